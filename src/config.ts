@@ -6,14 +6,27 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+let serverBase: string = text(env.VITE_SERVER_URL, 'http://localhost:4000/service').replace(/\/+$/, '');
+
 /** The application server's base address, ending in "/service". */
-export const serverUrl: string = text(env.VITE_SERVER_URL, 'http://localhost:4000/service').replace(/\/+$/, '');
+export function serverUrl(): string {
+  return serverBase;
+}
+
+/** Points the clients at another server (tests start the stand-in server on a free port). */
+export function overrideServerUrl(url: string): void {
+  serverBase = url.replace(/\/+$/, '');
+}
 
 /** GraphQL endpoint over HTTP. */
-export const graphqlHttpUrl = `${serverUrl}/graphql`;
+export function graphqlHttpUrl(): string {
+  return `${serverBase}/graphql`;
+}
 
 /** The same endpoint for the web socket ("ws" for "http", "wss" for "https"). */
-export const graphqlWsUrl = graphqlHttpUrl.replace(/^http/, 'ws');
+export function graphqlWsUrl(): string {
+  return graphqlHttpUrl().replace(/^http/, 'ws');
+}
 
 /** Firebase options of the deployment; absent when the build has none. */
 export interface FirebaseOptions {
@@ -36,3 +49,15 @@ export const firebaseOptions: FirebaseOptions | null = env.VITE_FIREBASE_API_KEY
 
 /** Debug log is written only in development and test builds. */
 export const debugLogEnabled: boolean = !env.PROD;
+
+/** Subscription route of the per-call and long-lived clients (the app sends no subscription there). */
+export const demoWsUrl: string = text(env.VITE_DEMO_WS_URL, 'ws://127.0.0.1:4000/LoyaltyService/graphql');
+
+/** Request time-out of the per-call and long-lived clients. */
+export const requestTimeoutMs = 30_000;
+
+/**
+ * Key of the device secret as 24 hexadecimal digits (12 characters), shared with the server.
+ * A deployment sets its own with VITE_DEVICE_KEY_HEX; the default matches the stand-in server.
+ */
+export const deviceKeyHex: string = text(env.VITE_DEVICE_KEY_HEX, '546f76614465764b65793236');

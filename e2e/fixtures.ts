@@ -1,0 +1,23 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const stubUrl = `http://127.0.0.1:${process.env.E2E_STUB_PORT ?? '4010'}`;
+
+/** Resets the stand-in server before each journey and fails the test on any console error. */
+export const test = base.extend<{ page: Page }>({
+  page: async ({ page, request }, use) => {
+    await request.post(`${stubUrl}/__control/reset`);
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(err.message));
+    await use(page);
+    expect(errors, 'console errors').toEqual([]);
+  },
+});
+
+export { expect };
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

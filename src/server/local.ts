@@ -1,0 +1,79 @@
+// Offline answers: the last good answer of a cached read, one JSON file per key in the application
+// support directory. Reads are synchronous, from a memory copy loaded at start-up and written through.
+import { files } from '../platform/files';
+import { debugLog } from '../toolkit/debug_log';
+
+const memory = new Map<string, string>();
+let directoryResolved = false;
+
+function fileName(key: string): string {
+  if (key === '' || /[/\\]|\.\./.test(key)) throw new Error(`unsafe answer key: ${key}`);
+  return `${key}.json`;
+}
+
+/** Loads every saved answer into memory; start-up calls it once the directory is resolved. */
+export async function loadLocalAnswers(): Promise<void> {
+  const store = files();
+  for (const name of await store.list()) {
+    if (!name.endsWith('.json') || name.includes('/')) continue;
+    const text = await store.read(name);
+    if (text !== null) memory.set(name, text);
+  }
+  directoryResolved = true;
+}
+
+/** Forgets the memory copy (tests). */
+export function resetLocalAnswers(): void {
+  memory.clear();
+  directoryResolved = false;
+}
+
+export async function saveServerRequestLocal(answer: unknown, key: string): Promise<void> {
+  try {
+    const name = fileName(key);
+    const text = JSON.stringify(answer);
+    memory.set(name, text);
+    await files().write(name, text);
+  } catch (err) {
+    debugLog('saveServerRequestLocal ex=', err);
+  }
+}
+
+export function getServerRequestLocal(key: string, isMap: true): unknown;
+export function getServerRequestLocal(key: string, isMap: false): unknown;
+export function getServerRequestLocal(key: string, isMap: boolean): unknown {
+  const empty = () => (isMap ? {} : []);
+  if (!directoryResolved) return empty();
+  try {
+    const text = memory.get(fileName(key));
+    if (text === undefined) return empty();
+    return JSON.parse(text) as unknown;
+  } catch (err) {
+    debugLog('getServerRequestLocal ex=', err);
+    return empty();
+  }
+}
+
+/** Deletes the saved profile answer. */
+export async function deleteLocal(): Promise<void> {
+  const name = 'getClientInfo.json';
+  memory.delete(name);
+  try {
+    await files().remove(name);
+  } catch (err) {
+    debugLog('deleteLocal ex=', err);
+  }
+}
+
+/** Deletes every offline answer (customer-bound data goes at sign-out). */
+export async function deleteAllLocal(keep: (name: string) => boolean): Promise<void> {
+  for (const name of [...memory.keys()]) {
+    if (keep(name)) continue;
+    memory.delete(name);
+    try {
+      await files().remove(name);
+    } catch (err) {
+      debugLog('deleteAllLocal ex=', err);
+    }
+  }
+}

@@ -1,0 +1,27 @@
+// Sign-out on the server.
+import { user } from '../model/user';
+import { runMutation } from './operation';
+
+const document = `mutation logoffClient {
+  logoffClient {
+    result
+    errorMessage
+    token
+  }
+}`;
+
+export async function logoffClient(): Promise<string | undefined> {
+  const outcome = await runMutation({
+    operation: 'logoffClient',
+    document,
+    variables: () => ({}),
+    guard: 'none',
+    errorVariablesText: () => '',
+    handle: (answer) => {
+      user.setLoggedToken('');
+      const token = answer['token'];
+      if (typeof token === 'string' && token !== '') user.setLogoffToken(token);
+    },
+  });
+  return outcome.error;
+}

@@ -1,0 +1,158 @@
+// The shape every client function shares: a guard, at most six attempts with a one-second pause
+// before each retry, an offline answer for cached reads, and one way of turning failures into text.
+//
+// Retry rule for mutations: a mutation that creates or toggles something (an order, a cart row, a
+// favourite, a review, a transfer) is retried only when the request cannot have reached the server:
+// no network, failed name resolution or a refused connection. Reads and the other mutations retry on
+// any failure. Such mutations pass `createsOrToggles: true`.
+import { serverAuthenticate } from './authenticate';
+import { graphqlErrors } from './get_action';
+import { getServerRequestLocal, saveServerRequestLocal } from './local';
+import { performMutation, performQuery, type QueryResult, type Variables } from './service';
+import { TransportError } from './transport_error';
+
+/** Attempts are numbered 0 to 5. */
+export const lastAttempt = 5;
+export const retryPauseMs = 1000;
+
+export const hostLookupMarker = 'Failed host lookup: ';
+
+export function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The pause before every attempt but the first. */
+export async function retryPause(attachment: number): Promise<void> {
+  if (attachment !== 0) await pause(retryPauseMs);
+}
+
+const secretKeys = /^(secret|code|password|token|loggedToken|logOffToken|.*Token)$/i;
+
+/** Variables as compact JSON with secrets replaced by "***" (they never reach a shown text or log). */
+export function variablesText(variables: Variables): string {
+  if (Object.keys(variables).length === 0) return '';
+  return JSON.stringify(variables, (key, value: unknown) =>
+    key !== '' && secretKeys.test(key) && value !== null && value !== undefined ? '***' : value,
+  );
+}
+
+export function exceptionText(result: QueryResult): string {
+  return result.exception ? result.exception.toString() : '';
+}
+
+export function isHostLookupFailure(result: QueryResult): boolean {
+  return exceptionText(result).includes(hostLookupMarker);
+}
+
+/** True when the request cannot have reached the server. */
+export function neverReachedServer(result: QueryResult): boolean {
+  const link = result.exception?.linkException;
+  if (!(link instanceof TransportError)) return false;
+  return result.exception!.graphqlErrors.length === 0 && (link.kind === 'hostLookup' || link.kind === 'refused');
+}
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+export type Guard = 'registration' | 'none';
+
+async function runGuard(guard: Guard): Promise<string | undefined> {
+  return guard === 'registration' ? serverAuthenticate() : undefined;
+}
+
+export interface ReadSpec<T> {
+  /** Operation name of the error text and the root field of the answer. */
+  operation: string;
+  /** Name put before an exception's text. */
+  functionName?: string;
+  document: string;
+  variables: Variables;
+  guard: Guard;
+  /** Key of the offline answer; absent for a read that is not cached. */
+  cacheKey?: string;
+  /** Form of the answer: an object or a list. */
+  isMap: boolean;
+  /** Variables text of the error text; default: the variables. */
+  errorVariablesText?: string;
+  /** Builds the result from the answer (an object or list, never absent). */
+  parse: (answer: unknown) => T;
+}
+
+export type ReadResult<T> = { error: string; value?: undefined } | { error?: undefined; value: T };
+
+function isEmptyAnswer(answer: unknown): boolean {
+  if (answer === null || answer === undefined) return true;
+  if (Array.isArray(answer)) return answer.length === 0;
+  return typeof answer === 'object' && Object.keys(answer).length === 0;
+}
+
+/** Runs a read with the standard retry and the offline answer after a failed name lookup. */
+export async function cachedRead<T>(spec: ReadSpec<T>, attachment = 0): Promise<ReadResult<T>> {
+  const guardError = await runGuard(spec.guard);
+  if (guardError !== undefined) return { error: guardError };
+  await retryPause(attachment);
+  try {
+    const result = await performQuery(spec.document, spec.variables, { cache: false });
+    let answer: unknown = result.data?.[spec.operation] ?? (spec.isMap ? {} : []);
+    if (spec.cacheKey !== undefined && !isEmptyAnswer(answer)) void saveServerRequestLocal(answer, spec.cacheKey);
+    if (result.exception) {
+      if (attachment < lastAttempt) return cachedRead(spec, attachment + 1);
+      if (spec.cacheKey === undefined || !isHostLookupFailure(result)) {
+        return { error: graphqlErrors(result, spec.operation, spec.errorVariablesText ?? variablesText(spec.variables)) };
+      }
+      answer = getServerRequestLocal(spec.cacheKey, spec.isMap as true);
+    }
+    return { value: spec.parse(answer) };
+  } catch (err) {
+    if (attachment < lastAttempt) return cachedRead(spec, attachment + 1);
+    return { error: `${spec.functionName ?? spec.operation} ${messageOf(err)}` };
+  }
+}
+
+export interface MutationSpec<T> {
+  operation: string;
+  functionName?: string;
+  document: string;
+  /** Computed at every attempt (some carry a secret that changes with the day). */
+  variables: () => Promise<Variables> | Variables;
+  guard: Guard;
+  createsOrToggles?: boolean;
+  errorVariablesText?: (variables: Variables) => string;
+  /** Handles the answer object under the root field; returns the function's result. */
+  handle: (answer: Record<string, unknown>) => T;
+}
+
+export type MutationResult<T> = { error: string; value?: undefined } | { error?: undefined; value: T };
+
+/** Runs a mutation with the standard retry (or the narrow one for create/toggle mutations). */
+export async function runMutation<T>(spec: MutationSpec<T>, attachment = 0): Promise<MutationResult<T>> {
+  const guardError = await runGuard(spec.guard);
+  if (guardError !== undefined) return { error: guardError };
+  await retryPause(attachment);
+  let variables: Variables = {};
+  try {
+    variables = await spec.variables();
+    const result = await performMutation(spec.document, variables);
+    if (result.exception) {
+      const mayRetry = !spec.createsOrToggles || neverReachedServer(result);
+      if (attachment < lastAttempt && mayRetry) return runMutation(spec, attachment + 1);
+      const text = spec.errorVariablesText ? spec.errorVariablesText(variables) : variablesText(variables);
+      return { error: graphqlErrors(result, spec.operation, text) };
+    }
+    const answer = result.data?.[spec.operation];
+    const object = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
+    return { value: spec.handle(object) };
+  } catch (err) {
+    if (attachment < lastAttempt && !spec.createsOrToggles) return runMutation(spec, attachment + 1);
+    return { error: `${spec.functionName ?? spec.operation} ${messageOf(err)}` };
+  }
+}
+
+/** The answer's `result` and `errorMessage`: 0 is success; a failure without a text gets a fixed one. */
+export function basisError(answer: Record<string, unknown>, fallback = 'Не удалось выполнить операцию'): string | undefined {
+  const result = answer['result'];
+  if (result === 0) return undefined;
+  const message = answer['errorMessage'];
+  return typeof message === 'string' && message !== '' ? message : fallback;
+}

@@ -1,0 +1,89 @@
+// Transport failures carry the texts that the rest of the app keys on:
+// "Failed host lookup: " (no network or name resolution), "Connection failed," (refused),
+// "after 0:00:30.0000" (time-out) and "caused connection abort" (aborted on the device).
+
+export type TransportFailureKind = 'hostLookup' | 'refused' | 'timeout' | 'aborted' | 'other';
+
+export class TransportError extends Error {
+  constructor(
+    readonly kind: TransportFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export const timeoutText = 'TimeoutException after 0:00:30.000000: Future not completed';
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return url;
+  }
+}
+
+function causeCode(err: unknown): string {
+  let cur: unknown = err;
+  for (let i = 0; i < 4 && cur && typeof cur === 'object'; i++) {
+    const code = (cur as { code?: unknown }).code;
+    if (typeof code === 'string') return code;
+    cur = (cur as { cause?: unknown }).cause;
+  }
+  return '';
+}
+
+/** Turns what fetch threw into a transport failure with the app's marker texts. */
+export function classifyFetchFailure(err: unknown, url: string): TransportError {
+  if (err instanceof TransportError) return err;
+  const code = causeCode(err);
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+  if (offline || code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'ENETUNREACH') {
+    return new TransportError(
+      'hostLookup',
+      `SocketException: Failed host lookup: '${hostOf(url)}' (OS Error: No address associated with hostname)`,
+    );
+  }
+  if (code === 'ECONNABORTED') {
+    return new TransportError('aborted', 'SocketException: Software caused connection abort');
+  }
+  const detail = err instanceof Error ? err.message : String(err);
+  // Browsers report refused, reset and dropped connections alike as a failed fetch.
+  return new TransportError('refused', `ClientException: Connection failed, uri=${url} (${detail})`);
+}
+
+/**
+ * fetch with the request time-out and failures classified. Uses setTimeout, so tests can drive
+ * the time-out with fake timers.
+ */
+export function makeClassifiedFetch(timeoutMs: number): typeof fetch {
+  return async (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const controller = new AbortController();
+    const outer = init?.signal;
+    const onOuterAbort = () => controller.abort(outer?.reason);
+    if (outer) {
+      if (outer.aborted) controller.abort(outer.reason);
+      else outer.addEventListener('abort', onOuterAbort, { once: true });
+    }
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    try {
+      const response = await fetch(input, { ...init, signal: controller.signal });
+      // Read the body inside the time-out, so a stalled body also times out.
+      const body = await response.arrayBuffer();
+      return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+    } catch (err) {
+      if (timedOut) throw new TransportError('timeout', timeoutText);
+      if (outer?.aborted) throw err;
+      throw classifyFetchFailure(err, url);
+    } finally {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', onOuterAbort);
+    }
+  };
+}

@@ -1,0 +1,33 @@
+// The window's size, followed while anyone listens.
+import { useStore } from '@nanostores/react';
+import { atom, onMount, type ReadableAtom } from 'nanostores';
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+function measure(): ScreenSize {
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+const size = atom<ScreenSize>(measure());
+
+onMount(size, () => {
+  if (typeof window === 'undefined') return;
+  const update = () => {
+    const next = measure();
+    const current = size.get();
+    if (next.width !== current.width || next.height !== current.height) size.set(next);
+  };
+  update();
+  window.addEventListener('resize', update);
+  return () => window.removeEventListener('resize', update);
+});
+
+export const screenSize: ReadableAtom<ScreenSize> = size;
+
+export function useScreenSize(): ScreenSize {
+  return useStore(size);
+}
