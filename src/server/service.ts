@@ -44,7 +44,10 @@ export function authorizationHeader(): string {
 
 function authLink(): ApolloLink {
   return new SetContextLink((prev) => ({
-    headers: { ...(prev.headers as Record<string, string> | undefined), Authorization: authorizationHeader() },
+    headers: {
+      ...(prev.headers as Record<string, string> | undefined),
+      Authorization: authorizationHeader(),
+    },
   }));
 }
 
@@ -61,13 +64,18 @@ function webSocketLink(uri: string, keepAliveTimeoutMs: number): ApolloLink {
   return lazyLink(
     () =>
       new WebSocketLink(
-        new SubscriptionClient(uri, {
-          reconnect: true,
-          lazy: true,
-          timeout: keepAliveTimeoutMs,
-          minTimeout: 5000,
-          connectionParams: {},
-        }),
+        new SubscriptionClient(
+          uri,
+          {
+            reconnect: true,
+            lazy: true,
+            timeout: keepAliveTimeoutMs,
+            minTimeout: 5000,
+            connectionParams: {},
+          },
+          // Looked up when the socket is made, not when the library loads.
+          globalThis.WebSocket,
+        ),
       ),
   );
 }

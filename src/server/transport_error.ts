@@ -53,6 +53,13 @@ export function classifyFetchFailure(err: unknown, url: string): TransportError 
   return new TransportError('refused', `ClientException: Connection failed, uri=${url} (${detail})`);
 }
 
+let inFlight = 0;
+
+/** Requests under way (tests move fake clocks only while none is). */
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
 /**
  * fetch with the request time-out and failures classified. Uses setTimeout, so tests can drive
  * the time-out with fake timers.
@@ -72,6 +79,7 @@ export function makeClassifiedFetch(timeoutMs: number): typeof fetch {
       timedOut = true;
       controller.abort();
     }, timeoutMs);
+    inFlight++;
     try {
       const response = await fetch(input, { ...init, signal: controller.signal });
       // Read the body inside the time-out, so a stalled body also times out.
@@ -82,6 +90,7 @@ export function makeClassifiedFetch(timeoutMs: number): typeof fetch {
       if (outer?.aborted) throw err;
       throw classifyFetchFailure(err, url);
     } finally {
+      inFlight--;
       clearTimeout(timer);
       outer?.removeEventListener('abort', onOuterAbort);
     }

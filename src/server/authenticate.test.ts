@@ -1,0 +1,141 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StubServer } from '../../stub-server/server';
+import { deviceSecret } from '../../stub-server/ops/device';
+import { overrideServerUrl } from '../config';
+import { user } from '../model/user';
+import { FakeDeviceInfo } from '../platform/device_info';
+import { installService } from '../platform/registry';
+import {
+  authResult,
+  getPointsInviteFriend,
+  getPointsToFriend,
+  getSmsTimer,
+  GraphAuthResult,
+  serverAuthenticate,
+} from './authenticate';
+import { getShop } from './get_shop';
+import { getSecret } from './login_client';
+import { variablesText } from './operation';
+import { freshRun, settle, startStub } from './test_support';
+
+let stub: StubServer;
+
+beforeAll(async () => {
+  stub = await startStub();
+});
+afterAll(() => stub.close());
+beforeEach(async () => {
+  stub.reset();
+  overrideServerUrl(stub.serviceUrl);
+  await freshRun();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const registrations = () => stub.requests('runDevice').length;
+
+describe('registration guard', () => {
+  it('registers at the first and second guarded calls, not the third, and once after sign-out', async () => {
+    await settle(getShop(1));
+    expect(registrations()).toBe(1);
+    await settle(getShop(1));
+    expect(registrations()).toBe(2);
+    await settle(getShop(1));
+    expect(registrations()).toBe(2);
+
+    user.setLoggedToken(stub.issueCustomerToken(1));
+    await settle(user.exit());
+    expect(authResult).toBeUndefined();
+    await settle(getShop(1));
+    await settle(getShop(1));
+    expect(registrations()).toBe(3);
+  });
+
+  it('makes guarded calls that arrive during a registration wait for its token', async () => {
+    const calls = [getShop(1), getShop(2), getShop(3)];
+    const { value } = await settle(Promise.all(calls));
+    expect(value.map(([error]) => error)).toEqual([undefined, undefined, undefined]);
+    expect(registrations()).toBe(1);
+    for (const read of stub.requests('getShop')) expect(read.headers['authorization']).toBe(`Bearer ${user.token}`);
+  });
+
+  it('stays unregistered on a first start without network and without a saved answer', async () => {
+    overrideServerUrl('http://no-such-host.invalid/service');
+    const { value: error } = await settle(serverAuthenticate());
+    expect(error).toContain('Failed host lookup: ');
+    expect(authResult).toBeUndefined();
+    overrideServerUrl(stub.serviceUrl);
+    await settle(getShop(1));
+    expect(authResult?.token).not.toBe('');
+  });
+
+  it('uses the saved registration answer when the name lookup fails', async () => {
+    await settle(serverAuthenticate());
+    const token = user.token;
+    await freshRun();
+    overrideServerUrl('http://no-such-host.invalid/service');
+    const { value: error } = await settle(serverAuthenticate());
+    expect(error).toBeUndefined();
+    expect(authResult?.token).toBe(token);
+  });
+
+  it('keeps the device secret out of the error text', async () => {
+    stub.fail({ operation: 'runDevice', kind: 'graphql', message: 'down' });
+    const { value: error } = await settle(serverAuthenticate());
+    expect(error).toMatch(/^runDevice \[\{"gUID":/);
+    expect(error).not.toContain(await getSecret());
+    expect(error).not.toContain('"secret"');
+  });
+
+  it('sends no push token while notifications are off', async () => {
+    await settle(serverAuthenticate());
+    const [request] = stub.requests('runDevice');
+    expect(request.variables?.['pushNotificationToken']).toBeNull();
+  });
+});
+
+describe('registration answer', () => {
+  it('reads defaults, accepts whole numbers as reals and survives a round trip', () => {
+    const answer = GraphAuthResult.fromJson({ basicLatitude: 60, basicLongitude: 30.5, phone: 78005553535 });
+    expect([answer.sMSTimer, answer.pointToFriend, answer.basicLatitude, answer.yandexApiKey]).toEqual([30, 50, 60, undefined]);
+    expect(GraphAuthResult.fromJson(answer.toJson())).toEqual(answer);
+  });
+
+  it('fails on a value of the wrong kind', () => {
+    expect(() => GraphAuthResult.fromJson({ sMSTimer: '30' })).toThrow(/sMSTimer/);
+  });
+
+  it('has getter fallbacks without an answer and reads the SMS timer after the guard', async () => {
+    expect([getPointsToFriend(), getPointsInviteFriend()]).toEqual(['50', '50']);
+    const { value } = await settle(getSmsTimer());
+    expect(value).toEqual({ value: '', number: 60 });
+  });
+});
+
+describe('device secret', () => {
+  it('matches the server, is stable within a UTC day and changes with it', async () => {
+    installService('device_info', new FakeDeviceInfo({ id: 'abc', packageInfo: { version: '2.1.0' } }));
+    const morning = await getSecret(new Date('2026-12-21T00:30:00Z'));
+    const evening = await getSecret(new Date('2026-12-21T23:30:00Z'));
+    const next = await getSecret(new Date('2026-12-22T00:30:00Z'));
+    expect(morning).toMatch(/^[0-9a-f]{64}$/);
+    expect(evening).toBe(morning);
+    expect(next).not.toBe(morning);
+    expect(morning).toBe(deviceSecret('abc', '2.1.0', 21));
+  });
+});
+
+describe('variables text', () => {
+  it.each([
+    [{ shopID: 5 }, '{"shopID":5}'],
+    [{}, ''],
+    [{ clientPhone: 79001234567, secret: 's' }, '{"clientPhone":79001234567,"secret":"***"}'],
+    [{ code: '1234', step: 'SMS_CONFIRMED_PHONE' }, '{"code":"***","step":"SMS_CONFIRMED_PHONE"}'],
+    [{ password: 'p', pushNotificationToken: 't' }, '{"password":"***","pushNotificationToken":"***"}'],
+  ])('%j gives %s', (variables, text) => {
+    expect(variablesText(variables)).toBe(text);
+  });
+});
+

@@ -1,0 +1,69 @@
+// Helpers for client-function tests against the stand-in server started in the test process.
+import { vi } from 'vitest';
+import { startStubServer, type StubServer } from '../../stub-server/server';
+import { overrideServerUrl } from '../config';
+import { replaceUser, User } from '../model/user';
+import { resetRegistration } from './authenticate';
+import { loadLocalAnswers, resetLocalAnswers } from './local';
+import { requestsInFlight } from './transport_error';
+
+export async function startStub(): Promise<StubServer> {
+  const stub = await startStubServer({ port: 0 });
+  overrideServerUrl(stub.serviceUrl);
+  return stub;
+}
+
+/** A new run: fresh session, no registration, offline answers loaded from the (double) files. */
+export async function freshRun(): Promise<void> {
+  resetRegistration();
+  resetLocalAnswers();
+  const next = new User();
+  replaceUser(next);
+  await next.init();
+  await loadLocalAnswers();
+}
+
+const realImmediate = globalThis.setImmediate;
+
+/**
+ * Waits for a promise while fake timers are on: lets real I/O happen and, while no request is
+ * under way (or always, with `duringRequests`), moves the fake clock to the next timer. Returns the value and how far the clock moved.
+ */
+export async function settle<T>(
+  promise: Promise<T>,
+  { duringRequests = false }: { duringRequests?: boolean } = {},
+): Promise<{ value: T; elapsedMs: number }> {
+  let done = false;
+  let value!: T;
+  let failure: unknown;
+  let failed = false;
+  promise.then(
+    (v) => {
+      done = true;
+      value = v;
+    },
+    (e: unknown) => {
+      done = true;
+      failed = true;
+      failure = e;
+    },
+  );
+  const start = Date.now();
+  for (let spins = 0; !done && spins < 10_000; spins++) {
+    await new Promise((r) => realImmediate(r));
+    const idle = duringRequests || requestsInFlight() === 0;
+    if (!done && idle && vi.getTimerCount() > 0) await vi.advanceTimersToNextTimerAsync();
+  }
+  if (failed) throw failure;
+  if (!done) throw new Error('settle: the promise did not settle');
+  return { value, elapsedMs: Date.now() - start };
+}
+
+/** Resolves once the condition holds (checked between real I/O turns). */
+export async function until(condition: () => boolean): Promise<void> {
+  for (let spins = 0; spins < 10_000; spins++) {
+    if (condition()) return;
+    await new Promise((r) => realImmediate(r));
+  }
+  throw new Error('until: the condition never held');
+}

@@ -1,0 +1,51 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FailureRule } from './failures';
+import { HttpError, queryParams, readJsonObject, sendJson } from './http_util';
+import type { StubState, SupportMessageInput } from './state';
+
+/**
+ * The test control endpoint, JSON in and out:
+ *   POST /__control/reset            reload the seed; forget tokens, requests, failures, uploads
+ *   POST /__control/fail             {operation, kind, count?, message?, delayMs?, status?}
+ *   GET  /__control/requests         [?operation=name] the requests received, oldest first
+ *   POST /__control/publish          {clientId?, text?, picture?, managerID?, manager?} a chat message
+ *   POST /__control/device-token     {token} of a new registered device
+ *   POST /__control/customer-token   {clientId} → {token} of a signed-in customer
+ */
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: StubState,
+  action: string,
+): Promise<void> {
+  const route = `${req.method ?? ''} ${action}`;
+  switch (route) {
+    case 'POST reset':
+      state.reset();
+      return sendJson(res, 200, { ok: true });
+    case 'POST fail': {
+      const rule = (await readJsonObject(req)) as unknown as FailureRule;
+      try {
+        state.fail(rule);
+      } catch (error) {
+        throw new HttpError(400, (error as Error).message);
+      }
+      return sendJson(res, 200, { ok: true });
+    }
+    case 'GET requests':
+      return sendJson(res, 200, state.receivedRequests(queryParams(req).get('operation') ?? undefined));
+    case 'POST publish': {
+      const input = (await readJsonObject(req)) as SupportMessageInput;
+      return sendJson(res, 200, state.publishSupportMessage(input));
+    }
+    case 'POST device-token':
+      return sendJson(res, 200, { token: state.issueDeviceToken() });
+    case 'POST customer-token': {
+      const { clientId } = await readJsonObject(req);
+      if (!Number.isInteger(clientId)) throw new HttpError(400, 'clientId must be a whole number');
+      return sendJson(res, 200, { token: state.issueCustomerToken(clientId as number) });
+    }
+    default:
+      throw new HttpError(404, `No control action ${route}`);
+  }
+}
