@@ -1,8 +1,10 @@
 import { test, expect, screenshot } from './fixtures';
 
-test('the app opens at phone size and shows its title', async ({ page }) => {
+test('the app opens at phone size with its title and the first screen', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('TOVA Group');
-  await expect(page.getByRole('heading', { name: 'TOVA Group' })).toBeVisible();
+  // A first start shows onboarding.
+  await expect(page.locator('[data-screen="onboard"]')).toBeAttached();
+  expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
   await screenshot(page, 'smoke');
 });

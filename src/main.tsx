@@ -1,16 +1,19 @@
+import '@fontsource-variable/roboto';
+import '@fontsource-variable/montserrat';
+import './app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { startUp } from './start_up';
+import { VelmoApp } from './velmo_app';
 
-function PlaceholderRoot() {
-  return (
-    <main style={{ fontFamily: 'sans-serif', display: 'grid', placeItems: 'center', minHeight: '100vh' }}>
-      <h1>TOVA Group</h1>
-    </main>
+async function main(): Promise<void> {
+  const firstScreen = await startUp();
+  document.title = 'TOVA Group';
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <VelmoApp firstScreen={firstScreen} />
+    </StrictMode>,
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <PlaceholderRoot />
-  </StrictMode>,
-);
+void main();

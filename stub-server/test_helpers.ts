@@ -20,7 +20,8 @@ export async function postGraphql(
   headers: Record<string, string> = {},
 ): Promise<GraphqlAnswer> {
   // Callers are a registered device unless the test says otherwise.
-  const auth = 'Authorization' in headers ? {} : { Authorization: `Bearer ${stub.issueDeviceToken()}` };
+  const auth: Record<string, string> =
+    'Authorization' in headers ? {} : { Authorization: `Bearer ${stub.issueDeviceToken()}` };
   const response = await fetch(stub.graphqlUrl, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...auth, ...headers },

@@ -6,21 +6,12 @@ import { AddressData, GraphTypeDeliveryOrder, type MapSearchItem, type Suggestio
 import { GraphClientFullInfo } from './client_full_info';
 import { baseCoordinates } from './base_coordinates';
 import { clearAllWidgets, mainScreenPage, setDeliveryPickup2 } from './global';
-import { deleteAllLocal, deleteLocal } from '../server/local';
+import { clearCustomerData } from '../server/customer_data';
+import { deleteLocal } from '../server/local';
 import { logoffClient } from '../server/logoff_client';
 import { dropRegistration } from '../server/authenticate';
 
 export { defaultBaseLatitude, defaultBaseLongitude } from './base_coordinates';
-
-/**
- * Customer-bound module lists register their reset here; sign-out runs them all, so nothing of the
- * signed-out customer stays in memory.
- */
-const customerDataResets: (() => void)[] = [];
-
-export function onSignOutClear(reset: () => void): void {
-  customerDataResets.push(reset);
-}
 
 // Tokens live in secure storage on the device; the other keys in the preferences store.
 const tokenKeys = new Set(['token', 'LoggedToken', 'LogOffToken']);
@@ -165,9 +156,7 @@ export class User {
     await logoffClient();
     user = new User();
     await deleteLocal();
-    // Every other saved answer of the customer goes too; the device's registration answer stays.
-    await deleteAllLocal((name) => name === 'runDevice.json');
-    for (const reset of customerDataResets) reset();
+    await clearCustomerData();
     setDeliveryPickup2(-1);
     dropRegistration();
     this.saveBiometric();

@@ -1,30 +1,54 @@
-// Push messaging: the device's Firebase Cloud Messaging token.
+// Push messaging: the device's Firebase Cloud Messaging token and the notification permission.
+import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../toolkit/debug_log';
 import { defineService } from './registry';
+
+export type PermissionState = 'granted' | 'denied' | 'prompt';
 
 export interface PushMessaging {
   /** The messaging token; rejects when messaging is unavailable. */
   getToken(): Promise<string>;
+  /** The notification permission as it stands; asks nothing. */
+  checkPermission(): Promise<PermissionState>;
 }
 
-class UnavailableMessaging implements PushMessaging {
+class CapacitorMessaging implements PushMessaging {
   async getToken(): Promise<string> {
-    debugLog('messaging: no push messaging in this build');
-    throw new Error('push messaging is not available');
+    if (!Capacitor.isNativePlatform()) throw new Error('push messaging is not available in the browser build');
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    return (await FirebaseMessaging.getToken()).token;
+  }
+
+  async checkPermission(): Promise<PermissionState> {
+    if (Capacitor.isNativePlatform()) {
+      const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+      const { receive } = await FirebaseMessaging.checkPermissions();
+      return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
+    }
+    if (typeof Notification === 'undefined') {
+      debugLog('messaging: no notifications in this browser');
+      return 'denied';
+    }
+    return Notification.permission === 'default' ? 'prompt' : Notification.permission;
   }
 }
 
 export class FakeMessaging implements PushMessaging {
   token: string | null = 'push-token-1';
+  permission: PermissionState = 'prompt';
 
   async getToken(): Promise<string> {
     if (this.token === null) throw new Error('no token');
     return this.token;
   }
+
+  async checkPermission(): Promise<PermissionState> {
+    return this.permission;
+  }
 }
 
 export const messaging = defineService<PushMessaging>(
   'messaging',
-  () => new UnavailableMessaging(),
+  () => new CapacitorMessaging(),
   () => new FakeMessaging(),
 );

@@ -65,15 +65,16 @@ export async function deleteLocal(): Promise<void> {
   }
 }
 
-/** Deletes every offline answer (customer-bound data goes at sign-out). */
-export async function deleteAllLocal(keep: (name: string) => boolean): Promise<void> {
+/** Deletes the offline answers whose keys match. */
+export async function deleteLocalWhere(match: (key: string) => boolean): Promise<void> {
   for (const name of [...memory.keys()]) {
-    if (keep(name)) continue;
+    const key = name.slice(0, -'.json'.length);
+    if (!match(key)) continue;
     memory.delete(name);
     try {
       await files().remove(name);
     } catch (err) {
-      debugLog('deleteAllLocal ex=', err);
+      debugLog('deleteLocalWhere ex=', err);
     }
   }
 }

@@ -1,0 +1,64 @@
+// The start-up sequence, before the first frame.
+import { firebaseOptions } from './config';
+import { user } from './model/user';
+import { firebaseInitApp } from './model/notify';
+import { firebase } from './platform/firebase';
+import { resolveSupportDirectory } from './platform/files';
+import { messaging } from './platform/messaging';
+import { orientation } from './platform/orientation';
+import { loadLocalAnswers } from './server/local';
+import { debugLog } from './toolkit/debug_log';
+import { startToolkit } from './toolkit';
+import { chooseFirstScreen, type FirstScreen } from './velmo_app';
+
+/** Push handling was started in this run. */
+export let notifyOn = false;
+
+export function setNotifyOn(value: boolean): void {
+  notifyOn = value;
+}
+
+/** The application support directory as resolved at start-up. */
+export let appDirectory: string | undefined;
+
+async function _getNotifyPermission(): Promise<void> {
+  if ((await messaging().checkPermission()) === 'granted') {
+    notifyOn = true;
+    void firebaseInitApp();
+  }
+}
+
+function recordFatal(error: unknown): void {
+  void firebase()
+    .recordFatal(error)
+    .catch((err: unknown) => debugLog('crash report failed:', err));
+}
+
+/** Routes uncaught errors and unhandled rejections to crash reporting, both as fatal. */
+export function routeErrors(target: Window): void {
+  target.addEventListener('error', (event) => recordFatal(event.error ?? event.message));
+  target.addEventListener('unhandledrejection', (event) => {
+    recordFatal(event.reason);
+    event.preventDefault();
+  });
+}
+
+/** Runs the sequence and says which screen comes first. */
+export async function startUp(target: Window = window): Promise<FirstScreen> {
+  startToolkit();
+  await user.init();
+  void orientation().lockPortrait();
+  await firebase().initialize(firebaseOptions);
+  appDirectory = await resolveSupportDirectory();
+  await loadLocalAnswers();
+  await firebase().setAnalyticsEnabled(true);
+  void firebase().logAppOpen();
+  routeErrors(target);
+  if (user.notifyInit) {
+    notifyOn = true;
+    void firebaseInitApp();
+  } else {
+    void _getNotifyPermission();
+  }
+  return chooseFirstScreen(user, await user.isUserExit());
+}

@@ -1,0 +1,39 @@
+// The root view: the long-lived GraphQL client for the whole app and the first screen.
+import { ApolloProvider } from '@apollo/client/react';
+import { useState, type ReactElement } from 'react';
+import type { User } from './model/user';
+import { LoginScreen } from './screens/login/login_screen';
+import { MainScreen } from './screens/main_screen/main_screen';
+import { OnBoardScreen } from './screens/onboard/onboard_screen';
+import { getGraphQLClient } from './server/service';
+import { NavigatorHost } from './toolkit/navigator';
+
+export type FirstScreen = 'onboard' | 'main' | 'login';
+
+/** Onboarding until it was seen; then the main screen for a signed-in customer or a guest who signed out. */
+export function chooseFirstScreen(session: Pick<User, 'onboardView' | 'loggedToken'>, userExit: boolean): FirstScreen {
+  if (!session.onboardView) return 'onboard';
+  if (session.loggedToken !== '' || userExit) return 'main';
+  return 'login';
+}
+
+function firstScreenView(screen: FirstScreen): ReactElement {
+  switch (screen) {
+    case 'onboard':
+      return <OnBoardScreen fromInside={false} />;
+    case 'main':
+      return <MainScreen first={true} />;
+    case 'login':
+      return <LoginScreen fromInside={false} />;
+  }
+}
+
+export function VelmoApp({ firstScreen }: { firstScreen: FirstScreen }) {
+  const [client] = useState(getGraphQLClient);
+  const [home] = useState(() => firstScreenView(firstScreen));
+  return (
+    <ApolloProvider client={client}>
+      <NavigatorHost initial={home} initialName={firstScreen} />
+    </ApolloProvider>
+  );
+}
