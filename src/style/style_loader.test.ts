@@ -1,0 +1,217 @@
+// The load of the look against the stand-in server started in this process.
+import { startTestStub } from '../../stub-server/test_helpers';
+import type { StubServer } from '../../stub-server/server';
+import { overrideServerUrl } from '../config';
+import { user } from '../model/user';
+import { MemoryFiles } from '../platform/files';
+import { installService } from '../platform/registry';
+import {
+  allVisualStyles,
+  currentVisualStyle,
+  getSvgPath,
+  getVisualSettings,
+  resetVisualSettings,
+} from './get_visual_settings';
+import { AppStyle, StyleLoadError, resetStyle, style } from './style';
+import { setPlatformDark } from './test_settings';
+
+const themesRejected = "Cannot query field 'themes' on type 'graphVisualSettings'";
+const brand = 0xffe30613;
+const lightBlack = 0xff1c1c1e;
+const darkBlack = 0xfff5f5f5;
+
+let stub: StubServer;
+let store: MemoryFiles;
+
+beforeAll(async () => {
+  stub = await startTestStub();
+  overrideServerUrl(stub.serviceUrl);
+});
+afterAll(() => stub.close());
+
+beforeEach(() => {
+  stub.reset();
+  resetVisualSettings();
+  resetStyle();
+  user.theme = '';
+  user.s3URL = stub.filesUrl;
+  store = new MemoryFiles();
+  installService('files', store);
+});
+afterEach(() => vi.unstubAllGlobals());
+
+/** Lets the started (not awaited) file writes finish. */
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+const cachedText = () => store.entries.get('style.json') as string | undefined;
+
+/** A new run of the application: no theme chosen yet, the default look, the same files. */
+function restart(): void {
+  resetVisualSettings();
+  resetStyle();
+}
+
+/** Makes the server's light theme (and so its top level) hold a font family that is a number. */
+function breakServerSettings(): void {
+  const seed = stub.state.seed.visual_settings as { themes: { code: string; values: unknown[] }[] };
+  seed.themes.find((t) => t.code === 'light')!.values.unshift({ code: 'Head2', value: { font: 700 } });
+}
+
+describe('AppStyle.init', () => {
+  it('loads the server settings on a first start, caches them and uses the theme of the phone', async () => {
+    await AppStyle.init();
+    await flush();
+
+    expect(style).toMatchObject({ ready: true, errorText: '', primaryBrand: brand, primaryBlack: lightBlack });
+    expect(allVisualStyles.map((t) => [t.code, t.name])).toEqual([
+      ['light', 'Светлая'],
+      ['dark', 'Тёмная'],
+      ['system', 'Как в системе'],
+    ]);
+    expect(currentVisualStyle?.code).toBe('light');
+    const cached = JSON.parse(cachedText()!) as { getVisualSettings: { themes: unknown[] } };
+    expect(cached.getVisualSettings.themes).toHaveLength(3);
+    const [request] = stub.requests('getVisualSettings');
+    expect(request.query).toContain('themes');
+  });
+
+  it('takes the dark theme on a dark phone', async () => {
+    setPlatformDark(true);
+    await AppStyle.init();
+    expect(currentVisualStyle?.code).toBe('dark');
+    expect(style.primaryBlack).toBe(darkBlack);
+  });
+
+  it('asks again without themes when the server does not know them, and uses the top level', async () => {
+    stub.fail({ operation: 'getVisualSettings', kind: 'graphql', message: themesRejected });
+
+    await AppStyle.init();
+
+    const [first, second] = stub.requests('getVisualSettings');
+    expect(first.query).toContain('themes');
+    expect(second.query).not.toContain('themes');
+    expect(allVisualStyles).toEqual([]);
+    expect(currentVisualStyle?.code).toBe('');
+    expect(style).toMatchObject({ ready: true, errorText: '', primaryBrand: brand });
+  });
+
+  it('does not ask again for another GraphQL error', async () => {
+    stub.fail({ operation: 'getVisualSettings', kind: 'graphql', message: 'Internal failure' });
+    expect(await getVisualSettings()).toBe('getVisualSettings, Internal failure');
+    expect(stub.requests('getVisualSettings')).toHaveLength(1);
+  });
+
+  it('starts offline from "style.json" and keeps the fetch error', async () => {
+    await AppStyle.init();
+    await flush();
+    const saved = cachedText();
+    restart();
+    stub.fail({ operation: 'getVisualSettings', kind: 'transport' });
+
+    await AppStyle.init();
+
+    expect(style.ready).toBe(true);
+    expect(style.primaryBrand).toBe(brand);
+    expect(style.errorText).toMatch(/^getVisualSettings, ./);
+    expect(cachedText()).toBe(saved);
+  });
+
+  it('with onlyLocal uses the cached look without asking the server', async () => {
+    await AppStyle.init();
+    await flush();
+    restart();
+
+    await AppStyle.init({ onlyLocal: true });
+
+    expect(style.ready).toBe(true);
+    expect(stub.requests('getVisualSettings')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no cache file', undefined],
+    ['"{}" in the cache file', '{}'],
+  ])('with onlyLocal and %s still asks the server', async (_name, text) => {
+    if (text !== undefined) store.entries.set('style.json', text);
+
+    await AppStyle.init({ onlyLocal: true });
+
+    expect(stub.requests('getVisualSettings')).toHaveLength(1);
+    expect(style.ready).toBe(true);
+  });
+
+  it('treats a cached look that does not parse as no cache', async () => {
+    const bad = { getVisualSettings: { values: [], elements: [{ code: 'Tabs', value: '{"active": 5}' }] } };
+    store.entries.set('style.json', JSON.stringify(bad));
+
+    await AppStyle.init({ onlyLocal: true });
+    await flush();
+
+    expect(stub.requests('getVisualSettings')).toHaveLength(1);
+    expect(style).toMatchObject({ ready: true, errorText: '', primaryBrand: brand });
+    expect(cachedText()).not.toBe(JSON.stringify(bad));
+  });
+
+  it('fails on a first start offline and stays not ready', async () => {
+    stub.fail({ operation: 'getVisualSettings', kind: 'transport' });
+
+    await expect(AppStyle.init()).rejects.toBeInstanceOf(StyleLoadError);
+
+    expect(style.ready).toBe(false);
+    expect(style.errorText).toMatch(/^getVisualSettings, ./);
+    expect(currentVisualStyle).toBeUndefined();
+    await flush();
+    expect(cachedText()).toBeUndefined();
+  });
+
+  it('keeps the last good look, its theme and its cache when an answer does not parse', async () => {
+    await AppStyle.init();
+    await flush();
+    const saved = cachedText();
+    const goodTheme = currentVisualStyle;
+    breakServerSettings();
+
+    await AppStyle._init3();
+    await flush();
+
+    expect(style).toMatchObject({ ready: true, primaryBrand: brand });
+    expect(style.head2).toMatchObject({ family: 'Montserrat', size: 20 });
+    expect(style.errorText).toBe('getVisualSettings _initGlobal: font value "Head2": "font": expected text, got integer');
+    expect(currentVisualStyle).toBe(goodTheme);
+    expect(cachedText()).toBe(saved);
+  });
+
+  it('fails on a first start whose answer does not parse, and writes no cache', async () => {
+    breakServerSettings();
+
+    await expect(AppStyle.init()).rejects.toThrow('_initGlobal: font value "Head2"');
+
+    expect(style.ready).toBe(false);
+    expect(currentVisualStyle).toBeUndefined();
+    await flush();
+    expect(cachedText()).toBeUndefined();
+  });
+
+  it('clears the error text with the next successful fetch', async () => {
+    await AppStyle.init();
+    stub.fail({ operation: 'getVisualSettings', kind: 'transport' });
+    await AppStyle._init3();
+    const failed = style;
+    expect(failed.errorText).not.toBe('');
+
+    await AppStyle._init3();
+
+    expect(style).not.toBe(failed);
+    expect(style.errorText).toBe('');
+  });
+
+  it('names theme icons that the file store serves', async () => {
+    setPlatformDark(true);
+    await AppStyle.init();
+
+    const path = getSvgPath('btnCart.svg');
+    expect(path).toBe(`${stub.filesUrl}visual/dark/btnCart.svg`);
+    const response = await fetch(path);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('stroke="#F5F5F5"');
+  });
+});

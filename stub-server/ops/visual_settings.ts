@@ -1,0 +1,96 @@
+import type { Resolvers } from '../context';
+import { seedList, seedObject } from '../seed';
+import type { StubState } from '../state';
+
+/** An entry as seeded: `value` may be written as a JSON object for readability. */
+interface SeedItem {
+  code: string;
+  value?: unknown;
+  childs?: SeedItem[];
+}
+
+interface SeedTheme {
+  code: string;
+  name?: string;
+  picture?: string;
+  /** Absent: the shared blocks or elements of the file. */
+  blocks?: SeedItem[];
+  elements?: SeedItem[];
+  values?: SeedItem[];
+}
+
+interface SeedVisualSettings {
+  /** The theme whose set the top level of the answer repeats (for clients without themes). */
+  topLevelTheme: string;
+  blocks: SeedItem[];
+  elements: SeedItem[];
+  themes: SeedTheme[];
+}
+
+export interface VisualItem {
+  iD: number;
+  code: string;
+  value: string;
+  childs: VisualItem[];
+}
+
+interface VisualSet {
+  blocks: VisualItem[];
+  elements: VisualItem[];
+  values: VisualItem[];
+}
+
+/** The answer of getVisualSettings built from the seed; entries are numbered in document order. */
+export function visualSettingsAnswer(
+  state: StubState,
+): VisualSet & { themes: (VisualSet & Omit<SeedTheme, keyof VisualSet>)[] } {
+  const seed = seedObject<SeedVisualSettings>(state.seed, 'visual_settings');
+  let nextId = 1;
+  const item = (entry: SeedItem): VisualItem => ({
+    iD: nextId++,
+    code: entry.code,
+    value:
+      typeof entry.value === 'string'
+        ? entry.value
+        : entry.value === undefined
+          ? ''
+          : JSON.stringify(entry.value),
+    childs: (entry.childs ?? []).map(item),
+  });
+  // Each screen area may keep its blocks in a seed file of its own, "visual_blocks_<area>.json".
+  const areaBlocks = Object.keys(state.seed)
+    .filter((name) => name.startsWith('visual_blocks_'))
+    .sort()
+    .flatMap((name) => seedList<SeedItem>(state.seed, name));
+  // ... and its theme values in "visual_values_<area>.json", by theme code.
+  const areaValues = (code: string | undefined): SeedItem[] =>
+    Object.keys(state.seed)
+      .filter((name) => name.startsWith('visual_values_'))
+      .sort()
+      .flatMap((name) =>
+        code ? (seedObject<Record<string, SeedItem[]>>(state.seed, name)[code] ?? []) : [],
+      );
+  const set = (theme: SeedTheme | undefined): VisualSet => ({
+    blocks: [...(theme?.blocks ?? seed.blocks ?? []), ...areaBlocks].map(item),
+    elements: (theme?.elements ?? seed.elements ?? []).map(item),
+    values: [...(theme?.values ?? []), ...areaValues(theme?.code)].map(item),
+  });
+  const themes = seed.themes ?? [];
+  const topLevel = set(themes.find((theme) => theme.code === seed.topLevelTheme));
+  return {
+    ...topLevel,
+    themes: themes.map((theme) => ({
+      code: theme.code,
+      name: theme.name ?? '',
+      picture: theme.picture ?? '',
+      ...set(theme),
+    })),
+  };
+}
+
+export const visualSettingsResolvers: Resolvers = {
+  Query: {
+    // Read before registration: it answers every caller.
+    getVisualSettings: (_parent, _args, ctx) => visualSettingsAnswer(ctx.state),
+  },
+};
