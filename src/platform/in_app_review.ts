@@ -1,0 +1,48 @@
+// The store's review prompt. On the device a native plugin registered by name shows it; the browser
+// has none and opens the store's page instead.
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { debugLog } from '../toolkit/debug_log';
+import { defineService } from './registry';
+import { urlOpener } from './url_opener';
+
+export interface InAppReview {
+  /** Asks for a review of the app; where no prompt exists, opens `storeUrl`. */
+  requestReview(storeUrl: string): Promise<void>;
+}
+
+export interface InAppReviewPlugin {
+  requestReview(): Promise<void>;
+}
+
+export class NativeInAppReview implements InAppReview {
+  constructor(
+    private readonly plugin: InAppReviewPlugin = registerPlugin<InAppReviewPlugin>('InAppReview'),
+  ) {}
+
+  requestReview(_storeUrl: string): Promise<void> {
+    return this.plugin.requestReview();
+  }
+}
+
+export class WebInAppReview implements InAppReview {
+  async requestReview(storeUrl: string): Promise<void> {
+    if (!(await urlOpener().open(storeUrl))) debugLog('inAppReview: store page not opened', storeUrl);
+  }
+}
+
+/** Test double: counts the requests. */
+export class FakeInAppReview implements InAppReview {
+  readonly requests: string[] = [];
+
+  async requestReview(storeUrl: string): Promise<void> {
+    this.requests.push(storeUrl);
+  }
+}
+
+export const IN_APP_REVIEW_KEY = 'inAppReview';
+
+export const inAppReview = defineService<InAppReview>(
+  IN_APP_REVIEW_KEY,
+  () => (Capacitor.isNativePlatform() ? new NativeInAppReview() : new WebInAppReview()),
+  () => new FakeInAppReview(),
+);
