@@ -58,10 +58,14 @@ export function visualSettingsAnswer(
     childs: (entry.childs ?? []).map(item),
   });
   // Each screen area may keep its blocks in a seed file of its own, "visual_blocks_<area>.json".
-  const areaBlocks = Object.keys(state.seed)
-    .filter((name) => name.startsWith('visual_blocks_'))
-    .sort()
-    .flatMap((name) => seedList<SeedItem>(state.seed, name));
+  const areaList = (prefix: string): SeedItem[] =>
+    Object.keys(state.seed)
+      .filter((name) => name.startsWith(prefix))
+      .sort()
+      .flatMap((name) => seedList<SeedItem>(state.seed, name));
+  const areaBlocks = areaList('visual_blocks_');
+  // ... its elements in "visual_elements_<area>.json" ...
+  const areaElements = areaList('visual_elements_');
   // ... and its theme values in "visual_values_<area>.json", by theme code.
   const areaValues = (code: string | undefined): SeedItem[] =>
     Object.keys(state.seed)
@@ -70,9 +74,15 @@ export function visualSettingsAnswer(
       .flatMap((name) =>
         code ? (seedObject<Record<string, SeedItem[]>>(state.seed, name)[code] ?? []) : [],
       );
+  // An area's block replaces a shared block of the same code in its place; the rest follow.
+  const sharedBlocks = (seed.blocks ?? []).map(
+    (block) => areaBlocks.find((area) => area.code === block.code) ?? block,
+  );
+  const extraBlocks = areaBlocks.filter((area) => !sharedBlocks.includes(area));
   const set = (theme: SeedTheme | undefined): VisualSet => ({
-    blocks: [...(theme?.blocks ?? seed.blocks ?? []), ...areaBlocks].map(item),
-    elements: (theme?.elements ?? seed.elements ?? []).map(item),
+    // A theme with a block list of its own takes neither the shared nor the area blocks.
+    blocks: (theme?.blocks ?? [...sharedBlocks, ...extraBlocks]).map(item),
+    elements: [...(theme?.elements ?? seed.elements ?? []), ...areaElements].map(item),
     values: [...(theme?.values ?? []), ...areaValues(theme?.code)].map(item),
   });
   const themes = seed.themes ?? [];

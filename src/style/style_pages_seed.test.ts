@@ -1,0 +1,81 @@
+// The page styles of the stand-in server's settings, in each of its themes.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { visualSettingsAnswer } from '../../stub-server/ops/visual_settings';
+import { StubState } from '../../stub-server/state';
+import { user } from '../model/user';
+import { _init, allVisualStyles, resetVisualSettings, setCurrentVisualStyle } from './get_visual_settings';
+import { AppStyle } from './style';
+
+const seedDir = fileURLToPath(new URL('../../stub-server/seed', import.meta.url));
+const filesDir = fileURLToPath(new URL('../../stub-server/files/', import.meta.url));
+const s3 = 'https://files.example/';
+
+beforeAll(() => {
+  user.s3URL = s3;
+});
+afterAll(() => {
+  resetVisualSettings();
+  user.s3URL = '';
+});
+
+function parsedTheme(code: string): AppStyle {
+  resetVisualSettings();
+  _init(visualSettingsAnswer(new StubState(seedDir, 'http://stub')));
+  const theme = allVisualStyles.find((t) => t.code === code);
+  if (theme === undefined) throw new Error(`no theme ${code}`);
+  setCurrentVisualStyle(theme);
+  return AppStyle.parseCurrent();
+}
+
+/** Every theme picture address anywhere in the value. */
+function iconPaths(value: unknown, found: string[] = []): string[] {
+  if (typeof value === 'string' && value.startsWith(s3)) found.push(value);
+  else if (typeof value === 'object' && value !== null) for (const v of Object.values(value)) iconPaths(v, found);
+  return found;
+}
+
+const pages = (s: AppStyle) => [
+  s.cardProduct,
+  s.cardOrder,
+  s.pageEvents,
+  s.pageSubscriptions,
+  s.reactions,
+  s.pageFavorites,
+  s.pageFindProducts,
+  s.pagePrize,
+  s.popupModificators,
+  s.popupPromocode,
+  s.pageBooking,
+  s.pageCertificates,
+  s.popupEmptyProfile,
+];
+
+describe.each([
+  ['light', 0xffe30613, 0xfff2f2f7],
+  ['dark', 0xffff453a, 0xff1e1e1e],
+])('the %s theme', (code, statusActive, picture) => {
+  it('parses the page blocks with their texts and theme colours', () => {
+    const s = parsedTheme(code);
+    expect(s.ready).toBe(true);
+    expect(s.cardProduct).toMatchObject({ style: 'full', addData: 'blocks', btnCartText: 'В корзину', pictureColor: picture, notAvailableVisible: true });
+    expect(s.cardProduct.btnCartStyle.height).toBeGreaterThan(0);
+    expect(s.cardOrder).toMatchObject({ caption: 'Заказ № $OrderId', statusActiveColor: statusActive, statusActiveRadius: 6 });
+    expect(s.cardOrder.cancel.btnNoText).toBe('Нет, оставить');
+    expect(s.pageEvents).toMatchObject({ actionsHeight: 180, eventsHeight: 220, btnActionsFavVisible: true, enentsEmpty: 'Скоро здесь появятся новые события' });
+    expect(s.pageSubscriptions).toMatchObject({ pictureHeight: 180, btnBayText: 'Выбрать подписку' });
+    expect(s.reactions.orderReview.caption).toContain('$OrderDate');
+    expect(s.reactions.gift.headerFont).toMatchObject({ family: 'Montserrat', size: 28 });
+    expect(s.pagePrize.listHeight).toBe(120);
+    expect(s.popupPromocode.btnOk).toBe('Применить');
+    expect(s.popupEmptyProfile.btnOk).toBe('Заполнить профиль');
+  });
+
+  it('names only pictures that the file store holds for the theme', () => {
+    const paths = iconPaths(pages(parsedTheme(code)));
+    expect(paths.length).toBeGreaterThan(20);
+    const missing = paths.filter((path) => !existsSync(`${filesDir}${path.substring(s3.length)}`));
+    expect(missing).toEqual([]);
+    expect(paths.every((path) => path.startsWith(`${s3}visual/${code}/`))).toBe(true);
+  });
+});
