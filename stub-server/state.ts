@@ -70,6 +70,8 @@ export class StubState {
   supportMessages: SupportMessage[] = [];
   private requests: RequestRecord[] = [];
   private readonly tokens = new Map<string, TokenEntry>();
+  /** Registered devices: their id and the app version they registered with. */
+  readonly devices = new Map<string, string>();
   private nextMessageId = 1;
 
   constructor(
@@ -88,6 +90,7 @@ export class StubState {
   reset(): void {
     this.seed = loadSeed(this.seedDir, this.baseUrl);
     this.tokens.clear();
+    this.devices.clear();
     this.requests = [];
     this.failures.clear();
     this.uploads.clear();

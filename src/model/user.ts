@@ -154,6 +154,8 @@ export class User {
   /** Sign-out: server sign-out, a fresh session, customer data cleared, registration once more. */
   async exit(): Promise<void> {
     await logoffClient();
+    // Signed out on the device whatever the server answered (no network, refusal).
+    if (this.loggedToken !== '') this.setLoggedToken('');
     user = new User();
     await deleteLocal();
     await clearCustomerData();

@@ -16,6 +16,7 @@ import {
 import { getShop } from './get_shop';
 import { getSecret } from './login_client';
 import { variablesText } from './operation';
+import { goOffline } from './test_answers';
 import { freshRun, settle, startStub } from './test_support';
 
 let stub: StubServer;
@@ -32,6 +33,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const registrations = () => stub.requests('runDevice').length;
@@ -62,7 +64,7 @@ describe('registration guard', () => {
   });
 
   it('stays unregistered on a first start without network and without a saved answer', async () => {
-    overrideServerUrl('http://no-such-host.invalid/service');
+    goOffline();
     const { value: error } = await settle(serverAuthenticate());
     expect(error).toContain('Failed host lookup: ');
     expect(authResult).toBeUndefined();
@@ -75,7 +77,7 @@ describe('registration guard', () => {
     await settle(serverAuthenticate());
     const token = user.token;
     await freshRun();
-    overrideServerUrl('http://no-such-host.invalid/service');
+    goOffline();
     const { value: error } = await settle(serverAuthenticate());
     expect(error).toBeUndefined();
     expect(authResult?.token).toBe(token);

@@ -12,6 +12,7 @@ import {
   serverGetFaqGroups,
 } from './get_faq';
 import { getServerRequestLocal } from './local';
+import { goOffline } from './test_answers';
 import { freshRun, settle, startStub, until } from './test_support';
 
 let stub: StubServer;
@@ -27,6 +28,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -82,7 +84,7 @@ describe('serverGetFaqGroups', () => {
     expect(elapsedMs).toBe(5000);
     expect(faqGroups).toEqual([]);
 
-    overrideServerUrl('http://no-such-host.invalid/service');
+    goOffline();
     expect((await settle(serverGetFaqGroups())).value).toBeUndefined();
     expect(groupIds()).toEqual([1, 2, 3, 4]);
   });

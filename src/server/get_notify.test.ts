@@ -6,6 +6,7 @@ import { user } from '../model/user';
 import { clearCustomerData } from './customer_data';
 import { getNotifications, NotificationData } from './get_notify';
 import { getServerRequestLocal } from './local';
+import { goOffline } from './test_answers';
 import { freshRun, settle, startStub } from './test_support';
 
 let stub: StubServer;
@@ -21,6 +22,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -90,7 +92,7 @@ describe('getNotifications', () => {
   it('falls back to the saved answer after a failed name lookup; sign-out deletes it', async () => {
     signIn();
     const { value: online } = await settle(getNotifications());
-    overrideServerUrl('http://no-such-host.invalid/service');
+    goOffline();
     const { value: offline } = await settle(getNotifications());
     expect(offline).toEqual(online);
     await clearCustomerData();

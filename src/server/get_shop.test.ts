@@ -5,6 +5,7 @@ import { rootNavigator } from '../toolkit/navigator';
 import { authResult } from './authenticate';
 import { getShop } from './get_shop';
 import { getServerRequestLocal } from './local';
+import { goOffline } from './test_answers';
 import { freshRun, settle, startStub, until } from './test_support';
 import { overrideServerUrl } from '../config';
 
@@ -22,6 +23,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const bearer = (r: { headers: Record<string, unknown> }) => String(r.headers['authorization'] ?? '');
@@ -58,7 +60,7 @@ describe('getShop', () => {
 
   it('falls back to the saved answer when the name lookup fails at the sixth attempt', async () => {
     await settle(getShop(3));
-    overrideServerUrl('http://no-such-host.invalid/service');
+    goOffline();
     const { value } = await settle(getShop(3));
     expect(value[0]).toBeUndefined();
     expect(value[1]?.iD).toBe(3);

@@ -10,6 +10,7 @@ const document = `mutation logoffClient {
   }
 }`;
 
+/** Signs out on the server; its answer's token becomes the sign-out token. */
 export async function logoffClient(): Promise<string | undefined> {
   const outcome = await runMutation({
     operation: 'logoffClient',

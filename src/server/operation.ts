@@ -112,6 +112,8 @@ export async function cachedRead<T>(spec: ReadSpec<T>, attachment = 0): Promise<
 
 export interface MutationSpec<T> {
   operation: string;
+  /** Operation name of the error text when it is not the root field. */
+  errorName?: string;
   functionName?: string;
   document: string;
   /** Computed at every attempt (some carry a secret that changes with the day). */
@@ -138,7 +140,7 @@ export async function runMutation<T>(spec: MutationSpec<T>, attachment = 0): Pro
       const mayRetry = !spec.createsOrToggles || neverReachedServer(result);
       if (attachment < lastAttempt && mayRetry) return runMutation(spec, attachment + 1);
       const text = spec.errorVariablesText ? spec.errorVariablesText(variables) : variablesText(variables);
-      return { error: graphqlErrors(result, spec.operation, text) };
+      return { error: graphqlErrors(result, spec.errorName ?? spec.operation, text) };
     }
     const answer = result.data?.[spec.operation];
     const object = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
@@ -148,6 +150,9 @@ export async function runMutation<T>(spec: MutationSpec<T>, attachment = 0): Pro
     return { error: `${spec.functionName ?? spec.operation} ${messageOf(err)}` };
   }
 }
+
+/** Shown when a mutation's answer says it failed without a text of its own. */
+export const requestFailedText = 'Не удалось выполнить запрос';
 
 /** The answer's `result` and `errorMessage`: 0 is success; a failure without a text gets a fixed one. */
 export function basisError(answer: Record<string, unknown>, fallback = 'Не удалось выполнить операцию'): string | undefined {

@@ -49,7 +49,8 @@ export async function settle<T>(
     },
   );
   const start = Date.now();
-  for (let spins = 0; !done && spins < 10_000; spins++) {
+  const giveUp = performance.now() + 20_000;
+  while (!done && performance.now() < giveUp) {
     await new Promise((r) => realImmediate(r));
     const idle = duringRequests || requestsInFlight() === 0;
     if (!done && idle && vi.getTimerCount() > 0) await vi.advanceTimersToNextTimerAsync();
@@ -61,7 +62,8 @@ export async function settle<T>(
 
 /** Resolves once the condition holds (checked between real I/O turns). */
 export async function until(condition: () => boolean): Promise<void> {
-  for (let spins = 0; spins < 10_000; spins++) {
+  const giveUp = performance.now() + 20_000;
+  while (performance.now() < giveUp) {
     if (condition()) return;
     await new Promise((r) => realImmediate(r));
   }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import type { Resolvers } from '../context';
 import { seedObject } from '../seed';
+import { carryPendingSignIn } from './account';
 
 /** Key of the device secret, shared with the app's build (24 hexadecimal digits). */
 export const deviceKeyHex = process.env.STUB_DEVICE_KEY_HEX ?? '546f76614465764b65793236';
@@ -32,11 +33,14 @@ export const deviceResolvers: Resolvers = {
       if (!isValidSecret(device.secret, device.gUID, device.buildApp ?? '')) {
         throw new GraphQLError('Device secret is not valid');
       }
+      ctx.state.devices.set(device.gUID, device.buildApp ?? '');
       // A signed-in customer keeps being signed in with the new token.
       const token =
         ctx.auth.kind === 'customer'
           ? ctx.state.issueCustomerToken(ctx.auth.clientId)
           : ctx.state.issueDeviceToken();
+      // A sign-in under way moves to the new device token.
+      if (ctx.auth.kind === 'device') carryPendingSignIn(ctx.state, ctx.auth.token, token);
       const settings = seedObject<Record<string, unknown>>(ctx.state.seed, 'settings');
       return {
         ...seedObject<Record<string, unknown>>(ctx.state.seed, 'registration'),

@@ -1,0 +1,21 @@
+// Asks the server to send the e-mail confirmation again.
+import { basisError, requestFailedText, runMutation } from './operation';
+
+const document = `mutation eMailConfirmRepeat {
+  eMailConfirmRepeat {
+    result
+    errorMessage
+  }
+}`;
+
+export async function eMailConfirmRepeat(): Promise<string | undefined> {
+  const outcome = await runMutation({
+    operation: 'eMailConfirmRepeat',
+    document,
+    variables: () => ({}),
+    guard: 'none',
+    errorVariablesText: () => '',
+    handle: (answer) => basisError(answer, requestFailedText),
+  });
+  return outcome.error ?? outcome.value;
+}
