@@ -80,9 +80,9 @@ export function visualSettingsAnswer(
   );
   const extraBlocks = areaBlocks.filter((area) => !sharedBlocks.includes(area));
   const set = (theme: SeedTheme | undefined): VisualSet => ({
-    // A theme with a block list of its own takes neither the shared nor the area blocks.
+    // A theme with a list of its own takes neither the shared nor the area entries of that list.
     blocks: (theme?.blocks ?? [...sharedBlocks, ...extraBlocks]).map(item),
-    elements: [...(theme?.elements ?? seed.elements ?? []), ...areaElements].map(item),
+    elements: (theme?.elements ?? [...(seed.elements ?? []), ...areaElements]).map(item),
     values: [...(theme?.values ?? []), ...areaValues(theme?.code)].map(item),
   });
   const themes = seed.themes ?? [];

@@ -1,0 +1,201 @@
+// The profile, loyalty, shops, promotion and help styles of the stand-in server's settings, and
+// settings errors in their blocks.
+vi.mock('../toolkit/debug_log', () => ({ debugLog: vi.fn() }));
+
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { visualSettingsAnswer } from '../../stub-server/ops/visual_settings';
+import { StubState } from '../../stub-server/state';
+import { user } from '../model/user';
+import { _init, allVisualStyles, resetVisualSettings, setCurrentVisualStyle } from './get_visual_settings';
+import { AppStyle, StyleParseError } from './style';
+import { profileItemCodes } from './style_profile';
+import { entry, loadSet } from './test_settings';
+
+const seedDir = fileURLToPath(new URL('../../stub-server/seed', import.meta.url));
+const filesDir = fileURLToPath(new URL('../../stub-server/files/', import.meta.url));
+const s3 = 'https://files.example/';
+
+beforeAll(() => {
+  user.s3URL = s3;
+});
+afterAll(() => {
+  resetVisualSettings();
+  user.s3URL = '';
+});
+
+function parsedTheme(code: string): AppStyle {
+  resetVisualSettings();
+  _init(visualSettingsAnswer(new StubState(seedDir, 'http://stub')));
+  const theme = allVisualStyles.find((t) => t.code === code);
+  if (theme === undefined) throw new Error(`no theme ${code}`);
+  setCurrentVisualStyle(theme);
+  return AppStyle.parseCurrent();
+}
+
+function iconPaths(value: unknown, found: string[] = []): string[] {
+  if (typeof value === 'string' && value.startsWith(s3)) found.push(value);
+  else if (typeof value === 'object' && value !== null)
+    for (const v of Object.values(value)) iconPaths(v, found);
+  return found;
+}
+
+const areas = (s: AppStyle) => [
+  s.profile,
+  s.bonus,
+  s.pageLoyaltyTiers,
+  s.pageShops,
+  s.cardShop,
+  s.cardAction,
+  s.pageHelp,
+  s.pageSupport,
+  s.pageAbout,
+];
+
+describe.each([
+  ['light', 0x33000000, 0xff1c1c1e],
+  ['dark', 0x80000000, 0xff121212],
+])('the %s theme', (code, shadow, qr) => {
+  it('parses the account blocks with their texts and theme colours', () => {
+    const s = parsedTheme(code);
+    const p = s.profile;
+    expect(p).toMatchObject({
+      style: 'card',
+      loyaltyTierVisible: true,
+      loyaltyTierShadowColor: shadow,
+      loyaltyTierRadius: 24,
+      txtName: 'Имя',
+    });
+    expect(p.items.map((i) => i.code)).toEqual([
+      'Orders',
+      'Favorites',
+      'DeliveryAddresses',
+      'Promocodes',
+      'Prizes',
+      'Certificates',
+      'Subscriptions',
+      'Pawns',
+      'Charity',
+      'ChangePassword',
+      'Notification',
+      'Theme',
+      'Help',
+      'Support',
+      'Application',
+      'Exit',
+    ]);
+    expect(new Set(p.items.map((i) => i.code))).toEqual(new Set(profileItemCodes));
+    expect(p.item('Orders')).toMatchObject({
+      columnSpan: 1,
+      rowSpan: 2,
+      height: 170,
+      emptyCaption: 'Заказов пока нет',
+    });
+    expect(p.item('Exit')?.style.height).toBeGreaterThan(0);
+    expect(p.unidentifiedCard).toMatchObject({ visible: true, shadowColor: shadow, btnLoginText: 'Войти' });
+    expect(s.bonus.qrCode).toMatchObject({
+      visible: true,
+      color: qr,
+      background: true,
+      btnWalletVisible: false,
+    });
+    expect(s.bonus.giveBonuses.formMessage).toContain('$points');
+    expect(s.pageLoyaltyTiers).toMatchObject({ style: 'styleLine', aboutName: 'О бонусной программе' });
+    expect(s.pageLoyaltyTiers.progressbar?.code).toBe('AccountTiersProgress');
+    expect(s.pageShops).toMatchObject({ mode: 'tabs', tabMapVisible: true, tabListVisible: true });
+    expect(s.cardShop).toMatchObject({
+      worktimeStyle: 'down',
+      btnNavigatorAlign: 'top',
+      btnBookingText: 'Забронировать столик',
+    });
+    expect(s.cardShop.progressbar?.code).toBe('AccountShopPictures');
+    expect(s.cardAction).toMatchObject({ style: 'full', specialConditionsLine: true });
+    expect(s.cardAction.btnPollResultIcon).toBe(`${s3}visual/${code}/account_check.svg`);
+    expect(s.pageHelp).toMatchObject({ supportVisible: true, supportTitle: 'Чат поддержки' });
+    expect(s.pageSupport.btnSendStyle.height).toBeGreaterThan(0);
+    expect(s.pageAbout.developerEMail).toBe('app@tova.example');
+  });
+
+  it('names only pictures that the file store holds for the theme', () => {
+    const paths = iconPaths(areas(parsedTheme(code)));
+    expect(paths.length).toBeGreaterThan(60);
+    expect(paths.filter((path) => !existsSync(`${filesDir}${path.substring(s3.length)}`))).toEqual([]);
+    expect(paths.every((path) => path.startsWith(`${s3}visual/${code}/account_`))).toBe(true);
+  });
+});
+
+describe('a key of the wrong kind in an account block', () => {
+  it.each([
+    [
+      'Profile',
+      { LoyaltyTierVisible: 'true' },
+      [],
+      'Profile._initProfile',
+      'Profile "LoyaltyTierVisible": expected truth value, got text',
+    ],
+    ['Profile', { edit: 'Имя' }, [], 'Profile._initProfile', 'Profile "edit": expected object, got text'],
+    [
+      'Profile',
+      {},
+      [entry('Help', { index: 1, text: 7 })],
+      'Profile._initProfile',
+      'Profile.Help "text": expected text, got integer',
+    ],
+    ['Bonus', { caption: false }, [], 'Bonus._initBonus', 'Bonus "caption": expected text, got bool'],
+    [
+      'pageShops',
+      { tabMapVisible: 1 },
+      [],
+      'MapStyle._initMap',
+      'pageShops "tabMapVisible": expected truth value, got integer',
+    ],
+    [
+      'cardShop',
+      { worktimeStyle: 1 },
+      [],
+      'MapStyle._initMap',
+      'cardShop "worktimeStyle": expected text, got integer',
+    ],
+    [
+      'pageLoyaltyTiers',
+      { btnHelpStyle: 2 },
+      [],
+      'Tiers._initTiers',
+      'pageLoyaltyTiers "btnHelpStyle": expected text, got integer',
+    ],
+    [
+      'pageHelp',
+      { supportVisible: 'yes' },
+      [],
+      'HelpStyle._initHelp',
+      'pageHelp "supportVisible": expected truth value, got text',
+    ],
+    [
+      'pageAbout',
+      { developerSite: 1 },
+      [],
+      'SupportAboutStyle._initSupportAbout',
+      'pageAbout "developerSite": expected text, got integer',
+    ],
+    [
+      'cardAction',
+      { btnPoolResultIcon: {} },
+      [],
+      'ActionStyle._initActions',
+      'cardAction "btnPoolResultIcon": expected text, got object',
+    ],
+  ])('in %s stops the parse at its step', (code, value, childs, step, message) => {
+    loadSet({ blocks: [entry(code, value, childs)] });
+    const s = new AppStyle();
+    let error: unknown;
+    try {
+      s.init2();
+    } catch (err) {
+      error = err;
+    }
+    expect(error).toBeInstanceOf(StyleParseError);
+    expect((error as StyleParseError).step).toBe(step);
+    expect((error as StyleParseError).message).toContain(message);
+    expect(s.ready).toBe(false);
+  });
+});
