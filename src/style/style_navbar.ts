@@ -1,10 +1,84 @@
 // Style of the bottom bar and its tabs (block "Navbar").
+import type { JsonObject } from '../model/json_reader';
+import { colorGrey } from '../utils';
 import type { AppStyle } from './style';
+import { StyleMap, fillFields, key, styleBlock, type FieldTable } from './style_readers';
+import { plainTextStyle, type TextStyle } from './text_style';
+
+/** One bottom-bar button; `code` is the tab it opens. */
+export class NavBarItem {
+  code = '';
+  visible = false;
+  index = 0;
+  caption = '';
+  icon = '';
+  iconActive = '';
+
+  static fromJson(map: JsonObject, code: string): NavBarItem {
+    const r = new NavBarItem();
+    r.code = code;
+    return fillFields(r, new StyleMap(map, code), {
+      visible: key.flag('visible'),
+      index: (m) => m.intText('index'),
+      caption: key.text('caption'),
+      icon: key.icon('icon'),
+      iconActive: key.icon('iconActive'),
+    });
+  }
+}
 
 /** The look of the bottom bar and its tabs; the constructor gives the defaults. */
-export class NavBarStyleData {}
+export class NavBarStyleData {
+  visible = false;
+  /** The bar acts on "bottom". */
+  style = '';
+  bodyColor: number[] = [colorGrey, colorGrey];
+  color: number[] = [colorGrey, colorGrey];
+  colorSelect: number[] = [colorGrey, colorGrey];
+  radius = 0;
+  /** "box", "image", "line" or "text". */
+  selectStyle = '';
+  font: TextStyle = plainTextStyle;
+  /** The visible buttons in display order. */
+  items: NavBarItem[] = [];
+}
+
+/** The tab buttons, in the order they are looked for (and keep among equal indexes). */
+export const navBarButtonCodes = [
+  'btnShops',
+  'btnCatalog',
+  'btnMain',
+  'btnCart',
+  'btnClient',
+  'btnEvents',
+] as const;
+
+const barFields: FieldTable<NavBarStyleData> = {
+  visible: key.flag('visible'),
+  style: key.text('style'),
+  bodyColor: key.colors('bodyColor'),
+  color: key.colors('color'),
+  colorSelect: key.colors('colorSelect'),
+  radius: key.radius('radius'),
+  selectStyle: key.text('selectStyle'),
+  font: key.font('color', 'font'),
+};
 
 export const NavBar = {
-  /** Not read yet: the record keeps its constructor defaults. */
-  _initNavbar(_style: AppStyle): void {},
+  /** Fills `navbar`; its buttons are rebuilt on every parse, the rest kept without the block. */
+  _initNavbar(s: AppStyle): void {
+    s.navbar.items = [];
+    const bar = styleBlock('Navbar');
+    if (bar === undefined) return;
+    fillFields(s.navbar, bar, barFields);
+    for (const code of navBarButtonCodes) NavBar._addNavBarButton(s, code);
+    // Array sort is stable: equal indexes keep the order of the codes.
+    s.navbar.items = s.navbar.items.filter((item) => item.visible).sort((a, b) => a.index - b.index);
+  },
+
+  /** Adds the button of the block with that code, wherever it lies; nothing without one. */
+  _addNavBarButton(s: AppStyle, code: string): void {
+    const button = styleBlock(code);
+    if (button !== undefined) s.navbar.items.push(NavBarItem.fromJson(button.map, code));
+  },
 };
