@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StubServer } from '../../stub-server/server';
+import { describe, expect, it } from 'vitest';
 import { deviceSecret } from '../../stub-server/ops/device';
 import { overrideServerUrl } from '../config';
 import { user } from '../model/user';
@@ -17,24 +16,9 @@ import { getShop } from './get_shop';
 import { getSecret } from './login_client';
 import { variablesText } from './operation';
 import { goOffline } from './test_answers';
-import { freshRun, settle, startStub } from './test_support';
+import { withStubServer, freshRun, settle } from './test_support';
 
-let stub: StubServer;
-
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
-beforeEach(async () => {
-  stub.reset();
-  overrideServerUrl(stub.serviceUrl);
-  await freshRun();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const stub = withStubServer();
 
 const registrations = () => stub.requests('runDevice').length;
 
@@ -60,7 +44,8 @@ describe('registration guard', () => {
     const { value } = await settle(Promise.all(calls));
     expect(value.map(([error]) => error)).toEqual([undefined, undefined, undefined]);
     expect(registrations()).toBe(1);
-    for (const read of stub.requests('getShop')) expect(read.headers['authorization']).toBe(`Bearer ${user.token}`);
+    for (const read of stub.requests('getShop'))
+      expect(read.headers['authorization']).toBe(`Bearer ${user.token}`);
   });
 
   it('stays unregistered on a first start without network and without a saved answer', async () => {
@@ -101,7 +86,12 @@ describe('registration guard', () => {
 describe('registration answer', () => {
   it('reads defaults, accepts whole numbers as reals and survives a round trip', () => {
     const answer = GraphAuthResult.fromJson({ basicLatitude: 60, basicLongitude: 30.5, phone: 78005553535 });
-    expect([answer.sMSTimer, answer.pointToFriend, answer.basicLatitude, answer.yandexApiKey]).toEqual([30, 50, 60, undefined]);
+    expect([answer.sMSTimer, answer.pointToFriend, answer.basicLatitude, answer.yandexApiKey]).toEqual([
+      30,
+      50,
+      60,
+      undefined,
+    ]);
     expect(GraphAuthResult.fromJson(answer.toJson())).toEqual(answer);
   });
 
@@ -140,4 +130,3 @@ describe('variables text', () => {
     expect(variablesText(variables)).toBe(text);
   });
 });
-

@@ -1,29 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StubServer } from '../../stub-server/server';
+import { describe, expect, it } from 'vitest';
 import { findCustomer } from '../../stub-server/ops/account';
-import { overrideServerUrl } from '../config';
 import { user } from '../model/user';
 import { changePassword } from './change_password';
 import { requestFailedText } from './operation';
 import { cannedAnswer } from './test_answers';
-import { freshRun, settle, startStub } from './test_support';
+import { withStubServer, settle } from './test_support';
 
-let stub: StubServer;
-
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
-beforeEach(async () => {
-  stub.reset();
-  overrideServerUrl(stub.serviceUrl);
-  await freshRun();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const stub = withStubServer();
 
 describe('changePassword', () => {
   it('needs a signed-in customer', async () => {

@@ -1,30 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StubServer } from '../../stub-server/server';
-import { overrideServerUrl } from '../config';
+import { describe, expect, it } from 'vitest';
 import { user } from '../model/user';
 import { serverAuthenticate } from './authenticate';
 import { GraphTokenResult, serverCheckClientPassword, serverCheckClientSMS } from './check_client';
 import { serverLoginClient } from './login_client';
 import { requestFailedText } from './operation';
 import { cannedAnswer } from './test_answers';
-import { freshRun, settle, startStub } from './test_support';
+import { withStubServer, settle } from './test_support';
 
-let stub: StubServer;
-
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
-beforeEach(async () => {
-  stub.reset();
-  overrideServerUrl(stub.serviceUrl);
-  await freshRun();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const stub = withStubServer();
 
 async function startSignIn(phone: string): Promise<void> {
   await settle(serverAuthenticate());

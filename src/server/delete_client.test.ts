@@ -1,7 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StubServer } from '../../stub-server/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { findCustomer } from '../../stub-server/ops/account';
-import { overrideServerUrl } from '../config';
 import { user } from '../model/user';
 import { serverAuthenticate } from './authenticate';
 import { serverCheckClientPassword, serverCheckClientSMS } from './check_client';
@@ -12,25 +10,12 @@ import { getSecret, nextStep, serverLoginClient } from './login_client';
 import { newCodeSMS } from './new_code_sms';
 import { requestFailedText } from './operation';
 import { cannedAnswer } from './test_answers';
-import { freshRun, settle, startStub } from './test_support';
+import { withStubServer, settle } from './test_support';
 
-let stub: StubServer;
-
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
+const stub = withStubServer();
 beforeEach(async () => {
-  stub.reset();
-  overrideServerUrl(stub.serviceUrl);
-  await freshRun();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   await settle(serverAuthenticate());
   await settle(serverAuthenticate());
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 async function signIn(phone: string, check: () => Promise<string | undefined>): Promise<void> {

@@ -1,7 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StubServer } from '../../stub-server/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { customers } from '../../stub-server/ops/account';
-import { overrideServerUrl } from '../config';
 import { user } from '../model/user';
 import { resetStyle, style } from '../style/style';
 import { serverAuthenticate } from './authenticate';
@@ -9,19 +7,10 @@ import { serverEditClient } from './edit_client';
 import { serverGetClientInfo } from './get_client_info';
 import { requestFailedText } from './operation';
 import { cannedAnswer } from './test_answers';
-import { freshRun, settle, startStub } from './test_support';
+import { withStubServer, settle } from './test_support';
 
-let stub: StubServer;
-
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
+const stub = withStubServer();
 beforeEach(async () => {
-  stub.reset();
-  overrideServerUrl(stub.serviceUrl);
-  await freshRun();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   await settle(serverAuthenticate());
   user.setLoggedToken(stub.issueCustomerToken(1));
   await settle(serverGetClientInfo());

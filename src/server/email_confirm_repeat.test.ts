@@ -1,26 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StubServer } from '../../stub-server/server';
-import { overrideServerUrl } from '../config';
+import { describe, expect, it } from 'vitest';
 import { user } from '../model/user';
 import { rootNavigator } from '../toolkit/navigator';
 import { eMailConfirmRepeat } from './email_confirm_repeat';
-import { freshRun, settle, startStub } from './test_support';
+import { withStubServer, settle } from './test_support';
 
-let stub: StubServer;
-
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
-beforeEach(async () => {
-  stub.reset();
-  overrideServerUrl(stub.serviceUrl);
-  await freshRun();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const stub = withStubServer();
 
 describe('eMailConfirmRepeat', () => {
   it.each([

@@ -1,7 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StubServer } from '../../stub-server/server';
+import { describe, expect, it } from 'vitest';
 import { customers } from '../../stub-server/ops/account';
-import { overrideServerUrl } from '../config';
 import { mainScreenPage } from '../model/global';
 import { user } from '../model/user';
 import { rootNavigator } from '../toolkit/navigator';
@@ -9,24 +7,9 @@ import { serverAuthenticate } from './authenticate';
 import { getClientInfoLocal, serverGetClientInfo } from './get_client_info';
 import { saveServerRequestLocal } from './local';
 import { goOffline } from './test_answers';
-import { freshRun, settle, startStub, until } from './test_support';
+import { withStubServer, settle, until } from './test_support';
 
-let stub: StubServer;
-
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
-beforeEach(async () => {
-  stub.reset();
-  overrideServerUrl(stub.serviceUrl);
-  await freshRun();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const stub = withStubServer();
 
 /** Registers with the given sales type and signs customer 1 (Анна) in. */
 async function signedIn(salesType = 'RESTAURANT'): Promise<void> {

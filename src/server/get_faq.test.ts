@@ -1,6 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StubServer } from '../../stub-server/server';
-import { overrideServerUrl } from '../config';
+import { describe, expect, it } from 'vitest';
 import { authResult } from './authenticate';
 import {
   faqGroups,
@@ -13,24 +11,9 @@ import {
 } from './get_faq';
 import { getServerRequestLocal } from './local';
 import { goOffline } from './test_answers';
-import { freshRun, settle, startStub, until } from './test_support';
+import { withStubServer, settle, until } from './test_support';
 
-let stub: StubServer;
-
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
-beforeEach(async () => {
-  stub.reset();
-  overrideServerUrl(stub.serviceUrl);
-  await freshRun();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+const stub = withStubServer();
 
 const groupIds = () => faqGroups.map((g) => g.iD);
 

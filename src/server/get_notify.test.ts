@@ -1,30 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StubServer } from '../../stub-server/server';
+import { describe, expect, it, vi } from 'vitest';
 import { postGraphql } from '../../stub-server/test_helpers';
-import { overrideServerUrl } from '../config';
 import { user } from '../model/user';
 import { clearCustomerData } from './customer_data';
 import { getNotifications, NotificationData } from './get_notify';
 import { getServerRequestLocal } from './local';
 import { goOffline } from './test_answers';
-import { freshRun, settle, startStub } from './test_support';
+import { withStubServer, settle } from './test_support';
 
-let stub: StubServer;
-
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
-beforeEach(async () => {
-  stub.reset();
-  overrideServerUrl(stub.serviceUrl);
-  await freshRun();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+const stub = withStubServer();
 
 const signIn = (clientId = 1) => user.setLoggedToken(stub.issueCustomerToken(clientId));
 const seedNotifications = (list: unknown[]) => {

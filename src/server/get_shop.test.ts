@@ -1,30 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StubServer } from '../../stub-server/server';
+import { describe, expect, it } from 'vitest';
 import { user } from '../model/user';
 import { rootNavigator } from '../toolkit/navigator';
 import { authResult } from './authenticate';
 import { getShop } from './get_shop';
 import { getServerRequestLocal } from './local';
 import { goOffline } from './test_answers';
-import { freshRun, settle, startStub, until } from './test_support';
+import { withStubServer, settle, until } from './test_support';
 import { overrideServerUrl } from '../config';
 
-let stub: StubServer;
-
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
-beforeEach(async () => {
-  stub.reset();
-  overrideServerUrl(stub.serviceUrl);
-  await freshRun();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const stub = withStubServer();
 
 const bearer = (r: { headers: Record<string, unknown> }) => String(r.headers['authorization'] ?? '');
 

@@ -1,25 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StubServer } from '../../stub-server/server';
-import { overrideServerUrl } from '../config';
 import { user } from '../model/user';
 import { gotoToRating } from './goto_to_rating';
-import { freshRun, settle, startStub } from './test_support';
+import { withStubServer, settle } from './test_support';
 
-let stub: StubServer;
-
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
+const stub = withStubServer({ fakeTimers: false });
 beforeEach(async () => {
-  stub.reset();
-  overrideServerUrl(stub.serviceUrl);
-  await freshRun();
   user.setLoggedToken(stub.issueCustomerToken(1));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('gotoToRating', () => {

@@ -1,7 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StubServer } from '../../stub-server/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { customers } from '../../stub-server/ops/account';
-import { overrideServerUrl } from '../config';
 import { user } from '../model/user';
 import { serverAuthenticate } from './authenticate';
 import { serverCheckClientPassword, serverCheckClientSMS } from './check_client';
@@ -9,26 +7,13 @@ import { getClientInfoLocal, serverGetClientInfo } from './get_client_info';
 import { clientName, getSecret, nextStep, serverLoginClient } from './login_client';
 import { requestFailedText } from './operation';
 import { cannedAnswer } from './test_answers';
-import { freshRun, settle, startStub } from './test_support';
+import { withStubServer, settle } from './test_support';
 
-let stub: StubServer;
-
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
+const stub = withStubServer();
 beforeEach(async () => {
-  stub.reset();
-  overrideServerUrl(stub.serviceUrl);
-  await freshRun();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   // The app's start-up has registered (both times) before anyone signs in.
   await settle(serverAuthenticate());
   await settle(serverAuthenticate());
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const bearer = (r: { headers: Record<string, unknown> }) => String(r.headers['authorization'] ?? '');

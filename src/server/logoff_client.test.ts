@@ -1,6 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StubServer } from '../../stub-server/server';
-import { overrideServerUrl } from '../config';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { user } from '../model/user';
 import { secureStorage } from '../platform/secure_storage';
 import { authResult, serverAuthenticate } from './authenticate';
@@ -10,29 +8,15 @@ import { getServerRequestLocal } from './local';
 import { serverLoginClient } from './login_client';
 import { logoffClient } from './logoff_client';
 import { cannedAnswer, goOffline } from './test_answers';
-import { freshRun, settle, startStub } from './test_support';
+import { withStubServer, settle } from './test_support';
 
-let stub: StubServer;
-
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
+const stub = withStubServer();
 beforeEach(async () => {
-  stub.reset();
-  overrideServerUrl(stub.serviceUrl);
-  await freshRun();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   await settle(serverAuthenticate());
   await settle(serverAuthenticate());
   await settle(serverLoginClient('79001112233'));
   await settle(serverCheckClientSMS('1234'));
   await settle(serverGetClientInfo());
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 const bearer = (r: { headers: Record<string, unknown> }) => String(r.headers['authorization'] ?? '');

@@ -1,25 +1,15 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StubServer } from '../../stub-server/server';
-import { overrideServerUrl } from '../config';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { user } from '../model/user';
 import { FakeImageCodec } from '../platform/image_codec';
 import { installService } from '../platform/registry';
 import { uploadAvatar } from './set_avatar';
-import { freshRun, startStub } from './test_support';
+import { withStubServer } from './test_support';
 
 // The web view's path: XMLHttpRequest with upload progress. Real timers: nothing here waits on
 // one, and the request's own time-out must not be moved by a fake clock.
-let stub: StubServer;
-
-beforeAll(async () => {
-  stub = await startStub();
-});
-afterAll(() => stub.close());
+const stub = withStubServer({ fakeTimers: false });
 beforeEach(async () => {
-  stub.reset();
-  overrideServerUrl(stub.serviceUrl);
-  await freshRun();
   installService('image_codec', new FakeImageCodec().add('blob:picked', 1200, 1600));
   user.setLoggedToken(stub.issueCustomerToken(2));
 });

@@ -1,5 +1,5 @@
 // Helpers for client-function tests against the stand-in server started in the test process.
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startStubServer, type StubServer } from '../../stub-server/server';
 import { overrideServerUrl } from '../config';
 import { replaceUser, User } from '../model/user';
@@ -68,4 +68,33 @@ export async function until(condition: () => boolean): Promise<void> {
     await new Promise((r) => realImmediate(r));
   }
   throw new Error('until: the condition never held');
+}
+
+/**
+ * Starts the stand-in server for the test file and gives every test a new run against it: the
+ * seed reset, a fresh session and, unless switched off, fake timers. Returns the server.
+ */
+export function withStubServer({ fakeTimers = true }: { fakeTimers?: boolean } = {}): StubServer {
+  let current: StubServer | undefined;
+  beforeAll(async () => {
+    current = await startStub();
+  });
+  afterAll(() => current?.close());
+  beforeEach(async () => {
+    current!.reset();
+    overrideServerUrl(current!.serviceUrl);
+    await freshRun();
+    if (fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  return new Proxy({} as StubServer, {
+    get: (_target, prop) => {
+      const value: unknown = Reflect.get(current!, prop);
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(current) : value;
+    },
+  });
 }
