@@ -2,7 +2,7 @@
 // Android Keystore) holds them; the browser build keeps them in the preferences store under the
 // same keys, since a browser has no keystore.
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { preferences, type PreferencesStore } from './preferences';
+import { MemoryPreferences, preferences, type PreferencesStore } from './preferences';
 import { defineService } from './registry';
 
 export interface SecureStorage {
@@ -54,25 +54,7 @@ export class PreferencesSecureStorage implements SecureStorage {
 }
 
 /** In-memory storage; tests read and seed `entries` directly. */
-export class MemorySecureStorage implements SecureStorage {
-  readonly entries: Map<string, string>;
-
-  constructor(initial: Record<string, string> = {}) {
-    this.entries = new Map(Object.entries(initial));
-  }
-
-  async get(key: string): Promise<string | null> {
-    return this.entries.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.entries.delete(key);
-  }
-}
+export class MemorySecureStorage extends MemoryPreferences implements SecureStorage {}
 
 export const secureStorage = defineService<SecureStorage>(
   'secure_storage',

@@ -2,43 +2,21 @@
 // settings errors in their blocks.
 vi.mock('../toolkit/debug_log', () => ({ debugLog: vi.fn() }));
 
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { visualSettingsAnswer } from '../../stub-server/ops/visual_settings';
-import { StubState } from '../../stub-server/state';
 import { user } from '../model/user';
-import { _init, allVisualStyles, resetVisualSettings, setCurrentVisualStyle } from './get_visual_settings';
+import { iconPaths, missingFiles, parseSeedTheme, seedS3 } from './test_seed';
+import { resetVisualSettings } from './get_visual_settings';
 import { AppStyle, StyleParseError } from './style';
 import { profileItemCodes } from './style_profile';
 import { entry, loadSet } from './test_settings';
 
-const seedDir = fileURLToPath(new URL('../../stub-server/seed', import.meta.url));
-const filesDir = fileURLToPath(new URL('../../stub-server/files/', import.meta.url));
-const s3 = 'https://files.example/';
 
 beforeAll(() => {
-  user.s3URL = s3;
+  user.s3URL = seedS3;
 });
 afterAll(() => {
   resetVisualSettings();
   user.s3URL = '';
 });
-
-function parsedTheme(code: string): AppStyle {
-  resetVisualSettings();
-  _init(visualSettingsAnswer(new StubState(seedDir, 'http://stub')));
-  const theme = allVisualStyles.find((t) => t.code === code);
-  if (theme === undefined) throw new Error(`no theme ${code}`);
-  setCurrentVisualStyle(theme);
-  return AppStyle.parseCurrent();
-}
-
-function iconPaths(value: unknown, found: string[] = []): string[] {
-  if (typeof value === 'string' && value.startsWith(s3)) found.push(value);
-  else if (typeof value === 'object' && value !== null)
-    for (const v of Object.values(value)) iconPaths(v, found);
-  return found;
-}
 
 const areas = (s: AppStyle) => [
   s.profile,
@@ -57,7 +35,7 @@ describe.each([
   ['dark', 0x80000000, 0xff121212],
 ])('the %s theme', (code, shadow, qr) => {
   it('parses the account blocks with their texts and theme colours', () => {
-    const s = parsedTheme(code);
+    const s = parseSeedTheme(code);
     const p = s.profile;
     expect(p).toMatchObject({
       style: 'card',
@@ -110,17 +88,17 @@ describe.each([
     });
     expect(s.cardShop.progressbar?.code).toBe('AccountShopPictures');
     expect(s.cardAction).toMatchObject({ style: 'full', specialConditionsLine: true });
-    expect(s.cardAction.btnPollResultIcon).toBe(`${s3}visual/${code}/account_check.svg`);
+    expect(s.cardAction.btnPollResultIcon).toBe(`${seedS3}visual/${code}/account_check.svg`);
     expect(s.pageHelp).toMatchObject({ supportVisible: true, supportTitle: 'Чат поддержки' });
     expect(s.pageSupport.btnSendStyle.height).toBeGreaterThan(0);
     expect(s.pageAbout.developerEMail).toBe('app@tova.example');
   });
 
   it('names only pictures that the file store holds for the theme', () => {
-    const paths = iconPaths(areas(parsedTheme(code)));
+    const paths = iconPaths(areas(parseSeedTheme(code)));
     expect(paths.length).toBeGreaterThan(60);
-    expect(paths.filter((path) => !existsSync(`${filesDir}${path.substring(s3.length)}`))).toEqual([]);
-    expect(paths.every((path) => path.startsWith(`${s3}visual/${code}/account_`))).toBe(true);
+    expect(missingFiles(paths)).toEqual([]);
+    expect(paths.every((path) => path.startsWith(`${seedS3}visual/${code}/account_`))).toBe(true);
   });
 });
 

@@ -1,39 +1,17 @@
 // The page styles of the stand-in server's settings, in each of its themes.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { visualSettingsAnswer } from '../../stub-server/ops/visual_settings';
-import { StubState } from '../../stub-server/state';
 import { user } from '../model/user';
-import { _init, allVisualStyles, resetVisualSettings, setCurrentVisualStyle } from './get_visual_settings';
+import { iconPaths, missingFiles, parseSeedTheme, seedS3 } from './test_seed';
+import { resetVisualSettings } from './get_visual_settings';
 import { AppStyle } from './style';
 
-const seedDir = fileURLToPath(new URL('../../stub-server/seed', import.meta.url));
-const filesDir = fileURLToPath(new URL('../../stub-server/files/', import.meta.url));
-const s3 = 'https://files.example/';
 
 beforeAll(() => {
-  user.s3URL = s3;
+  user.s3URL = seedS3;
 });
 afterAll(() => {
   resetVisualSettings();
   user.s3URL = '';
 });
-
-function parsedTheme(code: string): AppStyle {
-  resetVisualSettings();
-  _init(visualSettingsAnswer(new StubState(seedDir, 'http://stub')));
-  const theme = allVisualStyles.find((t) => t.code === code);
-  if (theme === undefined) throw new Error(`no theme ${code}`);
-  setCurrentVisualStyle(theme);
-  return AppStyle.parseCurrent();
-}
-
-/** Every theme picture address anywhere in the value. */
-function iconPaths(value: unknown, found: string[] = []): string[] {
-  if (typeof value === 'string' && value.startsWith(s3)) found.push(value);
-  else if (typeof value === 'object' && value !== null) for (const v of Object.values(value)) iconPaths(v, found);
-  return found;
-}
 
 const pages = (s: AppStyle) => [
   s.cardProduct,
@@ -56,7 +34,7 @@ describe.each([
   ['dark', 0xffff453a, 0xff1e1e1e],
 ])('the %s theme', (code, statusActive, picture) => {
   it('parses the page blocks with their texts and theme colours', () => {
-    const s = parsedTheme(code);
+    const s = parseSeedTheme(code);
     expect(s.ready).toBe(true);
     expect(s.cardProduct).toMatchObject({ style: 'full', addData: 'blocks', btnCartText: 'В корзину', pictureColor: picture, notAvailableVisible: true });
     expect(s.cardProduct.btnCartStyle.height).toBeGreaterThan(0);
@@ -72,10 +50,10 @@ describe.each([
   });
 
   it('names only pictures that the file store holds for the theme', () => {
-    const paths = iconPaths(pages(parsedTheme(code)));
+    const paths = iconPaths(pages(parseSeedTheme(code)));
     expect(paths.length).toBeGreaterThan(20);
-    const missing = paths.filter((path) => !existsSync(`${filesDir}${path.substring(s3.length)}`));
+    const missing = missingFiles(paths);
     expect(missing).toEqual([]);
-    expect(paths.every((path) => path.startsWith(`${s3}visual/${code}/`))).toBe(true);
+    expect(paths.every((path) => path.startsWith(`${seedS3}visual/${code}/`))).toBe(true);
   });
 });
