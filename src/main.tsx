@@ -1,5 +1,4 @@
-import '@fontsource-variable/roboto';
-import '@fontsource-variable/montserrat';
+import './style/fonts';
 import './app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -7,6 +6,9 @@ import { startUp } from './start_up';
 import { VelmoApp } from './velmo_app';
 
 async function main(): Promise<void> {
+  // Development builds show every shared widget at /#widgets.
+  if (import.meta.env.DEV && location.hash === '#widgets')
+    return (await import('./screens/dev/widgets_page')).showWidgetsPage();
   const firstScreen = await startUp();
   document.title = 'TOVA Group';
   createRoot(document.getElementById('root')!).render(

@@ -1,33 +1,10 @@
-// The error sheet's view: an optional title, the scrollable message and one button that closes it.
-// A plain sheet on the toolkit's modal route until the app's own sheet and button exist.
-import type { CSSProperties } from 'react';
-import { showModal } from '../../toolkit/navigator';
+// The error sheet's view: an optional title, the scrollable message and one button that closes it,
+// on the app's modal bottom sheet.
+import { style, useStyle } from '../../style/style';
+import { textStyleCss } from '../../style/text_style';
 import { useScreenSize } from '../../toolkit/screen_size';
-
-export interface ErrorSheetLook {
-  background: string;
-  title: CSSProperties;
-  message: CSSProperties;
-  button: CSSProperties;
-}
-
-/** The sheet's colours and text styles; neutral until the visual settings supply them. */
-export function errorSheetLook(): ErrorSheetLook {
-  const text = '#212121';
-  return {
-    background: '#ffffff',
-    title: { fontSize: 20, fontWeight: 400, color: text },
-    message: { fontSize: 14, fontWeight: 400, color: text },
-    button: {
-      fontSize: 16,
-      color: '#ffffff',
-      background: '#2d2f7f',
-      border: 'none',
-      borderRadius: 8,
-      padding: '12px 16px',
-    },
-  };
-}
+import { showModalBottomSheet2 } from './modal_bottom_sheet';
+import { StyledButton } from './styled_button';
 
 /** Space the content leaves free above it. */
 const screenReserve = 120;
@@ -39,18 +16,10 @@ export interface ErrorSheetProps {
 }
 
 export function ErrorSheet({ title, message, onClose }: ErrorSheetProps) {
-  const look = errorSheetLook();
+  const s = useStyle();
   const { height } = useScreenSize();
   return (
-    <div
-      data-sheet="error"
-      style={{
-        background: look.background,
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        padding: '20px 16px',
-      }}
-    >
+    <div data-sheet="error">
       <div
         data-scroll=""
         style={{
@@ -66,7 +35,7 @@ export function ErrorSheet({ title, message, onClose }: ErrorSheetProps) {
             role="heading"
             aria-level={2}
             style={{
-              ...look.title,
+              ...textStyleCss(s.head2),
               maxWidth: '100%',
               whiteSpace: 'nowrap',
               overflow: 'hidden',
@@ -77,12 +46,19 @@ export function ErrorSheet({ title, message, onClose }: ErrorSheetProps) {
             {title}
           </div>
         )}
-        <div style={{ ...look.message, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', marginBottom: 20 }}>
+        <div style={{ ...textStyleCss(s.editValue), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', marginBottom: 20 }}>
           {message}
         </div>
-        <button type="button" onClick={onClose} style={{ ...look.button, alignSelf: 'stretch' }}>
-          Применить
-        </button>
+        <div style={{ alignSelf: 'stretch' }}>
+          <StyledButton
+            style={s.profile.btnSaveStyle}
+            icon={s.profile.btnSaveIcon}
+            text="Применить"
+            onTap={onClose}
+            shrink={false}
+            enable={true}
+          />
+        </div>
       </div>
     </div>
   );
@@ -90,8 +66,9 @@ export function ErrorSheet({ title, message, onClose }: ErrorSheetProps) {
 
 /** Opens the sheet over the root navigator; resolves when it is closed in any way. */
 export async function showErrorSheet(title: string, message: string): Promise<void> {
-  await showModal(
-    (route) => <ErrorSheet title={title} message={message} onClose={() => route.navigator.remove(route)} />,
-    { kind: 'bottomSheet', name: 'errorSheet' },
+  await showModalBottomSheet2(
+    (sheet) => <ErrorSheet title={title} message={message} onClose={() => sheet.close()} />,
+    style.mainBodyColor,
+    { name: 'errorSheet' },
   );
 }

@@ -1,0 +1,465 @@
+// Development page: every shared widget in the look the server sends, to be looked at in the
+// browser. Mounted instead of the app at "#widgets" in development builds only.
+import { StrictMode, useRef, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MoveData } from '../../model/move_data';
+import { user } from '../../model/user';
+import { resolveSupportDirectory } from '../../platform/files';
+import { getS3URL, serverAuthenticate } from '../../server/authenticate';
+import { allVisualStyles, getSvgPath, VisualStyleItem } from '../../style/get_visual_settings';
+import { AppStyle, useStyle } from '../../style/style';
+import { textStyleCss } from '../../style/text_style';
+import { selectNewStyle } from '../../style/theme_switch';
+import { startToolkit } from '../../toolkit/binding';
+import { NavigatorHost } from '../../toolkit/navigator';
+import { colorToCss, colorWhite } from '../../utils';
+import { AppTitle } from '../widgets/app_title';
+import { backColor } from '../widgets/back';
+import { buttonFab } from '../widgets/button_fab';
+import { buttonIcon } from '../widgets/button_icon';
+import { buttonText } from '../widgets/button_text';
+import { check3Opacity } from '../widgets/check';
+import { useNextFrame } from '../widgets/frame';
+import { showImage } from '../widgets/image';
+import { markdown } from '../widgets/markdown';
+import { showModalBottomSheet2 } from '../widgets/modal_bottom_sheet';
+import { ProgressBar } from '../widgets/progress';
+import { SearchWidget2 } from '../widgets/search_widget';
+import { oneShimmerBlock, waitWidgetShimmer, type ShimmerKind } from '../widgets/shimmer';
+import { StyledButton } from '../widgets/styled_button';
+import { ToggleSwitch } from '../widgets/switch';
+import { TextEditingController } from '../widgets/text_controller';
+import { TextMoveWidget } from '../widgets/text_move';
+import { Three2Button2 } from '../widgets/three2_button';
+import { FadingCircleSpinner } from '../widgets/wait';
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const s = useStyle();
+  return (
+    <section style={{ padding: '12px 15px', borderBottom: `1px solid ${colorToCss(s.fifthBlack)}` }}>
+      <h2 style={{ ...textStyleCss(s.subparagraph), margin: '0 0 10px' }}>{title}</h2>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, alignItems: 'flex-start' }}>
+        {children}
+      </div>
+    </section>
+  );
+}
+
+const row = (children: ReactNode) => (
+  <div style={{ display: 'flex', gap: 10, alignItems: 'center', flexWrap: 'wrap' }}>{children}</div>
+);
+
+/** Waits a little, then shows the check mark: the product card's basket button does the same. */
+function BusyButton() {
+  const s = useStyle();
+  const [phase, setPhase] = useState<'idle' | 'wait' | 'done'>('idle');
+  return (
+    <StyledButton
+      style={s.buttonFab}
+      text="В корзину"
+      icon={getSvgPath('cart.svg')}
+      shrink={false}
+      enable
+      wait={phase === 'wait'}
+      checkMark={phase === 'done'}
+      trailing={<span style={textStyleCss(s.buttonFab.font)}>350 ₽</span>}
+      onTap={async () => {
+        setPhase('wait');
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        setPhase('done');
+        setTimeout(() => setPhase('idle'), 1500);
+      }}
+    />
+  );
+}
+
+function Buttons() {
+  const s = useStyle();
+  const [taps, setTaps] = useState(0);
+  const tap = () => setTaps((n) => n + 1);
+  return (
+    <Section title={`StyledButton, buttonText, buttonIcon, buttonFab (нажатий: ${taps})`}>
+      <StyledButton
+        style={s.buttonPrimary}
+        text="Основная кнопка"
+        icon=""
+        shrink={false}
+        enable
+        onTap={tap}
+      />
+      <StyledButton
+        style={s.buttonPrimary}
+        text="Недоступна"
+        icon={getSvgPath('cart.svg')}
+        shrink={false}
+        enable={false}
+        onTap={tap}
+      />
+      <BusyButton />
+      {row(
+        <>
+          <StyledButton style={s.chips} text="Узкая" icon="" shrink enable onTap={tap} />
+          <StyledButton
+            style={s.buttonPrimary}
+            text="120"
+            icon={getSvgPath('cart.svg')}
+            shrink
+            width={120}
+            enable
+            onTap={tap}
+          />
+          <StyledButton
+            style={s.buttonFab}
+            text=""
+            icon=""
+            shrink={false}
+            width={60}
+            enable
+            wait
+            onTap={tap}
+          />
+        </>,
+      )}
+      <div style={{ width: '100%' }}>{buttonText('Строка с текстом', tap)}</div>
+      {row(
+        <>
+          {buttonIcon(getSvgPath('btnMain.svg'), colorWhite)}
+          {buttonIcon(getSvgPath('btnShops.svg'), colorWhite, { text: 'На карте', tStyle: s.subparagraph })}
+          {buttonIcon(getSvgPath('theme.svg'), colorWhite, { border: false })}
+        </>,
+      )}
+      <div style={{ marginLeft: -15 }}>{buttonFab('Оформить заказ', tap, getSvgPath('cart.svg'))}</div>
+      <div style={{ marginLeft: -15 }}>{buttonFab('Недоступно', tap, '', { enable: false })}</div>
+    </Section>
+  );
+}
+
+function Title() {
+  const s = useStyle();
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <Section title="AppTitle и backColor (прокрутите)">
+      <div style={{ position: 'relative', width: '100%', height: 220, overflow: 'hidden' }}>
+        <div style={{ position: 'absolute', inset: 0, transform: 'translateZ(0)' }}>
+          {backColor(s.mainBodyColor)}
+        </div>
+        <div ref={scroller} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+          <div style={{ padding: '90px 15px', ...textStyleCss(s.paragraph) }}>
+            {Array.from({ length: 12 }, (_, i) => (
+              <p key={i}>Строка содержимого {i + 1}</p>
+            ))}
+          </div>
+        </div>
+        <AppTitle
+          title="Заголовок страницы"
+          backIcon={getSvgPath('btnMain.svg')}
+          backgroundColor={(s.mainBodyColor[0] | 0xff000000) >>> 0}
+          controller={scroller}
+          onBack={() => undefined}
+        />
+      </div>
+    </Section>
+  );
+}
+
+function progressItem(form: string): VisualStyleItem {
+  const map = {
+    style: form,
+    selectColor: 'PrimaryBrand',
+    unselectColor: 'FifthBlack',
+    textColor: 'PrimaryBlack',
+    font: 'Subparagraph',
+  };
+  return new VisualStyleItem('progressbar', JSON.stringify(map), map);
+}
+
+function Progress() {
+  const s = useStyle();
+  const [index, setIndex] = useState(0);
+  const count = 5;
+  return (
+    <Section title={`ProgressBar (шаг ${index + 1} из ${count})`}>
+      {row(
+        <>
+          <StyledButton
+            style={s.chips}
+            text="Назад"
+            icon=""
+            shrink
+            enable
+            onTap={() => setIndex((i) => (i + count - 1) % count)}
+          />
+          <StyledButton
+            style={s.chips}
+            text="Вперёд"
+            icon=""
+            shrink
+            enable
+            onTap={() => setIndex((i) => (i + 1) % count)}
+          />
+        </>,
+      )}
+      {['line', 'digit', 'simple', 'points', 'round'].map((form) => (
+        <div key={form} style={{ display: 'flex', gap: 12, alignItems: 'center', minHeight: 20 }}>
+          <span style={{ width: 60, ...textStyleCss(s.itemSubtitle) }}>{form}</span>
+          <ProgressBar index={index} count={count} styleItem={progressItem(form)} />
+        </div>
+      ))}
+    </Section>
+  );
+}
+
+function Switches() {
+  const s = useStyle();
+  const [on, setOn] = useState(true);
+  const [segment, setSegment] = useState('0');
+  return (
+    <Section title="ToggleSwitch, check3Opacity, Three2Button2">
+      {row(
+        <>
+          {check3Opacity(on, setOn)}
+          <ToggleSwitch
+            value={on}
+            onToggle={setOn}
+            inactiveColor={s.fifthBlack}
+            width={55}
+            height={32}
+            toggleSize={24}
+            borderRadius={16}
+            activeIcon={<div style={{ width: 24, height: 24, borderRadius: 12, background: '#fff' }} />}
+            inactiveIcon={<div style={{ width: 24, height: 24, borderRadius: 12, background: '#fff' }} />}
+          />
+        </>,
+      )}
+      <Three2Button2
+        getValue={() => segment}
+        onSelect={setSegment}
+        width={330}
+        firstText="Магазины"
+        firstIcon={getSvgPath('btnShops.svg')}
+        secondText="События"
+        secondIcon={getSvgPath('btnMain.svg')}
+        thirdText="Товары"
+        thirdIcon={getSvgPath('btnCatalog.svg')}
+      />
+    </Section>
+  );
+}
+
+const shimmerKinds: ShimmerKind[] = ['shop', 'notify', 'events', 'product', 'basket'];
+
+function Waiting() {
+  const s = useStyle();
+  const [kind, setKind] = useState<ShimmerKind>('shop');
+  return (
+    <Section title="FadingCircleSpinner, oneShimmerBlock, waitWidgetShimmer">
+      {row(
+        <>
+          <div style={{ background: colorToCss(s.primaryBrand), borderRadius: 8, padding: 8 }}>
+            <FadingCircleSpinner color={colorWhite} />
+          </div>
+          <FadingCircleSpinner color={s.primaryBrand} />
+          {oneShimmerBlock(120, 40)}
+          {oneShimmerBlock(40, 40, { radius: 20 })}
+        </>,
+      )}
+      {row(
+        shimmerKinds.map((k) => (
+          <StyledButton key={k} style={s.chips} text={k} icon="" shrink enable onTap={() => setKind(k)} />
+        )),
+      )}
+      <div
+        style={{
+          width: '100%',
+          height: 320,
+          border: `1px dashed ${colorToCss(s.fourthBlack)}`,
+          overflow: 'hidden',
+        }}
+      >
+        {waitWidgetShimmer(kind)}
+      </div>
+    </Section>
+  );
+}
+
+function Pulse() {
+  const s = useStyle();
+  const [move] = useState(() => new MoveData(1, 0.2, 1600, 0.2));
+  move.tick();
+  useNextFrame(true);
+  return (
+    <div
+      style={{
+        width: 40,
+        height: 40,
+        borderRadius: 20,
+        background: colorToCss(s.primaryBrand),
+        transform: `scale(${move.value})`,
+      }}
+    />
+  );
+}
+
+function Texts() {
+  const s = useStyle();
+  const [controller] = useState(() => new TextEditingController());
+  const [changes, setChanges] = useState(0);
+  const files = getS3URL();
+  return (
+    <Section title="TextMoveWidget, showImage, markdown, SearchWidget2, MoveData">
+      <TextMoveWidget
+        text="Бегущая строка: очень длинное название раздела каталога, которое не помещается в свою строку"
+        style={s.paragraph}
+      />
+      <TextMoveWidget text="Короткая строка" style={s.paragraph} />
+      {row(
+        <>
+          {showImage(`${files}shops/shop_1.svg`, { width: 80, height: 60 })}
+          {showImage(`${files}shops/none.png`, { width: 80, height: 60 })}
+          {showImage('', { width: 80, height: 60 })}
+          <Pulse />
+        </>,
+      )}
+      {markdown(
+        '**Состав:** мука, вода, соль.\n\n- доставка за 30 минут\n- [сайт](https://example.org) и [телефон](tel:+78005553535)\n\n<b>сырой HTML не показывается</b> [опасная ссылка](javascript:alert(1))',
+      )}
+      <SearchWidget2
+        controller={controller}
+        onChanged={() => setChanges((n) => n + 1)}
+        hint="Поиск магазина"
+        searchIcon={getSvgPath('btnShops.svg')}
+        clearIcon={getSvgPath('btnMain.svg')}
+      />
+      <span style={textStyleCss(s.itemSubtitle)}>
+        Текст: «{controller.text}», изменений: {changes}
+      </span>
+    </Section>
+  );
+}
+
+function Sheets() {
+  const s = useStyle();
+  const [result, setResult] = useState('');
+  const open = async (fromUp: boolean) => {
+    let count = 0;
+    const answer = await showModalBottomSheet2<string>(
+      (sheet, setState) => (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingTop: 20 }}>
+          <div style={textStyleCss(s.head2)}>{fromUp ? 'Лист с вырезом сверху' : 'Модальный лист'}</div>
+          <div style={textStyleCss(s.paragraph)}>
+            Потяните вниз или нажмите снаружи, чтобы закрыть. Счётчик: {count}
+          </div>
+          <StyledButton
+            style={s.buttonPrimary}
+            text="Прибавить"
+            icon=""
+            shrink={false}
+            enable
+            onTap={() => setState(() => (count += 1))}
+          />
+          <StyledButton
+            style={s.buttonFab}
+            text="Применить"
+            icon=""
+            shrink={false}
+            enable
+            onTap={() => sheet.close(`счётчик ${count}`)}
+          />
+        </div>
+      ),
+      [(s.mainBodyColor[0] | 0xff000000) >>> 0],
+      { fromUp },
+    );
+    setResult(answer ?? 'закрыт без ответа');
+  };
+  return (
+    <Section title={`showModalBottomSheet2 ${result === '' ? '' : `(${result})`}`}>
+      {row(
+        <>
+          <StyledButton
+            style={s.buttonPrimary}
+            text="Открыть лист"
+            icon=""
+            shrink
+            enable
+            onTap={() => void open(false)}
+          />
+          <StyledButton
+            style={s.buttonPrimary}
+            text="fromUp"
+            icon=""
+            shrink
+            enable
+            onTap={() => void open(true)}
+          />
+        </>,
+      )}
+    </Section>
+  );
+}
+
+function Themes() {
+  const s = useStyle();
+  return (
+    <Section title="Тема">
+      {row(
+        allVisualStyles.map((theme) => (
+          <StyledButton
+            key={theme.code}
+            style={s.chips}
+            text={theme.name}
+            icon=""
+            shrink
+            enable
+            onTap={() => selectNewStyle(theme)}
+          />
+        )),
+      )}
+    </Section>
+  );
+}
+
+export function WidgetsPage({ error }: { error: string }) {
+  const s = useStyle();
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        background: colorToCss(s.mainBodyColor[0] ?? colorWhite),
+      }}
+    >
+      {error !== '' && <p style={{ color: 'red', padding: 15 }}>{error}</p>}
+      <Themes />
+      <Buttons />
+      <Title />
+      <Progress />
+      <Switches />
+      <Waiting />
+      <Texts />
+      <Sheets />
+    </div>
+  );
+}
+
+/** Starts what the widgets need (session, file store address, the look) and shows the page. */
+export async function showWidgetsPage(root: HTMLElement = document.getElementById('root')!): Promise<void> {
+  startToolkit();
+  await user.init();
+  await resolveSupportDirectory();
+  const problems: string[] = [];
+  const registration = await serverAuthenticate();
+  if (registration !== undefined) problems.push(registration);
+  try {
+    await AppStyle.init();
+  } catch (e) {
+    problems.push(e instanceof Error ? e.message : String(e));
+  }
+  document.title = 'Виджеты';
+  createRoot(root).render(
+    <StrictMode>
+      <NavigatorHost initial={<WidgetsPage error={problems.join('\n')} />} initialName="widgets" />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,81 @@
+// A network picture through the browser's image cache: a skeleton block while it loads, an empty
+// box (or nothing) when it fails.
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { oneShimmerBlock } from './shimmer';
+
+/** How a picture fills its box (the CSS `object-fit` values). */
+export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+export interface ShowImageOptions {
+  width?: number;
+  height?: number;
+  fit?: ImageFit;
+  /** Accepted for the callers' sake; a loaded picture keeps its own colours. */
+  color?: number;
+  showNotFound?: boolean;
+  /** Runs at each build of the loaded picture. */
+  callbackShow?: () => void;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function NotFound({ width, height, show }: { width?: number; height?: number; show: boolean }) {
+  if (!show) return null;
+  return <div data-not-found="" style={{ width, height, padding: 10, boxSizing: 'border-box' }} />;
+}
+
+interface NetworkImageProps extends Omit<ShowImageOptions, 'color'> {
+  url: string;
+}
+
+function NetworkImage({
+  url,
+  width,
+  height,
+  fit = 'contain',
+  showNotFound = true,
+  callbackShow,
+}: NetworkImageProps) {
+  // Keyed by the address: a new address starts loading afresh.
+  const [state, setState] = useState<LoadState>('loading');
+  useEffect(() => {
+    if (state === 'loaded') callbackShow?.();
+  });
+  if (state === 'failed') return <NotFound width={width} height={height} show={showNotFound} />;
+  const box: CSSProperties = {
+    position: 'relative',
+    width,
+    height,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  };
+  return (
+    <div data-image={url} data-state={state} style={box}>
+      {state === 'loading' && oneShimmerBlock(width, height)}
+      <img
+        src={url}
+        alt=""
+        draggable={false}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        style={{
+          width: width ?? '100%',
+          height: height ?? '100%',
+          objectFit: fit,
+          ...(state === 'loading' ? { position: 'absolute', opacity: 0 } : {}),
+        }}
+      />
+    </div>
+  );
+}
+
+/** The picture at `url`; a missing or empty address gives the not-found view. */
+export function showImage(url: string | null | undefined, options: ShowImageOptions = {}): ReactElement {
+  const address = url ?? '';
+  const showNotFound = options.showNotFound ?? true;
+  if (address === '') return <NotFound width={options.width} height={options.height} show={showNotFound} />;
+  const { color: _color, ...rest } = options;
+  return <NetworkImage key={address} url={address} {...rest} showNotFound={showNotFound} />;
+}

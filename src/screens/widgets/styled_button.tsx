@@ -1,0 +1,227 @@
+// The action button in the look of one element style: a press animation, then the action. While
+// the press plays and while the action's promise runs, further taps are ignored.
+import type { CSSProperties, ReactNode } from 'react';
+import type { ElementStyle } from '../../style/element_style';
+import { style, useStyle } from '../../style/style';
+import { textStyleCss } from '../../style/text_style';
+import { debugLog } from '../../toolkit/debug_log';
+import { ViewState, useViewState } from '../../toolkit/view_state';
+import { colorToCss, colorWhite } from '../../utils';
+import { insetsCss, symmetric, type EdgeInsets } from './insets';
+import { showSvg } from './svg_icon';
+import { FadingCircleSpinner } from './wait';
+
+export interface StyledButtonProps {
+  style: ElementStyle;
+  text: string;
+  /** Icon path or address; "" for none. */
+  icon: string;
+  /** Runs after the press animation; a returned promise keeps the button busy until it settles. */
+  onTap: () => unknown;
+  /** The shrink form: as wide as its content, or `width`. */
+  shrink: boolean;
+  enable: boolean;
+  /** After the caption, full form only. */
+  trailing?: ReactNode;
+  /** Fixed width of the shrink form; 0 for none. */
+  width?: number;
+  padding?: EdgeInsets;
+  /** Shows the spinner in the icon place and ignores taps. */
+  wait?: boolean;
+  checkMark?: boolean;
+}
+
+export type CaptionAlignment = 'left' | 'right' | 'center';
+
+const isAlignment = (v: string): v is CaptionAlignment => v === 'left' || v === 'right' || v === 'center';
+
+/** The last valid alignment of the sequence that applies; center when none is valid. */
+export function captionAlignment(s: ElementStyle, hasIcon: boolean, enable: boolean): CaptionAlignment {
+  let sequence: string[];
+  if (hasIcon) sequence = [enable ? s.textAlignmentWithIcon : s.disabledTextAlignmentWithIcon];
+  else if (enable)
+    sequence = [s.textAlignmentWithIcon, s.textAlignmentWithoutIcon, s.activeTextAlignmentWithoutIcon];
+  else
+    sequence = [s.disabledTextAlignmentWithIcon, s.textAlignmentWithoutIcon, s.disabledTextAlignmentWithIcon];
+  let result: CaptionAlignment = 'center';
+  for (const value of sequence) if (isAlignment(value)) result = value;
+  return result;
+}
+
+export class StyledButtonState extends ViewState {
+  scale = 1;
+  /** From an accepted tap until its action has finished. */
+  busy = false;
+
+  constructor(public props: StyledButtonProps) {
+    super();
+  }
+
+  /** Plays the press and runs the action; ignored while disabled, waiting or busy. */
+  tap(): void {
+    const p = this.props;
+    if (!p.enable || p.wait === true || this.busy) return;
+    this.busy = true;
+    const { animateTime, animateMin } = style.animations;
+    if (animateTime === 0) {
+      this.run();
+      return;
+    }
+    this.scale = animateMin / 100;
+    this._redraw();
+    setTimeout(
+      () => {
+        this.scale = 1;
+        this._redraw();
+      },
+      Math.trunc(animateTime / 2),
+    );
+    setTimeout(() => {
+      this._redraw();
+      this.run();
+    }, animateTime);
+  }
+
+  private run(): void {
+    const done = () => {
+      this.busy = false;
+      this._redraw();
+    };
+    let result: unknown;
+    try {
+      result = this.props.onTap();
+    } catch (e) {
+      done();
+      throw e;
+    }
+    if (result instanceof Promise) {
+      result.then(done, (e: unknown) => {
+        debugLog('StyledButton onTap', e);
+        done();
+      });
+    } else {
+      this.busy = false;
+    }
+  }
+}
+
+const alignCss: Record<CaptionAlignment, CSSProperties['textAlign']> = {
+  left: 'left',
+  right: 'right',
+  center: 'center',
+};
+
+const space = (width: number, key: string) => <span key={key} style={{ width, flexShrink: 0 }} />;
+
+export function StyledButton(props: StyledButtonProps) {
+  const s = useStyle();
+  const state = useViewState(() => new StyledButtonState(props));
+  state.props = props;
+  const {
+    style: look,
+    text,
+    icon,
+    shrink,
+    enable,
+    trailing,
+    width = 0,
+    padding,
+    wait = false,
+    checkMark = false,
+  } = props;
+
+  const hasIcon = icon !== '';
+  const iconFirst = look.activeIcon === 'left';
+  const align = captionAlignment(look, hasIcon, enable);
+
+  let slot: ReactNode;
+  if (wait) slot = <FadingCircleSpinner color={colorWhite} size={30} duration={1200} />;
+  else if (checkMark) slot = showSvg('assets/b9.svg', { width: 30, color: colorWhite });
+  else if (hasIcon) slot = showSvg(icon, { color: enable ? undefined : s.fourthBlack });
+  else slot = <span />;
+  const slotView = (
+    <span key="slot" data-slot="" style={{ display: 'flex', flexShrink: 0, alignItems: 'center' }}>
+      {slot}
+    </span>
+  );
+
+  const caption = (
+    <span
+      key="caption"
+      style={{
+        ...textStyleCss(enable ? look.font : look.disabledFont),
+        flex: shrink ? undefined : 1,
+        minWidth: 0,
+        textAlign: alignCss[align],
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {text}
+    </span>
+  );
+
+  const row: ReactNode[] = [];
+  if (!shrink) {
+    if (text === '') {
+      row.push(slotView);
+    } else {
+      if (iconFirst && hasIcon) row.push(slotView, space(10, 'g1'));
+      if (!iconFirst && hasIcon && align !== 'left') row.push(space(25, 'g2'));
+      row.push(caption);
+      if (trailing !== undefined && trailing !== null) {
+        row.push(
+          space(6, 'g3'),
+          <span key="trailing" style={{ display: 'flex', flexShrink: 0 }}>
+            {trailing}
+          </span>,
+        );
+      }
+      if (iconFirst && hasIcon && align !== 'right') row.push(space(25, 'g4'));
+      if (!iconFirst && hasIcon) row.push(space(10, 'g5'), slotView);
+    }
+  } else {
+    if (iconFirst && hasIcon) row.push(slotView, space(10, 'g1'));
+    row.push(caption);
+    if (!iconFirst && hasIcon) {
+      if (text !== '') row.push(space(10, 'g5'));
+      row.push(slotView);
+    }
+  }
+
+  const height = enable ? look.height : look.disabledHeight;
+  const inner = padding ?? (shrink && width > 0 ? symmetric({}) : symmetric({ horizontal: 16 }));
+  const box: CSSProperties = {
+    display: shrink ? 'inline-flex' : 'flex',
+    width: shrink ? (width > 0 ? width : undefined) : '100%',
+    height: height > 0 ? height : undefined,
+    boxSizing: 'border-box',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: insetsCss(inner),
+    margin: 0,
+    background: colorToCss(enable ? look.color : look.disabledColor),
+    border: `1px solid ${colorToCss(enable ? look.borderColor : look.disabledBorderColor)}`,
+    borderRadius: enable ? look.radius : look.disabledRadius,
+    font: 'inherit',
+    color: 'inherit',
+    cursor: enable ? 'pointer' : 'default',
+    transform: `scale(${state.scale})`,
+    transformOrigin: 'center',
+    transition: `transform ${s.animations.animateTime}ms linear`,
+    WebkitTapHighlightColor: 'transparent',
+  };
+  return (
+    <button
+      type="button"
+      data-styled-button=""
+      aria-disabled={!enable || undefined}
+      aria-busy={wait || state.busy || undefined}
+      style={box}
+      onClick={() => state.tap()}
+    >
+      {row}
+    </button>
+  );
+}

@@ -1,0 +1,85 @@
+// Icons by path: theme SVGs from the file store, the app's own SVG assets and raster pictures.
+// An SVG is never put into the page as markup: it is an <img>, or a CSS mask filled with the tint.
+import type { CSSProperties, ReactElement } from 'react';
+import { colorToCss } from '../../utils';
+import checkMark from './assets/b9.svg';
+import { showImage, type ImageFit } from './image';
+
+/** The app's own pictures, by the path the views name them with. */
+const assets: Record<string, string> = {
+  'assets/b9.svg': checkMark,
+};
+
+export interface SvgOptions {
+  /** Tints an SVG (its shape in this colour); raster pictures keep their colours. */
+  color?: number;
+  fit?: ImageFit;
+  width?: number;
+  height?: number;
+}
+
+/** Side of a tinted icon given no size: a mask has no size of its own. */
+const defaultTintedSize = 24;
+
+export function isSvgPath(path: string): boolean {
+  return path.endsWith('svg') || path.includes('svg?refresh=');
+}
+
+function emptyBox(width: number | undefined, height: number | undefined): ReactElement {
+  return <div data-icon="" style={{ width: width ?? 0, height: height ?? width ?? 0, flexShrink: 0 }} />;
+}
+
+function svgView(
+  path: string,
+  url: string,
+  { color, fit = 'contain', width, height }: SvgOptions,
+): ReactElement {
+  if (color === undefined) {
+    return (
+      <img
+        data-icon={path}
+        src={url}
+        alt=""
+        draggable={false}
+        style={{ width, height, objectFit: fit, flexShrink: 0, display: 'block' }}
+      />
+    );
+  }
+  const w = width ?? height ?? defaultTintedSize;
+  const h = height ?? width ?? defaultTintedSize;
+  const maskSize =
+    fit === 'fill' ? '100% 100%' : fit === 'cover' ? 'cover' : fit === 'none' ? 'auto' : 'contain';
+  const mask = `url("${url.replace(/["\\]/g, '\\$&')}")`;
+  const css: CSSProperties = {
+    display: 'block',
+    width: w,
+    height: h,
+    flexShrink: 0,
+    backgroundColor: colorToCss(color),
+    maskImage: mask,
+    WebkitMaskImage: mask,
+    maskRepeat: 'no-repeat',
+    WebkitMaskRepeat: 'no-repeat',
+    maskPosition: 'center',
+    WebkitMaskPosition: 'center',
+    maskSize,
+    WebkitMaskSize: maskSize,
+  };
+  return <span data-icon={path} data-tint={colorToCss(color)} role="img" aria-hidden="true" style={css} />;
+}
+
+/**
+ * The picture at `path`: an empty box for "", nothing for a path ending in "/", a network picture
+ * for what is not an SVG, the app's asset for a relative path, else the theme's SVG.
+ */
+export function showSvg(path: string, options: SvgOptions = {}): ReactElement {
+  const { width, height } = options;
+  if (path === '') return emptyBox(width, height);
+  if (path.endsWith('/')) return <></>;
+  if (!isSvgPath(path)) return showImage(path, { width, height, fit: options.fit, showNotFound: false });
+  if (!path.startsWith('http')) {
+    const url = assets[path];
+    return url === undefined ? emptyBox(width, height) : svgView(path, url, options);
+  }
+  return svgView(path, path, options);
+}
