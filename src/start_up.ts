@@ -7,8 +7,10 @@ import { resolveSupportDirectory } from './platform/files';
 import { messaging } from './platform/messaging';
 import { orientation } from './platform/orientation';
 import { loadLocalAnswers } from './server/local';
+import { showStyleError } from './style/get_visual_settings';
 import { debugLog } from './toolkit/debug_log';
 import { startToolkit } from './toolkit';
+import { messageError } from './utils';
 import { chooseFirstScreen, type FirstScreen } from './velmo_app';
 
 /** Push handling was started in this run. */
@@ -54,6 +56,7 @@ export async function startUp(target: Window = window): Promise<FirstScreen> {
   await firebase().setAnalyticsEnabled(true);
   void firebase().logAppOpen();
   routeErrors(target);
+  showStyleError.set((text) => void messageError(text));
   if (user.notifyInit) {
     notifyOn = true;
     void firebaseInitApp();
