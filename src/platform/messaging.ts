@@ -10,11 +10,18 @@ export interface PushMessaging {
   getToken(): Promise<string>;
   /** The notification permission as it stands; asks nothing. */
   checkPermission(): Promise<PermissionState>;
+  /** Asks the customer for notifications unless they decided already; answers the permission. */
+  requestPermission(): Promise<PermissionState>;
+}
+
+function permissionOf(value: string): PermissionState {
+  return value === 'granted' ? 'granted' : value === 'denied' ? 'denied' : 'prompt';
 }
 
 class CapacitorMessaging implements PushMessaging {
   async getToken(): Promise<string> {
-    if (!Capacitor.isNativePlatform()) throw new Error('push messaging is not available in the browser build');
+    if (!Capacitor.isNativePlatform())
+      throw new Error('push messaging is not available in the browser build');
     const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
     return (await FirebaseMessaging.getToken()).token;
   }
@@ -23,19 +30,36 @@ class CapacitorMessaging implements PushMessaging {
     if (Capacitor.isNativePlatform()) {
       const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
       const { receive } = await FirebaseMessaging.checkPermissions();
-      return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
+      return permissionOf(receive);
     }
     if (typeof Notification === 'undefined') {
       debugLog('messaging: no notifications in this browser');
       return 'denied';
     }
-    return Notification.permission === 'default' ? 'prompt' : Notification.permission;
+    return permissionOf(Notification.permission);
+  }
+
+  async requestPermission(): Promise<PermissionState> {
+    if (Capacitor.isNativePlatform()) {
+      const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+      const { receive } = await FirebaseMessaging.requestPermissions();
+      return permissionOf(receive);
+    }
+    if (typeof Notification === 'undefined') {
+      debugLog('messaging: no notifications in this browser');
+      return 'denied';
+    }
+    if (Notification.permission !== 'default') return permissionOf(Notification.permission);
+    return permissionOf(await Notification.requestPermission());
   }
 }
 
 export class FakeMessaging implements PushMessaging {
   token: string | null = 'push-token-1';
   permission: PermissionState = 'prompt';
+  /** What a request answers when the customer is asked. */
+  requestAnswer: PermissionState = 'granted';
+  requestCount = 0;
 
   async getToken(): Promise<string> {
     if (this.token === null) throw new Error('no token');
@@ -43,6 +67,12 @@ export class FakeMessaging implements PushMessaging {
   }
 
   async checkPermission(): Promise<PermissionState> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<PermissionState> {
+    this.requestCount++;
+    if (this.permission === 'prompt') this.permission = this.requestAnswer;
     return this.permission;
   }
 }

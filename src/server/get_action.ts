@@ -1,7 +1,6 @@
 // The error text of a failed operation, and the forced sign-out on "not authorized".
-import { createElement } from 'react';
+import { Suspense, createElement, lazy } from 'react';
 import { user } from '../model/user';
-import { LoginScreen } from '../screens/login/login_screen';
 import { rootNavigator } from '../toolkit/navigator';
 import type { QueryResult } from './service';
 
@@ -28,8 +27,16 @@ export function graphqlErrors(result: QueryResult, operation: string, variablesT
   return text;
 }
 
+// Loaded on use: the sign-in screen imports the style, which imports this file.
+const LoginScreen = lazy(() =>
+  import('../screens/login/login_screen').then((m) => ({ default: m.LoginScreen })),
+);
+
 /** Signs the customer out and puts the sign-in screen in place of every page. */
 export function forceSignOut(): void {
   void user.exit();
-  void rootNavigator.pushAndRemoveAll(createElement(LoginScreen, { fromInside: false }));
+  void rootNavigator.pushAndRemoveAll(
+    createElement(Suspense, { fallback: null }, createElement(LoginScreen, { fromInside: false })),
+    { name: 'login' },
+  );
 }

@@ -1,0 +1,124 @@
+// The outlined field of a Russian mobile number: the fixed "+7" and the typed part in the mask
+// "(@##) ###-##-##", whose first digit is never 7.
+import { useStore } from '@nanostores/react';
+import { useState } from 'react';
+import { useStyle } from '../../style/style';
+import { textStyleCss } from '../../style/text_style';
+import { BorderPainter2, PaintedBorder } from './border_painter2';
+import { MaskFormatter } from './edit_mask';
+import { ClearButton, fieldInputProps } from './edit_parts';
+import { useFloatingLabel } from './floating_label';
+import { FocusNode } from './focus_node';
+import type { TextEditingController } from './text_controller';
+
+/** The one phone mask of the app; "#" any digit, "@" any digit but 7. */
+export const phoneFormatter = new MaskFormatter('(@##) ###-##-##', { '#': /^[0-9]$/, '@': /^[0-689]$/ });
+
+export const phoneHint = '(___) ___-__-__';
+
+export interface EditPhoneProps {
+  /** The masked text without "+7"; the caller's. */
+  controller: TextEditingController;
+  formHeader: string;
+  /** After every change with the masked text, and with "" after the clear button. */
+  onChanged: (text: string) => void;
+  onSubmit?: () => void;
+  focusNode?: FocusNode;
+  /** "" draws the plain close glyph. */
+  clearIcon: string;
+}
+
+export function EditPhone({
+  controller,
+  formHeader,
+  onChanged,
+  onSubmit,
+  focusNode,
+  clearIcon,
+}: EditPhoneProps) {
+  const s = useStyle();
+  const [ownNode] = useState(() => new FocusNode());
+  const node = focusNode ?? ownNode;
+  const text = useStore(controller.store);
+  const focused = useStore(node.store);
+  const label = useFloatingLabel(node, controller, { phone: true });
+  const floated = label.floated;
+
+  const painter = new BorderPainter2(false, focused ? 2 : 1, label.offset, formHeader, s.editBoxBorderColor);
+  const input = fieldInputProps(s, s.editBoxFontValue, s.editBoxFontMask.color);
+
+  return (
+    <div
+      data-edit-phone=""
+      style={{ position: 'relative', height: 64, width: '100%', boxSizing: 'border-box' }}
+    >
+      <PaintedBorder painter={painter} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: '8px 0 0 0',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '3px 10px 0 20px',
+        }}
+      >
+        <span
+          data-prefix=""
+          style={{
+            ...textStyleCss(s.editBoxFontValue),
+            visibility: floated ? undefined : 'hidden',
+            flexShrink: 0,
+            marginRight: 4,
+          }}
+        >
+          +7
+        </span>
+        <input
+          ref={node.attach}
+          aria-label={formHeader}
+          type="tel"
+          inputMode="numeric"
+          enterKeyHint="done"
+          autoComplete="off"
+          value={text}
+          placeholder={floated ? phoneHint : undefined}
+          className={input.className}
+          style={input.style}
+          onFocus={() => node._setFocus(true)}
+          onBlur={() => node._setFocus(false)}
+          onChange={(e) => {
+            const el = e.target;
+            const edit = phoneFormatter.formatEdit(
+              controller.text,
+              el.value,
+              el.selectionStart ?? el.value.length,
+            );
+            // The masked text goes into the input at once, so the caret stays where the mask puts it.
+            el.value = edit.text;
+            el.setSelectionRange(edit.caret, edit.caret);
+            if (edit.text === controller.text) return;
+            controller.text = edit.text;
+            onChanged(edit.text);
+          }}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            onSubmit?.();
+            node.unfocus();
+          }}
+        />
+        <ClearButton
+          icon={clearIcon}
+          color={s.editBoxStarColor}
+          active={focused && text !== ''}
+          keepPlace
+          onTap={() => {
+            controller.text = '';
+            onChanged('');
+            node.unfocus();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
