@@ -1,0 +1,219 @@
+// Start-up benchmark: builds the app against the stand-in server, serves it gzipped on loopback and
+// loads it five times in Chromium with 4× CPU throttling. Prints the medians of the initial JS and
+// CSS transferred, the time to the splash's first frame and the time until the look is ready.
+import { spawn, spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { createGzip } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { findChromium } from './find_chromium.mjs';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const budgets = { jsKb: 250, splashMs: 500, styleMs: 1500 };
+const stubPort = process.env.BENCH_STUB_PORT ?? '4030';
+const appPort = Number(process.env.BENCH_APP_PORT ?? '4183');
+// Inside an ignored folder: the build points at the bench's own stand-in server.
+const outDir = 'test-results/bench-dist';
+
+const browserPath = findChromium();
+if (!browserPath) {
+  console.error('bench: no Chromium found (set CHROMIUM_PATH, or install chromium on PATH).');
+  process.exit(1);
+}
+
+const env = { ...process.env, VITE_SERVER_URL: `http://127.0.0.1:${stubPort}/service` };
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+// ---------------------------------------------------------------------------------------------
+// A static server for the build, gzipping text as a web server in front of the app would.
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.png': 'image/png',
+};
+const compressible = new Set(['.html', '.js', '.css', '.svg', '.json']);
+const root = resolve(outDir);
+
+const appServer = createServer((req, res) => {
+  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  let file = normalize(join(root, path));
+  if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+    file = join(root, 'index.html');
+  const ext = extname(file);
+  const size = statSync(file).size;
+  const headers = { 'Content-Type': types[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' };
+  const gzip = compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  if (gzip) {
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+    createReadStream(file)
+      .pipe(createGzip({ level: 9 }))
+      .pipe(res);
+    return;
+  }
+  // Videos are asked for in ranges.
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+  if (range) {
+    const start = range[1] === '' ? 0 : Number(range[1]);
+    const end = range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+    res.writeHead(206, {
+      ...headers,
+      'Accept-Ranges': 'bytes',
+      'Content-Range': `bytes ${start}-${end}/${size}`,
+      'Content-Length': end - start + 1,
+    });
+    createReadStream(file, { start, end }).pipe(res);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Accept-Ranges': 'bytes', 'Content-Length': size });
+  createReadStream(file).pipe(res);
+});
+
+// ---------------------------------------------------------------------------------------------
+
+// In a process group of its own, so that stopping it also stops what tsx starts.
+const stub = spawn('npx', ['tsx', 'stub-server/main.ts'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...env, STUB_PORT: stubPort },
+  detached: true,
+});
+
+async function waitFor(url) {
+  for (let i = 0; i < 300; i++) {
+    try {
+      const answer = await fetch(url);
+      if (answer.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`bench: ${url} did not come up`);
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function oneRun(browser) {
+  await fetch(`http://127.0.0.1:${stubPort}/__control/reset`, { method: 'POST' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ru-RU',
+    isMobile: true,
+    hasTouch: true,
+  });
+  // Past onboarding, as a returning guest: the main screen with its splash comes first.
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
+    localStorage.setItem('CapacitorStorage.userExit', 'true');
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const kinds = new Map();
+  const bytes = { js: 0, css: 0 };
+  let counting = true;
+  cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, e.type));
+  cdp.on('Network.loadingFinished', (e) => {
+    const kind = kinds.get(e.requestId);
+    if (!counting) return;
+    if (kind === 'Script') bytes.js += e.encodedDataLength;
+    else if (kind === 'Stylesheet') bytes.css += e.encodedDataLength;
+  });
+  await page.goto(`http://127.0.0.1:${appPort}/`);
+  const mark = (name) =>
+    page.waitForFunction((n) => performance.getEntriesByName(n, 'mark')[0]?.startTime, name, {
+      timeout: 30_000,
+      polling: 50,
+    });
+  const splashMs = await (await mark('splash-first-frame')).jsonValue();
+  const styleMs = await (await mark('style-ready')).jsonValue();
+  // What the first screen loads: everything until the network is quiet after the look is ready.
+  await page.waitForLoadState('networkidle');
+  counting = false;
+  if (process.env.BENCH_DETAIL) {
+    const timeline = await page.evaluate(() =>
+      performance
+        .getEntries()
+        .filter((e) => e.entryType === 'resource' || e.entryType === 'mark' || e.entryType === 'paint')
+        .map(
+          (e) =>
+            `${Math.round(e.startTime).toString().padStart(6)} → ${Math.round(e.responseEnd || e.startTime)}  ${e.entryType} ${e.name.slice(-70)}`,
+        ),
+    );
+    console.log(timeline.join('\n'));
+  }
+  await context.close();
+  return { jsKb: bytes.js / 1024, cssKb: bytes.css / 1024, splashMs, styleMs };
+}
+
+let failed = false;
+try {
+  await new Promise((r) => appServer.listen(appPort, '127.0.0.1', r));
+  await waitFor(`http://127.0.0.1:${stubPort}/__control/requests`);
+  const browser = await chromium.launch({
+    executablePath: browserPath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser));
+  await browser.close();
+
+  const pick = (key) => median(runs.map((r) => r[key]));
+  const result = {
+    jsKb: pick('jsKb'),
+    cssKb: pick('cssKb'),
+    splashMs: pick('splashMs'),
+    styleMs: pick('styleMs'),
+  };
+  const verdict = (value, budget) => (value <= budget ? 'ok' : 'OVER');
+  const index = readFileSync(join(root, 'index.html'), 'utf8').length;
+  console.log(
+    `\nStart-up, median of ${RUNS} runs, Chromium with ${CPU_SLOWDOWN}× CPU throttling, stand-in server on loopback`,
+  );
+  console.log(
+    `  initial JavaScript (gzip)     ${result.jsKb.toFixed(1)} KB   budget ${budgets.jsKb} KB   ${verdict(result.jsKb, budgets.jsKb)}`,
+  );
+  console.log(`  initial CSS (gzip)            ${result.cssKb.toFixed(1)} KB`);
+  console.log(
+    `  navigation → splash frame     ${Math.round(result.splashMs)} ms   budget ${budgets.splashMs} ms   ${verdict(result.splashMs, budgets.splashMs)}`,
+  );
+  console.log(
+    `  navigation → style ready      ${Math.round(result.styleMs)} ms   budget ${budgets.styleMs} ms   ${verdict(result.styleMs, budgets.styleMs)}`,
+  );
+  console.log(
+    `  (index.html ${index} bytes; runs: ${runs.map((r) => `${Math.round(r.splashMs)}/${Math.round(r.styleMs)} ms`).join(', ')})`,
+  );
+  failed =
+    result.jsKb > budgets.jsKb || result.splashMs > budgets.splashMs || result.styleMs > budgets.styleMs;
+} catch (err) {
+  console.error(err);
+  failed = true;
+} finally {
+  appServer.close();
+  try {
+    process.kill(-stub.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+process.exit(failed ? 1 : 0);

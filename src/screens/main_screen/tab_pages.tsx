@@ -1,0 +1,84 @@
+// The pages of the main tabs. A screen that is not built yet is an empty page under its tab's
+// caption. Real screens are put in as `lazy(() => import(...))`, so the first load carries only
+// the shell and each screen's code arrives when its tab is first shown.
+import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { waitWidget, type CatalogTreePage } from '../../model/global';
+import { useStyle } from '../../style/style';
+import { textStyleCss } from '../../style/text_style';
+import { colorToCss } from '../../utils';
+
+export interface TreePageProps {
+  treePage: CatalogTreePage;
+  isCatalogTab: boolean;
+}
+
+export interface TabPageViews {
+  HomeV2Screen: ComponentType;
+  /** The catalog tab page. */
+  ShopScreen: ComponentType;
+  /** The products page of a catalog-tree leaf, over the catalog or the home tab. */
+  ShopScreenV1?: ComponentType<TreePageProps>;
+  /** The delivery/pickup selector over the catalog tab. */
+  SelectDeliveryPickup?: ComponentType;
+  BasketScreen: ComponentType;
+  Map1Screen: ComponentType;
+  ProfileV1Screen: ComponentType;
+  EventsScreen: ComponentType;
+}
+
+/** Captions for a page whose tab the style does not list (the basket shown over another tab). */
+const fallbackCaptions: Record<string, string> = {
+  btnMain: 'Главная',
+  btnCatalog: 'Каталог',
+  btnCart: 'Корзина',
+  btnShops: 'Магазины',
+  btnClient: 'Профиль',
+  btnEvents: 'События',
+};
+
+/** An empty page titled with the caption of the tab `code`. */
+export function EmptyTabPage({ code }: { code: string }) {
+  const s = useStyle();
+  const caption = s.navbar.items.find((item) => item.code === code)?.caption || fallbackCaptions[code] || '';
+  return (
+    <div
+      data-tab-page={code}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingTop: 'calc(env(safe-area-inset-top, 0px) + 24px)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <h1 style={{ margin: 0, ...textStyleCss(s.head2), color: colorToCss(s.primaryBlack) }}>{caption}</h1>
+    </div>
+  );
+}
+
+function emptyPage(code: string): ComponentType {
+  const Page = () => <EmptyTabPage code={code} />;
+  Page.displayName = `EmptyTabPage(${code})`;
+  return Page;
+}
+
+/** The screens of the tabs; a later subsystem replaces its entry with its lazily loaded screen. */
+export const tabPageViews: TabPageViews = {
+  HomeV2Screen: emptyPage('btnMain'),
+  ShopScreen: emptyPage('btnCatalog'),
+  BasketScreen: emptyPage('btnCart'),
+  Map1Screen: emptyPage('btnShops'),
+  ProfileV1Screen: emptyPage('btnClient'),
+  EventsScreen: emptyPage('btnEvents'),
+};
+
+/** A layer of a tab page: fills the page, shows the wait indicator while its code loads. */
+export function PageLayer({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <Suspense fallback={waitWidget()}>{children}</Suspense>
+    </div>
+  );
+}
