@@ -52,7 +52,8 @@ export async function startUp(target: Window = window): Promise<FirstScreen> {
   void orientation().lockPortrait();
   await firebase().initialize(firebaseOptions);
   appDirectory = await resolveSupportDirectory();
-  await loadLocalAnswers();
+  // Saved answers are read only after failed requests, seconds later: load them off the first frame.
+  void loadLocalAnswers();
   await firebase().setAnalyticsEnabled(true);
   void firebase().logAppOpen();
   routeErrors(target);

@@ -1,11 +1,10 @@
 // The root view: the long-lived GraphQL client for the whole app and the first screen.
-import { ApolloProvider } from '@apollo/client/react';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import type { User } from './model/user';
 import { LoginScreen } from './screens/login/login_screen';
 import { MainScreen } from './screens/main_screen/main_screen';
 import { OnBoardScreen } from './screens/onboard/onboard_screen';
-import { getGraphQLClient } from './server/service';
+import { buildLongLivedClient } from './server/long_lived_client';
 import { NavigatorHost } from './toolkit/navigator';
 
 export type FirstScreen = 'onboard' | 'main' | 'login';
@@ -29,11 +28,9 @@ function firstScreenView(screen: FirstScreen): ReactElement {
 }
 
 export function VelmoApp({ firstScreen }: { firstScreen: FirstScreen }) {
-  const [client] = useState(getGraphQLClient);
   const [home] = useState(() => firstScreenView(firstScreen));
-  return (
-    <ApolloProvider client={client}>
-      <NavigatorHost initial={home} initialName={firstScreen} />
-    </ApolloProvider>
-  );
+  useEffect(() => {
+    void buildLongLivedClient();
+  }, []);
+  return <NavigatorHost initial={home} initialName={firstScreen} />;
 }

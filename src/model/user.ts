@@ -16,7 +16,10 @@ export { defaultBaseLatitude, defaultBaseLongitude } from './base_coordinates';
 // Tokens live in secure storage on the device; the other keys in the preferences store.
 const tokenKeys = new Set(['token', 'LoggedToken', 'LogOffToken']);
 
-function store(key: string): { get(k: string): Promise<string | null>; set(k: string, v: string): Promise<void> } {
+function store(key: string): {
+  get(k: string): Promise<string | null>;
+  set(k: string, v: string): Promise<void>;
+} {
   return tokenKeys.has(key) ? secureStorage() : preferences();
 }
 
@@ -53,21 +56,35 @@ export class User {
 
   async init(): Promise<void> {
     this.prefs = preferences();
-    const read = (key: string) => store(key).get(key);
-    this.token = (await read('token')) ?? '';
-    this.loggedToken = (await read('LoggedToken')) ?? '';
-    this.onboardView = parseBool(await read('OnboardView')) ?? false;
-    this.notifyInit = parseBool(await read('notifyInit')) ?? false;
-    this.logOffToken = (await read('LogOffToken')) ?? '';
-    this.s3URL = (await read('s3URL')) ?? '';
-    this.zoom = parseDouble(await read('zoom')) ?? 18;
-    const latitude = parseDouble(await read('latitude'));
-    const longitude = parseDouble(await read('longitude'));
+    const keys = [
+      'token',
+      'LoggedToken',
+      'OnboardView',
+      'notifyInit',
+      'LogOffToken',
+      's3URL',
+      'zoom',
+      'latitude',
+      'longitude',
+      'theme',
+    ] as const;
+    // The reads go out together; start-up waits for all of them.
+    const values = await Promise.all(keys.map((key) => store(key).get(key)));
+    const read = (key: (typeof keys)[number]) => values[keys.indexOf(key)];
+    this.token = read('token') ?? '';
+    this.loggedToken = read('LoggedToken') ?? '';
+    this.onboardView = parseBool(read('OnboardView')) ?? false;
+    this.notifyInit = parseBool(read('notifyInit')) ?? false;
+    this.logOffToken = read('LogOffToken') ?? '';
+    this.s3URL = read('s3URL') ?? '';
+    this.zoom = parseDouble(read('zoom')) ?? 18;
+    const latitude = parseDouble(read('latitude'));
+    const longitude = parseDouble(read('longitude'));
     if (latitude === null) this.positionUnset = true;
     const base = baseCoordinates();
     this.latitude = latitude ?? base.latitude;
     this.longitude = longitude ?? base.longitude;
-    this.theme = (await read('theme')) ?? '';
+    this.theme = read('theme') ?? '';
   }
 
   /** The first non-empty of the signed-in, sign-out and device tokens. */

@@ -17,7 +17,8 @@ export async function loadLocalAnswers(): Promise<void> {
   for (const name of await store.list()) {
     if (!name.endsWith('.json') || name.includes('/')) continue;
     const text = await store.read(name);
-    if (text !== null) memory.set(name, text);
+    // An answer saved while this runs is newer than the file read here.
+    if (text !== null && !memory.has(name)) memory.set(name, text);
   }
   directoryResolved = true;
 }

@@ -5,7 +5,9 @@ import type { StubServer } from '../../stub-server/server';
 import { SUPPORT_MESSAGE_ADDED_DOCUMENT } from '../../stub-server/test_helpers';
 import { overrideServerUrl } from '../config';
 import { user } from '../model/user';
-import { authorizationHeader, getGraphQLClientSocket, performMutation, performQuery } from './service';
+import { getGraphQLClientSocket, runOnClient } from './graphql_clients';
+import { buildLongLivedClient, longLivedClient } from './long_lived_client';
+import { authorizationHeader, performMutation, performQuery } from './service';
 import { freshRun, startStub, until } from './test_support';
 
 let stub: StubServer;
@@ -83,5 +85,16 @@ describe('GraphQL client', () => {
     expect(received[0]).toMatchObject({ supportMessageAdded: { text: 'Здравствуйте! Чем помочь?' } });
     subscription.unsubscribe();
     client.stop();
+  });
+
+  it('keeps one long-lived client whose header follows the token in use', async () => {
+    const client = await buildLongLivedClient();
+    expect(await buildLongLivedClient()).toBe(client);
+    expect(longLivedClient.get()).toBe(client);
+    user.token = stub.issueDeviceToken();
+    expect((await runOnClient(client, shopDocument, { shopID: 2 }, 'query')).data?.['getShop']).toMatchObject({ iD: 2 });
+    user.token = '';
+    const refused = await runOnClient(client, shopDocument, { shopID: 2 }, 'query');
+    expect(refused.exception?.graphqlErrors[0].message).toContain('not authorized');
   });
 });
