@@ -48,7 +48,9 @@ export function isHostLookupFailure(result: QueryResult): boolean {
 export function neverReachedServer(result: QueryResult): boolean {
   const link = result.exception?.linkException;
   if (!(link instanceof TransportError)) return false;
-  return result.exception!.graphqlErrors.length === 0 && (link.kind === 'hostLookup' || link.kind === 'refused');
+  return (
+    result.exception!.graphqlErrors.length === 0 && (link.kind === 'hostLookup' || link.kind === 'refused')
+  );
 }
 
 function messageOf(err: unknown): string {
@@ -61,7 +63,7 @@ async function runGuard(guard: Guard): Promise<string | undefined> {
   return guard === 'registration' ? serverAuthenticate() : undefined;
 }
 
-export interface ReadSpec<T> {
+export interface ReadOperation<T> {
   /** Operation name of the error text and the root field of the answer. */
   operation: string;
   /** Name put before an exception's text. */
@@ -88,29 +90,31 @@ function isEmptyAnswer(answer: unknown): boolean {
 }
 
 /** Runs a read with the standard retry and the offline answer after a failed name lookup. */
-export async function cachedRead<T>(spec: ReadSpec<T>, attachment = 0): Promise<ReadResult<T>> {
-  const guardError = await runGuard(spec.guard);
+export async function cachedRead<T>(op: ReadOperation<T>, attachment = 0): Promise<ReadResult<T>> {
+  const guardError = await runGuard(op.guard);
   if (guardError !== undefined) return { error: guardError };
   await retryPause(attachment);
   try {
-    const result = await performQuery(spec.document, spec.variables, { cache: false });
-    let answer: unknown = result.data?.[spec.operation] ?? (spec.isMap ? {} : []);
-    if (spec.cacheKey !== undefined && !isEmptyAnswer(answer)) void saveServerRequestLocal(answer, spec.cacheKey);
+    const result = await performQuery(op.document, op.variables, { cache: false });
+    let answer: unknown = result.data?.[op.operation] ?? (op.isMap ? {} : []);
+    if (op.cacheKey !== undefined && !isEmptyAnswer(answer)) void saveServerRequestLocal(answer, op.cacheKey);
     if (result.exception) {
-      if (attachment < lastAttempt) return cachedRead(spec, attachment + 1);
-      if (spec.cacheKey === undefined || !isHostLookupFailure(result)) {
-        return { error: graphqlErrors(result, spec.operation, spec.errorVariablesText ?? variablesText(spec.variables)) };
+      if (attachment < lastAttempt) return cachedRead(op, attachment + 1);
+      if (op.cacheKey === undefined || !isHostLookupFailure(result)) {
+        return {
+          error: graphqlErrors(result, op.operation, op.errorVariablesText ?? variablesText(op.variables)),
+        };
       }
-      answer = getServerRequestLocal(spec.cacheKey, spec.isMap as true);
+      answer = getServerRequestLocal(op.cacheKey, op.isMap as true);
     }
-    return { value: spec.parse(answer) };
+    return { value: op.parse(answer) };
   } catch (err) {
-    if (attachment < lastAttempt) return cachedRead(spec, attachment + 1);
-    return { error: `${spec.functionName ?? spec.operation} ${messageOf(err)}` };
+    if (attachment < lastAttempt) return cachedRead(op, attachment + 1);
+    return { error: `${op.functionName ?? op.operation} ${messageOf(err)}` };
   }
 }
 
-export interface MutationSpec<T> {
+export interface MutationOperation<T> {
   operation: string;
   /** Operation name of the error text when it is not the root field. */
   errorName?: string;
@@ -128,26 +132,29 @@ export interface MutationSpec<T> {
 export type MutationResult<T> = { error: string; value?: undefined } | { error?: undefined; value: T };
 
 /** Runs a mutation with the standard retry (or the narrow one for create/toggle mutations). */
-export async function runMutation<T>(spec: MutationSpec<T>, attachment = 0): Promise<MutationResult<T>> {
-  const guardError = await runGuard(spec.guard);
+export async function runMutation<T>(op: MutationOperation<T>, attachment = 0): Promise<MutationResult<T>> {
+  const guardError = await runGuard(op.guard);
   if (guardError !== undefined) return { error: guardError };
   await retryPause(attachment);
   let variables: Variables = {};
   try {
-    variables = await spec.variables();
-    const result = await performMutation(spec.document, variables);
+    variables = await op.variables();
+    const result = await performMutation(op.document, variables);
     if (result.exception) {
-      const mayRetry = !spec.createsOrToggles || neverReachedServer(result);
-      if (attachment < lastAttempt && mayRetry) return runMutation(spec, attachment + 1);
-      const text = spec.errorVariablesText ? spec.errorVariablesText(variables) : variablesText(variables);
-      return { error: graphqlErrors(result, spec.errorName ?? spec.operation, text) };
+      const mayRetry = !op.createsOrToggles || neverReachedServer(result);
+      if (attachment < lastAttempt && mayRetry) return runMutation(op, attachment + 1);
+      const text = op.errorVariablesText ? op.errorVariablesText(variables) : variablesText(variables);
+      return { error: graphqlErrors(result, op.errorName ?? op.operation, text) };
     }
-    const answer = result.data?.[spec.operation];
-    const object = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
-    return { value: spec.handle(object) };
+    const answer = result.data?.[op.operation];
+    const object =
+      answer && typeof answer === 'object' && !Array.isArray(answer)
+        ? (answer as Record<string, unknown>)
+        : {};
+    return { value: op.handle(object) };
   } catch (err) {
-    if (attachment < lastAttempt && !spec.createsOrToggles) return runMutation(spec, attachment + 1);
-    return { error: `${spec.functionName ?? spec.operation} ${messageOf(err)}` };
+    if (attachment < lastAttempt && !op.createsOrToggles) return runMutation(op, attachment + 1);
+    return { error: `${op.functionName ?? op.operation} ${messageOf(err)}` };
   }
 }
 
@@ -155,7 +162,10 @@ export async function runMutation<T>(spec: MutationSpec<T>, attachment = 0): Pro
 export const requestFailedText = 'Не удалось выполнить запрос';
 
 /** The answer's `result` and `errorMessage`: 0 is success; a failure without a text gets a fixed one. */
-export function basisError(answer: Record<string, unknown>, fallback = 'Не удалось выполнить операцию'): string | undefined {
+export function basisError(
+  answer: Record<string, unknown>,
+  fallback = 'Не удалось выполнить операцию',
+): string | undefined {
   const result = answer['result'];
   if (result === 0) return undefined;
   const message = answer['errorMessage'];
