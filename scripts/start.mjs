@@ -15,7 +15,9 @@ const children = [
 ];
 
 console.log(`\nStand-in server: http://localhost:${stubPort}/service/graphql`);
-console.log(`Open the app at  http://localhost:${appPort}/  (phone size: 390×844 in the browser's device mode)\n`);
+console.log(
+  `Open the app at  http://localhost:${appPort}/  (phone size: 390×844 in the browser's device mode)\n`,
+);
 
 function stopAll(code) {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');

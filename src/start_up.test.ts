@@ -33,7 +33,12 @@ describe('start-up', () => {
     ['first start', 'onboard', {}, {}],
     ['onboarding seen, never signed in', 'login', { OnboardView: 'true' }, {}],
     ['signed out before, as a guest', 'main', { OnboardView: 'true', userExit: 'true' }, {}],
-    ['signed in, whatever userExit holds', 'main', { OnboardView: 'true', userExit: 'false' }, { LoggedToken: 'L' }],
+    [
+      'signed in, whatever userExit holds',
+      'main',
+      { OnboardView: 'true', userExit: 'false' },
+      { LoggedToken: 'L' },
+    ],
   ])('%s opens %s', async (_name, screen, stored: Record<string, string>, tokens: Record<string, string>) => {
     for (const [k, v] of Object.entries(stored)) prefs.entries.set(k, v);
     for (const [k, v] of Object.entries(tokens)) secure.entries.set(k, v);
@@ -64,7 +69,9 @@ describe('start-up', () => {
     await startUp(win);
     const boom = new Error('boom');
     win.dispatchEvent(Object.assign(new Event('error'), { error: boom }));
-    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: 'late' });
+    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+      reason: 'late',
+    });
     win.dispatchEvent(rejection);
     await Promise.resolve();
     expect(fb.fatal).toEqual([boom, 'late']);

@@ -515,16 +515,28 @@ describe('brightness and screenshots', () => {
   });
 
   // Each call is guarded on its own: the screenshot call still runs after a failing brightness call.
-  it.each<[string, () => Promise<void>, 'setBrightness' | 'resetBrightness' | 'screenshotOn', string, boolean, boolean]>([
+  it.each<
+    [
+      string,
+      () => Promise<void>,
+      'setBrightness' | 'resetBrightness' | 'screenshotOn',
+      string,
+      boolean,
+      boolean,
+    ]
+  >([
     ['setBrightness', setBrightness, 'setBrightness', 'setBrightness ', false, true],
     ['resetBrightness', resetBrightness, 'resetBrightness', 'resetBrightness ', true, false],
     ['yesScreenShot', yesScreenShot, 'screenshotOn', 'screenshotOn ', true, true],
-  ])('%s survives a failing %s call and logs it', async (_name, run, failing, label, blockedBefore, blockedAfter) => {
-    session(true);
-    guard().screenshotsBlocked = blockedBefore;
-    guard().failing.add(failing);
-    await expect(run()).resolves.toBeUndefined();
-    expect(guard().screenshotsBlocked).toBe(blockedAfter);
-    expect(debugLog).toHaveBeenCalledWith(label, expect.any(Error));
-  });
+  ])(
+    '%s survives a failing %s call and logs it',
+    async (_name, run, failing, label, blockedBefore, blockedAfter) => {
+      session(true);
+      guard().screenshotsBlocked = blockedBefore;
+      guard().failing.add(failing);
+      await expect(run()).resolves.toBeUndefined();
+      expect(guard().screenshotsBlocked).toBe(blockedAfter);
+      expect(debugLog).toHaveBeenCalledWith(label, expect.any(Error));
+    },
+  );
 });

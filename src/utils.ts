@@ -276,7 +276,10 @@ export function setErrorSheetOpener(opener?: ErrorSheetOpener): void {
  * that sheet is closed, or at once when nothing is shown: an empty text, an aborted connection, or
  * the text of the sheet already open. Never fails.
  */
-export async function messageError(message: string, { title = 'Ошибка' }: { title?: string } = {}): Promise<void> {
+export async function messageError(
+  message: string,
+  { title = 'Ошибка' }: { title?: string } = {},
+): Promise<void> {
   const text = errorSheetText(message);
   if (text === undefined || text === shownErrorMessage) return;
   shownErrorMessage = text;
@@ -305,7 +308,8 @@ async function guarded(label: string, call: () => Promise<void>): Promise<void> 
 export async function setBrightness(): Promise<void> {
   await guarded('setBrightness ', () => screenGuard().setBrightness(1.0));
   const { user } = await import('./model/user');
-  if (user.clientInfo.disableScreenshotQR) await guarded('screenshotOff ', () => screenGuard().screenshotOff());
+  if (user.clientInfo.disableScreenshotQR)
+    await guarded('screenshotOff ', () => screenGuard().screenshotOff());
 }
 
 /** The system's brightness again, and screenshots allowed. */

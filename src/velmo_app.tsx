@@ -10,7 +10,10 @@ import { NavigatorHost } from './toolkit/navigator';
 export type FirstScreen = 'onboard' | 'main' | 'login';
 
 /** Onboarding until it was seen; then the main screen for a signed-in customer or a guest who signed out. */
-export function chooseFirstScreen(session: Pick<User, 'onboardView' | 'loggedToken'>, userExit: boolean): FirstScreen {
+export function chooseFirstScreen(
+  session: Pick<User, 'onboardView' | 'loggedToken'>,
+  userExit: boolean,
+): FirstScreen {
   if (!session.onboardView) return 'onboard';
   if (session.loggedToken !== '' || userExit) return 'main';
   return 'login';

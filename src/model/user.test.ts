@@ -27,14 +27,25 @@ describe('User', () => {
     prefs.entries.set('theme', 'dark');
     const u = new User();
     await u.init();
-    expect(u).toMatchObject({ loggedToken: 'L', token: '', onboardView: true, notifyInit: false, zoom: 12.5 });
+    expect(u).toMatchObject({
+      loggedToken: 'L',
+      token: '',
+      onboardView: true,
+      notifyInit: false,
+      zoom: 12.5,
+    });
     expect([u.latitude, u.longitude, u.positionUnset, u.theme]).toEqual([55.75, 37.61, false, 'dark']);
   });
 
   it('starts at the base coordinates without a stored position', async () => {
     const u = new User();
     await u.init();
-    expect([u.latitude, u.longitude, u.positionUnset, u.zoom]).toEqual([defaultBaseLatitude, defaultBaseLongitude, true, 18]);
+    expect([u.latitude, u.longitude, u.positionUnset, u.zoom]).toEqual([
+      defaultBaseLatitude,
+      defaultBaseLongitude,
+      true,
+      18,
+    ]);
   });
 
   it('follows the token flow and the token in use', async () => {
@@ -69,16 +80,34 @@ describe('User', () => {
       {
         toponymMetadata: {
           balloonPoint: { latitude: 59.9, longitude: 30.3 },
-          address: { formattedAddress: 'Россия, Санкт-Петербург, Невский проспект, 1', components: { province: '', locality: 'Санкт-Петербург', house: '1' } },
+          address: {
+            formattedAddress: 'Россия, Санкт-Петербург, Невский проспект, 1',
+            components: { province: '', locality: 'Санкт-Петербург', house: '1' },
+          },
         },
       },
       new AddressData(42),
     );
     expect(address).toMatchObject({ id: 42, city: 'Санкт-Петербург', house: '1', lat: 59.9, lon: 30.3 });
-    expect(u.makeAddressFromSearch({ toponymMetadata: null })).toMatchObject({ id: 0, city: '', full: '', lat: 0 });
+    expect(u.makeAddressFromSearch({ toponymMetadata: null })).toMatchObject({
+      id: 0,
+      city: '',
+      full: '',
+      lat: 0,
+    });
   });
 
   it('writes an address without city and select', () => {
-    expect(Object.keys(new AddressData(1, 'x').toJson())).toEqual(['id', 'full', 'kv', 'domofon', 'podezd', 'floor', 'lat', 'lon', 'house']);
+    expect(Object.keys(new AddressData(1, 'x').toJson())).toEqual([
+      'id',
+      'full',
+      'kv',
+      'domofon',
+      'podezd',
+      'floor',
+      'lat',
+      'lon',
+      'house',
+    ]);
   });
 });

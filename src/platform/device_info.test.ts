@@ -17,7 +17,11 @@ describe('device info', () => {
     const info = deviceInfo();
     expect(info).toBeInstanceOf(FakeDeviceInfo);
     expect((await info.getInfo()).platform).toBe('android');
-    const custom = new FakeDeviceInfo({ id: 'abc', info: { platform: 'web' }, packageInfo: { version: '2.3.4' } });
+    const custom = new FakeDeviceInfo({
+      id: 'abc',
+      info: { platform: 'web' },
+      packageInfo: { version: '2.3.4' },
+    });
     expect(await custom.getId()).toBe('abc');
     expect(await custom.getInfo()).toMatchObject({ platform: 'web', model: 'Pixel 7' });
     expect(await custom.getPackageInfo()).toEqual({
@@ -38,7 +42,9 @@ describe('device info', () => {
   });
 
   it('returns a stored browser id as it is', async () => {
-    expect(await new WebDeviceInfo(memoryStorage({ [WEB_DEVICE_ID_KEY]: 'kept-id' })).getId()).toBe('kept-id');
+    expect(await new WebDeviceInfo(memoryStorage({ [WEB_DEVICE_ID_KEY]: 'kept-id' })).getId()).toBe(
+      'kept-id',
+    );
   });
 
   it('keeps the id for the run when storage is unusable', async () => {

@@ -76,7 +76,9 @@ export class NativeDeviceInfo implements DeviceInfo {
 export class WebDeviceInfo implements DeviceInfo {
   private sessionId: string | null = null;
 
-  constructor(private readonly storage: IdStorage | null = typeof localStorage === 'undefined' ? null : localStorage) {}
+  constructor(
+    private readonly storage: IdStorage | null = typeof localStorage === 'undefined' ? null : localStorage,
+  ) {}
 
   getInfo(): Promise<DeviceDetails> {
     return details();
@@ -92,7 +94,10 @@ export class WebDeviceInfo implements DeviceInfo {
       return id;
     } catch (error) {
       if (this.sessionId === null) {
-        debugLog('device_info: localStorage is not usable, the device id lasts this run only:', String(error));
+        debugLog(
+          'device_info: localStorage is not usable, the device id lasts this run only:',
+          String(error),
+        );
         this.sessionId = randomId();
       }
       return this.sessionId;
@@ -110,7 +115,9 @@ export class FakeDeviceInfo implements DeviceInfo {
   id: string;
   packageInfo: PackageInfo;
 
-  constructor(values: { info?: Partial<DeviceDetails>; id?: string; packageInfo?: Partial<PackageInfo> } = {}) {
+  constructor(
+    values: { info?: Partial<DeviceDetails>; id?: string; packageInfo?: Partial<PackageInfo> } = {},
+  ) {
     this.info = {
       platform: 'android',
       model: 'Pixel 7',

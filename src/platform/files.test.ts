@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFiles, NativeFiles, files as appFiles, checkFileName, resolveSupportDirectory, type FilesystemApi } from './files';
+import {
+  MemoryFiles,
+  NativeFiles,
+  files as appFiles,
+  checkFileName,
+  resolveSupportDirectory,
+  type FilesystemApi,
+} from './files';
 
 const unsafeNames = ['../x', '/etc/passwd', 'a//b', 'a\\b', 'images/../../x', '', './x', 'a/', 'a\0b'];
 
@@ -8,9 +15,12 @@ describe('file names', () => {
     expect(() => checkFileName(name)).toThrow(/Unsafe file name/);
   });
 
-  it.each(['style.json', 'images/dark/icon.svg', 'getShop12.json', '.hidden', 'a..b'])('accepts %j', (name) => {
-    expect(checkFileName(name)).toBe(name);
-  });
+  it.each(['style.json', 'images/dark/icon.svg', 'getShop12.json', '.hidden', 'a..b'])(
+    'accepts %j',
+    (name) => {
+      expect(checkFileName(name)).toBe(name);
+    },
+  );
 
   it.each(unsafeNames.filter((name) => name !== ''))('every operation refuses %j', async (name) => {
     const files = new MemoryFiles({ x: 'secret' });
@@ -95,7 +105,10 @@ function fakeFilesystem() {
         if (!recursive) throw new Error('Parent folder does not exist');
         for (let p = parentOf(path); p !== ''; p = parentOf(p)) folders.add(p);
       }
-      fileData.set(path, encoding ? new TextEncoder().encode(data) : Uint8Array.from(atob(data), (c) => c.charCodeAt(0)));
+      fileData.set(
+        path,
+        encoding ? new TextEncoder().encode(data) : Uint8Array.from(atob(data), (c) => c.charCodeAt(0)),
+      );
       return { uri: `file:///files/${path}` };
     },
     async readFile({ path, encoding }) {
@@ -110,7 +123,15 @@ function fakeFilesystem() {
     },
     async readdir({ path }) {
       const names = [...fileData.keys(), ...folders].filter((p) => p !== '' && parentOf(p) === path);
-      return { files: names.map((p) => ({ name: p.split('/').pop()!, type: 'file' as const, size: 0, mtime: 0, uri: '' })) };
+      return {
+        files: names.map((p) => ({
+          name: p.split('/').pop()!,
+          type: 'file' as const,
+          size: 0,
+          mtime: 0,
+          uri: '',
+        })),
+      };
     },
     async deleteFile({ path }) {
       if (!fileData.delete(path)) return missing();

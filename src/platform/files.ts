@@ -183,7 +183,8 @@ export class IndexedDbFiles extends RecordFiles {
       opening ??= new Promise<IDBDatabase>((resolve, reject) => {
         const request = factory.open(databaseName, 1);
         request.onupgradeneeded = () => {
-          if (!request.result.objectStoreNames.contains(FILES_STORE)) request.result.createObjectStore(FILES_STORE);
+          if (!request.result.objectStoreNames.contains(FILES_STORE))
+            request.result.createObjectStore(FILES_STORE);
         };
         request.onsuccess = () => {
           const db = request.result;
@@ -223,7 +224,9 @@ export class IndexedDbFiles extends RecordFiles {
         },
         namesWithPrefix: async (prefix) => {
           const { objects } = await store('readonly');
-          const keys = await requestResult(prefix === '' ? objects.getAllKeys() : objects.getAllKeys(prefixRange(prefix)));
+          const keys = await requestResult(
+            prefix === '' ? objects.getAllKeys() : objects.getAllKeys(prefixRange(prefix)),
+          );
           return keys.filter((key): key is string => typeof key === 'string');
         },
       },
@@ -240,7 +243,8 @@ export type FilesystemApi = Pick<
 function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  for (let i = 0; i < bytes.length; i += chunk)
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
   return btoa(binary);
 }
 
@@ -266,7 +270,13 @@ export class NativeFiles implements AppFiles {
 
   async write(name: string, text: string): Promise<void> {
     checkFileName(name);
-    await this.fs.writeFile({ path: name, data: text, directory: this.directory, encoding: Encoding.UTF8, recursive: true });
+    await this.fs.writeFile({
+      path: name,
+      data: text,
+      directory: this.directory,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
   }
 
   async readBytes(name: string): Promise<Uint8Array | null> {
@@ -277,7 +287,12 @@ export class NativeFiles implements AppFiles {
 
   async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
     checkFileName(name);
-    await this.fs.writeFile({ path: name, data: bytesToBase64(bytes), directory: this.directory, recursive: true });
+    await this.fs.writeFile({
+      path: name,
+      data: bytesToBase64(bytes),
+      directory: this.directory,
+      recursive: true,
+    });
   }
 
   async remove(name: string): Promise<void> {

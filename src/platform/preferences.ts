@@ -86,16 +86,28 @@ export async function getBool(key: string, store: PreferencesStore = preferences
   return parseBool(await store.get(key));
 }
 
-export async function setBool(key: string, value: boolean, store: PreferencesStore = preferences()): Promise<void> {
+export async function setBool(
+  key: string,
+  value: boolean,
+  store: PreferencesStore = preferences(),
+): Promise<void> {
   await store.set(key, value ? 'true' : 'false');
 }
 
-export async function getDouble(key: string, store: PreferencesStore = preferences()): Promise<number | null> {
+export async function getDouble(
+  key: string,
+  store: PreferencesStore = preferences(),
+): Promise<number | null> {
   return parseDouble(await store.get(key));
 }
 
 /** Stores the number as text; NaN and infinities are refused. */
-export async function setDouble(key: string, value: number, store: PreferencesStore = preferences()): Promise<void> {
-  if (!Number.isFinite(value)) throw new RangeError(`Preference "${key}" must be a finite number, got ${value}`);
+export async function setDouble(
+  key: string,
+  value: number,
+  store: PreferencesStore = preferences(),
+): Promise<void> {
+  if (!Number.isFinite(value))
+    throw new RangeError(`Preference "${key}" must be a finite number, got ${value}`);
   await store.set(key, String(value));
 }

@@ -50,11 +50,20 @@ describe('secure storage', () => {
     expect(await storage.get('token')).toBe('x');
     await storage.remove('token');
     expect(await storage.get('token')).toBeNull();
-    expect(calls).toEqual([['set', 'token', 'x'], ['get', 'token'], ['remove', 'token'], ['get', 'token']]);
+    expect(calls).toEqual([
+      ['set', 'token', 'x'],
+      ['get', 'token'],
+      ['remove', 'token'],
+      ['get', 'token'],
+    ]);
   });
 
   it('reads a missing native value as null', async () => {
-    const plugin: SecureStoragePlugin = { get: async () => ({}), set: async () => {}, remove: async () => {} };
+    const plugin: SecureStoragePlugin = {
+      get: async () => ({}),
+      set: async () => {},
+      remove: async () => {},
+    };
     expect(await new NativeSecureStorage(plugin).get('token')).toBeNull();
   });
 });

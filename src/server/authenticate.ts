@@ -1,6 +1,10 @@
 // Device registration: the registration guard, the registration itself, its answer and getters.
 import { asObject, readBool, readDouble, readInt, readString, type JsonObject } from '../model/json_reader';
-import { defaultBaseLatitude, defaultBaseLongitude, setBaseCoordinatesSource } from '../model/base_coordinates';
+import {
+  defaultBaseLatitude,
+  defaultBaseLongitude,
+  setBaseCoordinatesSource,
+} from '../model/base_coordinates';
 import { user } from '../model/user';
 import { deviceInfo } from '../platform/device_info';
 import { files } from '../platform/files';
@@ -233,7 +237,14 @@ async function register(): Promise<string | undefined> {
       androidId = '';
     }
     const secret = await getSecret();
-    const variables = new GraphDevice(androidId, pkg.version, pkg.packageName, details.osVersion, secret, pushToken).toJson();
+    const variables = new GraphDevice(
+      androidId,
+      pkg.version,
+      pkg.packageName,
+      details.osVersion,
+      secret,
+      pushToken,
+    ).toJson();
     const result = await performMutation(runDeviceDocument, variables);
     let answer = asObject(result.data?.['runDevice'], 'runDevice');
     if (Object.keys(answer).length > 0) void saveServerRequestLocal(answer, 'runDevice');

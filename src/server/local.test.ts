@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../platform/files';
 import { installService } from '../platform/registry';
-import { deleteLocal, getServerRequestLocal, loadLocalAnswers, resetLocalAnswers, saveServerRequestLocal } from './local';
+import {
+  deleteLocal,
+  getServerRequestLocal,
+  loadLocalAnswers,
+  resetLocalAnswers,
+  saveServerRequestLocal,
+} from './local';
 
 let store: MemoryFiles;
 

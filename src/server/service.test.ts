@@ -60,7 +60,9 @@ describe('GraphQL client', () => {
     const misspelt = await performQuery('query getShop { getShop(shopID: 1) { nmae } }', {});
     expect(misspelt.data).toBeUndefined();
     expect(misspelt.exception?.graphqlErrors[0].message).toContain('nmae');
-    expect(() => parse('mutation logoffClient() { logoffClient() { result } }', { noLocation: true })).toThrow();
+    expect(() =>
+      parse('mutation logoffClient() { logoffClient() { result } }', { noLocation: true }),
+    ).toThrow();
     const mutation = await performMutation('mutation logoffClient { logoffClient { result } }', {});
     expect(mutation.exception?.toString()).toContain('not authorized');
   });
@@ -92,7 +94,9 @@ describe('GraphQL client', () => {
     expect(await buildLongLivedClient()).toBe(client);
     expect(longLivedClient.get()).toBe(client);
     user.token = stub.issueDeviceToken();
-    expect((await runOnClient(client, shopDocument, { shopID: 2 }, 'query')).data?.['getShop']).toMatchObject({ iD: 2 });
+    expect((await runOnClient(client, shopDocument, { shopID: 2 }, 'query')).data?.['getShop']).toMatchObject(
+      { iD: 2 },
+    );
     user.token = '';
     const refused = await runOnClient(client, shopDocument, { shopID: 2 }, 'query');
     expect(refused.exception?.graphqlErrors[0].message).toContain('not authorized');

@@ -1,5 +1,14 @@
 // The record of one shop of the chain and its member records.
-import { asObject, readBool, readDouble, readInt, readList, readString, readStringLoose, type JsonObject } from '../model/json_reader';
+import {
+  asObject,
+  readBool,
+  readDouble,
+  readInt,
+  readList,
+  readString,
+  readStringLoose,
+  type JsonObject,
+} from '../model/json_reader';
 import { colorBlack, hexToColor, toDouble, toInt } from '../utils';
 
 export class PictureWithVideo {

@@ -84,7 +84,11 @@ export function makeClassifiedFetch(timeoutMs: number): typeof fetch {
       const response = await fetch(input, { ...init, signal: controller.signal });
       // Read the body inside the time-out, so a stalled body also times out.
       const body = await response.arrayBuffer();
-      return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+      return new Response(body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
     } catch (err) {
       if (timedOut) throw new TransportError('timeout', timeoutText);
       if (outer?.aborted) throw err;

@@ -34,14 +34,16 @@ afterEach(() => {
 describe('ElementStyle', () => {
   it('starts with transparent colours, zero sizes, plain fonts, centred texts and black titles', () => {
     const e = new ElementStyle();
-    expect([e.color, e.borderColor, e.textColor, e.activeColor, e.disabledColor]).toEqual(Array(5).fill(colorTransparent));
+    expect([e.color, e.borderColor, e.textColor, e.activeColor, e.disabledColor]).toEqual(
+      Array(5).fill(colorTransparent),
+    );
     expect([e.radius, e.height, e.toggleSize, e.disabledRadius, e.activeRadius]).toEqual([0, 0, 0, 0, 0]);
     expect([e.font, e.disabledFont, e.activeFont]).toEqual([{}, {}, {}]);
-    expect([e.textAlignmentWithIcon, e.disabledTextAlignmentWithIcon, e.activeTextAlignmentWithoutIcon]).toEqual([
-      'center',
-      'center',
-      'center',
-    ]);
+    expect([
+      e.textAlignmentWithIcon,
+      e.disabledTextAlignmentWithIcon,
+      e.activeTextAlignmentWithoutIcon,
+    ]).toEqual(['center', 'center', 'center']);
     expect(e.titleColor).toBe(colorBlack);
   });
 
@@ -60,8 +62,22 @@ describe('ElementStyle', () => {
         toggleSize: 20,
         textAlignmentWithIcon: 'left',
       },
-      disabled: { color: 'Blue', textColor: 'Red', radius: 'R12', height: 40, font: 'Big', textAlignmentWithIcon: 'right' },
-      active: { color: 'Green', textColor: 'Blue', icon: 'left', font: 'Big', toggleIcon: 'on.svg', textAlignmentWithoutIcon: 'left' },
+      disabled: {
+        color: 'Blue',
+        textColor: 'Red',
+        radius: 'R12',
+        height: 40,
+        font: 'Big',
+        textAlignmentWithIcon: 'right',
+      },
+      active: {
+        color: 'Green',
+        textColor: 'Blue',
+        icon: 'left',
+        font: 'Big',
+        toggleIcon: 'on.svg',
+        textAlignmentWithoutIcon: 'left',
+      },
       titleColor: 'Red',
     });
 
@@ -96,11 +112,17 @@ describe('ElementStyle', () => {
 
   it('reads the active state from "selected" only when there is no "active"', () => {
     expect(new ElementStyle().init({ selected: { color: 'Red' } }).activeColor).toBe(red);
-    expect(new ElementStyle().init({ active: { color: 'Blue' }, selected: { color: 'Red' } }).activeColor).toBe(blue);
+    expect(
+      new ElementStyle().init({ active: { color: 'Blue' }, selected: { color: 'Red' } }).activeColor,
+    ).toBe(blue);
   });
 
   it('gives the default font the text colour without a "font" key, and leaves the other fonts plain', () => {
-    const e = new ElementStyle().init({ default: { textColor: 'Red' }, disabled: { textColor: 'Blue' }, active: {} });
+    const e = new ElementStyle().init({
+      default: { textColor: 'Red' },
+      disabled: { textColor: 'Blue' },
+      active: {},
+    });
     expect(e.font).toEqual({ color: red });
     expect(e.disabledFont).toEqual({});
     expect(e.activeFont).toEqual({});
@@ -116,7 +138,9 @@ describe('ElementStyle', () => {
   });
 
   it('keeps the radius when it names no value, and greys a colour code that names none', () => {
-    const e = new ElementStyle().init({ default: { radius: 'R12' } }).init({ default: { radius: 'Missing', color: 'Missing' } });
+    const e = new ElementStyle()
+      .init({ default: { radius: 'R12' } })
+      .init({ default: { radius: 'Missing', color: 'Missing' } });
     expect(e.radius).toBe(12);
     expect(e.color).toBe(colorGrey);
   });

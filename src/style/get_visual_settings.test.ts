@@ -92,7 +92,10 @@ describe('theme choice', () => {
     setPlatformDark(dark);
     user.theme = stored;
 
-    loadSettings({ ...top, themes: codes.map((code) => themeJson(code, { values: [entry('Marker', code)] })) });
+    loadSettings({
+      ...top,
+      themes: codes.map((code) => themeJson(code, { values: [entry('Marker', code)] })),
+    });
 
     expect(allVisualStyles.map((t) => t.code)).toEqual(codes);
     expect(getVisualValue('Marker')?.value).toBe(expected);
@@ -131,7 +134,10 @@ describe('theme choice', () => {
     expect(getVisualValue('Marker')?.value).toBe('second answer');
 
     setPlatformDark(true);
-    _init({ values: [entry('Marker', 'top')], themes: [themeJson('light'), themeJson('dark', { values: [entry('Marker', 'dark')] })] });
+    _init({
+      values: [entry('Marker', 'top')],
+      themes: [themeJson('light'), themeJson('dark', { values: [entry('Marker', 'dark')] })],
+    });
     expect(getVisualValue('Marker')?.value).toBe('dark');
   });
 
@@ -139,7 +145,9 @@ describe('theme choice', () => {
     loadSettings({ themes: [themeJson('light', { values: [entry('Marker', 'kept')] })] });
     const before = currentVisualStyle;
 
-    expect(() => _init({ themes: [themeJson('light'), { code: 'dark', values: [{ code: 1 }] }] })).toThrow('"code"');
+    expect(() => _init({ themes: [themeJson('light'), { code: 'dark', values: [{ code: 1 }] }] })).toThrow(
+      '"code"',
+    );
 
     expect(currentVisualStyle).toBe(before);
     expect(allVisualStyles.map((t) => t.code)).toEqual(['light']);
@@ -151,7 +159,10 @@ describe('entry lookups', () => {
     loadSet({
       blocks: [
         entry('Login', {}, [entry('Phone', { caption: 'Телефон' })]),
-        entry('Onboarding', {}, [entry('Welcome', { caption: 'Привет' }, [entry('Deep', { n: 1 })]), entry('Phone', { caption: 'второй' })]),
+        entry('Onboarding', {}, [
+          entry('Welcome', { caption: 'Привет' }, [entry('Deep', { n: 1 })]),
+          entry('Phone', { caption: 'второй' }),
+        ]),
         entry('Deep', { n: 2 }),
       ],
       elements: [entry('ButtonFab', {}, [entry('Inner')])],
@@ -253,7 +264,10 @@ describe('colours', () => {
 
   it('gives grey, grey for a colour list without a current set', () => {
     resetVisualSettings();
-    expect(getVisualValueListColor(new VisualStyleItem('b', '', { key: 'Red' }), 'key')).toEqual([colorGrey, colorGrey]);
+    expect(getVisualValueListColor(new VisualStyleItem('b', '', { key: 'Red' }), 'key')).toEqual([
+      colorGrey,
+      colorGrey,
+    ]);
   });
 
   it('gives transparent without a code and the value colour with one', () => {
@@ -271,7 +285,13 @@ describe('fonts', () => {
   };
 
   it.each([
-    ['text size, number weight, Montserrat', { size: '18px', weight: 700, font: 'Montserrat' }, 'Montserrat', 18, 700],
+    [
+      'text size, number weight, Montserrat',
+      { size: '18px', weight: 700, font: 'Montserrat' },
+      'Montserrat',
+      18,
+      700,
+    ],
     ['a size given as a number', { size: 18, weight: '500' }, 'Roboto', 14, 500],
     ['a size of just "px"', { size: 'px' }, 'Roboto', 0, 400],
     ['a size that is no number', { size: 'bigpx' }, 'Roboto', 0, 400],
@@ -289,7 +309,12 @@ describe('fonts', () => {
 
   it('gives Roboto 14 for a code that names no value, and the colour alone without a code', () => {
     loadSet({});
-    expect(getVisualStyleFont('Missing', red)).toEqual({ family: 'Roboto', size: 14, weight: 400, color: red });
+    expect(getVisualStyleFont('Missing', red)).toEqual({
+      family: 'Roboto',
+      size: 14,
+      weight: 400,
+      color: red,
+    });
     expect(getVisualStyleFont(undefined, red)).toEqual({ color: red });
   });
 
@@ -311,7 +336,10 @@ describe('fonts', () => {
 
 describe('radius and element lookups', () => {
   beforeEach(() => {
-    loadSet({ values: [entry('R', '8.5'), entry('Bad', 'round')], elements: [entry('Bar', { style: 'line' })] });
+    loadSet({
+      values: [entry('R', '8.5'), entry('Bad', 'round')],
+      elements: [entry('Bar', { style: 'line' })],
+    });
   });
 
   it.each([
@@ -358,7 +386,8 @@ describe('getSvgPath', () => {
 });
 
 describe('getVisualSettingsLocal', () => {
-  const withFile = (text?: string) => installService('files', new MemoryFiles(text === undefined ? {} : { 'style.json': text }));
+  const withFile = (text?: string) =>
+    installService('files', new MemoryFiles(text === undefined ? {} : { 'style.json': text }));
 
   it('answers "error" when there is no cache file', async () => {
     withFile();

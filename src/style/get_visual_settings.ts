@@ -1,7 +1,14 @@
 // Visual settings: the server's tree of style entries in one or more themes, the theme in use,
 // the cached copy "style.json", and the lookups every style parser reads the theme through.
 import { Slot } from '../model/global';
-import { kindOf, readInt, readList, readString, readStringLoose, type JsonObject } from '../model/json_reader';
+import {
+  kindOf,
+  readInt,
+  readList,
+  readString,
+  readStringLoose,
+  type JsonObject,
+} from '../model/json_reader';
 import { user } from '../model/user';
 import { files } from '../platform/files';
 import { authResultSaveLocal, getS3URL } from '../server/authenticate';
@@ -411,14 +418,23 @@ export function getVisualStyleFont(code: string | null | undefined, color: numbe
 }
 
 /** A font value in the colour of a colour value (black without one). */
-export function getVisualStyleFont2(fontCode: string | null | undefined, colorCode: string | null | undefined): TextStyle {
+export function getVisualStyleFont2(
+  fontCode: string | null | undefined,
+  colorCode: string | null | undefined,
+): TextStyle {
   const color = colorCode === null || colorCode === undefined ? colorBlack : getVisualValueColor(colorCode);
   return getVisualStyleFont(fontCode, color);
 }
 
 /** Colour code first, then font code: black without a colour; plain without a font. */
-export function styleGetFont(colorCode: string | null | undefined, fontCode: string | null | undefined): TextStyle {
-  const color = colorCode === null || colorCode === undefined || colorCode === '' ? colorBlack : getVisualValueColor(colorCode);
+export function styleGetFont(
+  colorCode: string | null | undefined,
+  fontCode: string | null | undefined,
+): TextStyle {
+  const color =
+    colorCode === null || colorCode === undefined || colorCode === ''
+      ? colorBlack
+      : getVisualValueColor(colorCode);
   if (fontCode === null || fontCode === undefined) return plainTextStyle;
   return getVisualStyleFont(fontCode, color);
 }

@@ -6,7 +6,12 @@ import { sharedLook } from '../model/global';
 import { debugLog } from '../toolkit/debug_log';
 import { colorBlack, colorGrey, colorWhite } from '../utils';
 import { ElementStyle } from './element_style';
-import { getVisualElements, getVisualSettings, getVisualSettingsLocal, messageOf } from './get_visual_settings';
+import {
+  getVisualElements,
+  getVisualSettings,
+  getVisualSettingsLocal,
+  messageOf,
+} from './get_visual_settings';
 import { Bonus, BonusStyleData } from './style_bonus';
 import { Booking, BookingStyleData } from './style_booking';
 import { CartStyle, CartStyleData } from './style_cart';

@@ -9,7 +9,6 @@ import { AppStyle, StyleParseError } from './style';
 import { profileItemCodes } from './style_profile';
 import { entry, loadSet } from './test_settings';
 
-
 beforeAll(() => {
   user.s3URL = seedS3;
 });

@@ -41,7 +41,11 @@ describe('pageEvents', () => {
   it.each([
     ['the settings spelling', { btnActinsFavVisible: true }, true],
     ['the sibling keys spelling', { btnActionsFavVisible: true }, true],
-    ['the settings spelling over the other', { btnActinsFavVisible: false, btnActionsFavVisible: true }, false],
+    [
+      'the settings spelling over the other',
+      { btnActinsFavVisible: false, btnActionsFavVisible: true },
+      false,
+    ],
     ['neither', {}, false],
   ])('switches the promotion favourite button by %s', (_name, block, expected) => {
     expect(events(block).btnActionsFavVisible).toBe(expected);
@@ -53,8 +57,20 @@ describe('pageEvents', () => {
   });
 
   it('reads radii, flags and icons', () => {
-    const e = events({ actionsRadius: 'R16', familyRadius: 18, familyVisible: true, iconAddress: 'pin.svg', btnEventsFavCheckIcon: '.' });
-    expect(e).toMatchObject({ actionsRadius: 16, familyRadius: 18, familyVisible: true, iconAddress: 'https://files.example/visual/pin.svg', btnEventsFavCheckIcon: '' });
+    const e = events({
+      actionsRadius: 'R16',
+      familyRadius: 18,
+      familyVisible: true,
+      iconAddress: 'pin.svg',
+      btnEventsFavCheckIcon: '.',
+    });
+    expect(e).toMatchObject({
+      actionsRadius: 16,
+      familyRadius: 18,
+      familyVisible: true,
+      iconAddress: 'https://files.example/visual/pin.svg',
+      btnEventsFavCheckIcon: '',
+    });
   });
 
   it.each([

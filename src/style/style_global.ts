@@ -184,10 +184,19 @@ export function initGlobal(s: AppStyle): void {
 }
 
 /** The theme's shadow, weakened (never strengthened) by the caller's blur and y. */
-export function shadowOf(theme: ShadowData, options: { blur?: number; color?: number; y?: number } = {}): BoxShadow {
+export function shadowOf(
+  theme: ShadowData,
+  options: { blur?: number; color?: number; y?: number } = {},
+): BoxShadow {
   const blur = Math.min(options.blur ?? theme.blur, theme.blur);
   const y = Math.min(options.y ?? theme.y, theme.y);
-  return { color: options.color ?? theme.color, offsetX: theme.x, offsetY: y, blurRadius: blur, spreadRadius: theme.spread };
+  return {
+    color: options.color ?? theme.color,
+    offsetX: theme.x,
+    offsetY: y,
+    blurRadius: blur,
+    spreadRadius: theme.spread,
+  };
 }
 
 /** CSS `box-shadow` of a shadow. */

@@ -62,7 +62,12 @@ describe('AppStyle.init', () => {
     await AppStyle.init();
     await flush();
 
-    expect(style).toMatchObject({ ready: true, errorText: '', primaryBrand: brand, primaryBlack: lightBlack });
+    expect(style).toMatchObject({
+      ready: true,
+      errorText: '',
+      primaryBrand: brand,
+      primaryBlack: lightBlack,
+    });
     expect(allVisualStyles.map((t) => [t.code, t.name])).toEqual([
       ['light', 'Светлая'],
       ['dark', 'Тёмная'],
@@ -175,7 +180,9 @@ describe('AppStyle.init', () => {
 
     expect(style).toMatchObject({ ready: true, primaryBrand: brand });
     expect(style.head2).toMatchObject({ family: 'Montserrat', size: 20 });
-    expect(style.errorText).toBe('getVisualSettings _initGlobal: font value "Head2": "font": expected text, got integer');
+    expect(style.errorText).toBe(
+      'getVisualSettings _initGlobal: font value "Head2": "font": expected text, got integer',
+    );
     expect(currentVisualStyle).toBe(goodTheme);
     expect(cachedText()).toBe(saved);
   });

@@ -23,15 +23,31 @@ function order(block?: Record<string, unknown>): OrderStyleData {
   return AppStyle.parseCurrent().cardOrder;
 }
 
-const colours = (o: OrderStyleData) => [o.reviewsColor, o.statusActiveColor, o.statusPastColor, o.statusFutureColor, o.quantityColor];
+const colours = (o: OrderStyleData) => [
+  o.reviewsColor,
+  o.statusActiveColor,
+  o.statusPastColor,
+  o.statusFutureColor,
+  o.quantityColor,
+];
 
 describe('cardOrder', () => {
   it.each([
     ['without the block', undefined, [colorBlack, colorBlack, colorBlack, colorBlack, colorTransparent]],
-    ['in a block without them', {}, [colorTransparent, colorTransparent, colorTransparent, colorTransparent, colorTransparent]],
+    [
+      'in a block without them',
+      {},
+      [colorTransparent, colorTransparent, colorTransparent, colorTransparent, colorTransparent],
+    ],
     [
       'named in the block',
-      { reviewsColor: 'Red', statusActiveColor: 'Red', statusPastColor: 'Missing', statusFutureColor: 'Red', quantityColor: 'Red' },
+      {
+        reviewsColor: 'Red',
+        statusActiveColor: 'Red',
+        statusPastColor: 'Missing',
+        statusFutureColor: 'Red',
+        quantityColor: 'Red',
+      },
       [red, red, colorGrey, red, red],
     ],
   ])('has the status and review colours %s', (_name, block, expected) => {
@@ -63,7 +79,13 @@ describe('cardOrder', () => {
       btnCancelVisible: false,
     });
     expect(o.btnRepeatStyle.color).toBe(red);
-    expect([o.detailDeliveryIcon, o.detailPickupIcon, o.detailShopIcon, o.detailOrderTime, o.detailComment]).toEqual(
+    expect([
+      o.detailDeliveryIcon,
+      o.detailPickupIcon,
+      o.detailShopIcon,
+      o.detailOrderTime,
+      o.detailComment,
+    ]).toEqual(
       ['delivery', 'pickup', 'shop', 'time', 'comment'].map((n) => `https://files.example/visual/${n}.svg`),
     );
   });
@@ -76,16 +98,31 @@ describe('cardOrder', () => {
   });
 
   it('reads the cancel sheet from its object', () => {
-    const cancel = order({ cancel: { caption: 'Отменить заказ?', btnYesStyle: 'Primary', btnYesIcon: 'yes.svg', btnNoText: 'Нет' } }).cancel;
-    expect(cancel).toMatchObject({ caption: 'Отменить заказ?', message: '', btnYesIcon: 'https://files.example/visual/yes.svg', btnNoText: 'Нет' });
+    const cancel = order({
+      cancel: { caption: 'Отменить заказ?', btnYesStyle: 'Primary', btnYesIcon: 'yes.svg', btnNoText: 'Нет' },
+    }).cancel;
+    expect(cancel).toMatchObject({
+      caption: 'Отменить заказ?',
+      message: '',
+      btnYesIcon: 'https://files.example/visual/yes.svg',
+      btnNoText: 'Нет',
+    });
     expect(cancel.btnYesStyle.color).toBe(red);
     expect(cancel.btnNoStyle).toEqual(new ElementStyle());
   });
 
   it.each([
     ['a number for a text', { paymentText: 5 }, 'cardOrder "paymentText": expected text'],
-    ['a cancel value that is not an object', { cancel: 'Отмена' }, 'cardOrder "cancel": expected object, got text'],
-    ['a cancel text that is a flag', { cancel: { caption: true } }, 'cardOrder.cancel "caption": expected text, got bool'],
+    [
+      'a cancel value that is not an object',
+      { cancel: 'Отмена' },
+      'cardOrder "cancel": expected object, got text',
+    ],
+    [
+      'a cancel text that is a flag',
+      { cancel: { caption: true } },
+      'cardOrder.cancel "caption": expected text, got bool',
+    ],
   ])('stops the parse on %s', (_name, block, message) => {
     expect(() => order(block)).toThrow(`OrderStyle._initOrder: ${message}`);
   });

@@ -4,7 +4,6 @@ import { iconPaths, missingFiles, parseSeedTheme, seedS3 } from './test_seed';
 import { resetVisualSettings } from './get_visual_settings';
 import { AppStyle } from './style';
 
-
 beforeAll(() => {
   user.s3URL = seedS3;
 });
@@ -36,11 +35,26 @@ describe.each([
   it('parses the page blocks with their texts and theme colours', () => {
     const s = parseSeedTheme(code);
     expect(s.ready).toBe(true);
-    expect(s.cardProduct).toMatchObject({ style: 'full', addData: 'blocks', btnCartText: 'В корзину', pictureColor: picture, notAvailableVisible: true });
+    expect(s.cardProduct).toMatchObject({
+      style: 'full',
+      addData: 'blocks',
+      btnCartText: 'В корзину',
+      pictureColor: picture,
+      notAvailableVisible: true,
+    });
     expect(s.cardProduct.btnCartStyle.height).toBeGreaterThan(0);
-    expect(s.cardOrder).toMatchObject({ caption: 'Заказ № $OrderId', statusActiveColor: statusActive, statusActiveRadius: 6 });
+    expect(s.cardOrder).toMatchObject({
+      caption: 'Заказ № $OrderId',
+      statusActiveColor: statusActive,
+      statusActiveRadius: 6,
+    });
     expect(s.cardOrder.cancel.btnNoText).toBe('Нет, оставить');
-    expect(s.pageEvents).toMatchObject({ actionsHeight: 180, eventsHeight: 220, btnActionsFavVisible: true, enentsEmpty: 'Скоро здесь появятся новые события' });
+    expect(s.pageEvents).toMatchObject({
+      actionsHeight: 180,
+      eventsHeight: 220,
+      btnActionsFavVisible: true,
+      enentsEmpty: 'Скоро здесь появятся новые события',
+    });
     expect(s.pageSubscriptions).toMatchObject({ pictureHeight: 180, btnBayText: 'Выбрать подписку' });
     expect(s.reactions.orderReview.caption).toContain('$OrderDate');
     expect(s.reactions.gift.headerFont).toMatchObject({ family: 'Montserrat', size: 28 });

@@ -23,13 +23,24 @@ function product(block?: Record<string, unknown>): ProductStyleData {
   return AppStyle.parseCurrent().cardProduct;
 }
 
-const layoutTexts = (p: ProductStyleData) => [p.style, p.addData, p.addDataBlocksState, p.characteristicsStyle, p.nutritionValues];
+const layoutTexts = (p: ProductStyleData) => [
+  p.style,
+  p.addData,
+  p.addDataBlocksState,
+  p.characteristicsStyle,
+  p.nutritionValues,
+];
 
 describe('cardProduct', () => {
   it('keeps the constructor defaults without the block', () => {
     const p = product();
     expect(layoutTexts(p)).toEqual(['', '', '', '', '']);
-    expect(p).toMatchObject({ pictureColor: undefined, progressbar: undefined, btnCartVisible: false, notAvailableVisible: false });
+    expect(p).toMatchObject({
+      pictureColor: undefined,
+      progressbar: undefined,
+      btnCartVisible: false,
+      notAvailableVisible: false,
+    });
     expect(p.bodyColor).toEqual([colorGrey, colorGrey]);
     expect(p).toEqual(new ProductStyleData());
   });
@@ -102,9 +113,21 @@ describe('cardProduct', () => {
 
   it.each([
     ['a number for a text', { style: 1 }, 'cardProduct "style": expected text, got integer'],
-    ['a text for a flag', { btnFavVisible: 'true' }, 'cardProduct "btnFavVisible": expected truth value, got text'],
-    ['a price background that is not an object', { priceBackground: 'Red' }, 'cardProduct "priceBackground": expected object'],
-    ['a price background flag that is a text', { priceBackground: { visible: 'yes' } }, 'cardProduct.priceBackground "visible"'],
+    [
+      'a text for a flag',
+      { btnFavVisible: 'true' },
+      'cardProduct "btnFavVisible": expected truth value, got text',
+    ],
+    [
+      'a price background that is not an object',
+      { priceBackground: 'Red' },
+      'cardProduct "priceBackground": expected object',
+    ],
+    [
+      'a price background flag that is a text',
+      { priceBackground: { visible: 'yes' } },
+      'cardProduct.priceBackground "visible"',
+    ],
   ])('stops the parse on %s', (_name, block, message) => {
     loadSet({ values, blocks: [entry('cardProduct', block)] });
     const run = () => AppStyle.parseCurrent();

@@ -50,13 +50,23 @@ describe('style key readers', () => {
     ['hexadecimal colour', '#FF0000', (m: StyleMap) => m.hex('k', colorBlack), red],
     ['radius from a value', 'R8', (m: StyleMap) => m.radius('k'), 8],
     ['radius, absent', undefined, (m: StyleMap) => m.radius('k'), 0],
-    ['font', 'F', (m: StyleMap) => m.font('c', 'k'), { family: 'Roboto', size: 16, weight: 400, color: colorBlack }],
+    [
+      'font',
+      'F',
+      (m: StyleMap) => m.font('c', 'k'),
+      { family: 'Roboto', size: 16, weight: 400, color: colorBlack },
+    ],
     ['font, absent', undefined, (m: StyleMap) => m.font('c', 'k'), {}],
     ['icon', 'cart.svg', (m: StyleMap) => m.icon('k'), 'https://files.example/visual/light/cart.svg'],
     ['icon, absent', undefined, (m: StyleMap) => m.icon('k'), ''],
     ['entry', 'Btn', (m: StyleMap) => m.entry('k')?.code, 'Btn'],
     ['element', 'Btn', (m: StyleMap) => m.element('k', new ElementStyle()).color, red],
-    ['element, absent', undefined, (m: StyleMap) => m.element('k', new ElementStyle()).color, colorTransparent],
+    [
+      'element, absent',
+      undefined,
+      (m: StyleMap) => m.element('k', new ElementStyle()).color,
+      colorTransparent,
+    ],
   ])('%s', (_name, value, reader, expected) => {
     expect(read(value, reader)).toEqual(expected);
   });
@@ -102,7 +112,11 @@ describe('fillFields', () => {
   };
 
   it('reads each field of the table and leaves the others', () => {
-    const r = fillFields(new Sample(), new StyleMap({ caption: 'Итого', visible: false, count: '2', color: 'Red', btnStyle: 'Btn' }, 'b'), table);
+    const r = fillFields(
+      new Sample(),
+      new StyleMap({ caption: 'Итого', visible: false, count: '2', color: 'Red', btnStyle: 'Btn' }, 'b'),
+      table,
+    );
     expect(r).toMatchObject({ caption: 'Итого', visible: false, count: 2, color: red, untouched: 'kept' });
     expect(r.btnStyle.color).toBe(red);
   });
@@ -115,7 +129,9 @@ describe('fillFields', () => {
 
   it('stops at the first key of the wrong kind, after the fields before it', () => {
     const r = new Sample();
-    expect(() => fillFields(r, new StyleMap({ caption: 'Итого', visible: 'yes', count: 5 }, 'b'), table)).toThrow('b "visible"');
+    expect(() =>
+      fillFields(r, new StyleMap({ caption: 'Итого', visible: 'yes', count: 5 }, 'b'), table),
+    ).toThrow('b "visible"');
     expect([r.caption, r.visible, r.count]).toEqual(['Итого', true, 3]);
   });
 });

@@ -181,11 +181,26 @@ export function fillFields<T extends object>(target: T, m: StyleMap, table: Fiel
 
 /** Readers for tables: `{ caption: key.text('caption'), btnStyle: key.element('btnStyle') }`. */
 export const key = {
-  text: (name: string, def = '') => (m: StyleMap) => m.text(name, def),
-  flag: (name: string, def = false) => (m: StyleMap) => m.flag(name, def),
-  int: (name: string, def = 0) => (m: StyleMap) => m.int(name, def),
-  real: (name: string, def = 0) => (m: StyleMap) => m.real(name, def),
-  color: (name: string, def = colorTransparent) => (m: StyleMap) => m.color(name, def),
+  text:
+    (name: string, def = '') =>
+    (m: StyleMap) =>
+      m.text(name, def),
+  flag:
+    (name: string, def = false) =>
+    (m: StyleMap) =>
+      m.flag(name, def),
+  int:
+    (name: string, def = 0) =>
+    (m: StyleMap) =>
+      m.int(name, def),
+  real:
+    (name: string, def = 0) =>
+    (m: StyleMap) =>
+      m.real(name, def),
+  color:
+    (name: string, def = colorTransparent) =>
+    (m: StyleMap) =>
+      m.color(name, def),
   colors: (name: string) => (m: StyleMap) => m.colors(name),
   hex: (name: string, def: number) => (m: StyleMap) => m.hex(name, def),
   radius: (name: string) => (m: StyleMap) => m.radius(name),

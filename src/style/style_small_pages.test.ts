@@ -16,7 +16,10 @@ import { entry, loadSet } from './test_settings';
 const red = 0xffff0000;
 const icon = (name: string) => `https://files.example/visual/${name}`;
 const values = [entry('Red', '#FF0000'), entry('R10', '10')];
-const elements = [entry('Fab', { default: { color: 'Red' } }), entry('Card', { pictureHeight: '120', titleVisible: true })];
+const elements = [
+  entry('Fab', { default: { color: 'Red' } }),
+  entry('Card', { pictureHeight: '120', titleVisible: true }),
+];
 
 beforeEach(() => {
   user.s3URL = 'https://files.example/';
@@ -31,7 +34,15 @@ function parsed(blocks: Record<string, unknown>[] = []): AppStyle {
   return AppStyle.parseCurrent();
 }
 
-type Field = 'pageFavorites' | 'pageFindProducts' | 'pagePrize' | 'pageBooking' | 'pageCertificates' | 'popupEmptyProfile' | 'popupPromocode' | 'popupModificators';
+type Field =
+  | 'pageFavorites'
+  | 'pageFindProducts'
+  | 'pagePrize'
+  | 'pageBooking'
+  | 'pageCertificates'
+  | 'popupEmptyProfile'
+  | 'popupPromocode'
+  | 'popupModificators';
 
 describe('small page blocks', () => {
   it.each<[Field, object]>([
@@ -50,19 +61,57 @@ describe('small page blocks', () => {
   it.each<[Field, Record<string, unknown>, object]>([
     [
       'pageFavorites',
-      { bodyColor: 'Red', tabEventVisible: true, tabEventText: 'События', tabShopIcon: 'shop.svg', emptyCaption: 'Пусто' },
-      { bodyColor: [red, red], tabEventVisible: true, tabEventText: 'События', tabShopIcon: icon('shop.svg'), tabProductVisible: false, emptyCaption: 'Пусто' },
+      {
+        bodyColor: 'Red',
+        tabEventVisible: true,
+        tabEventText: 'События',
+        tabShopIcon: 'shop.svg',
+        emptyCaption: 'Пусто',
+      },
+      {
+        bodyColor: [red, red],
+        tabEventVisible: true,
+        tabEventText: 'События',
+        tabShopIcon: icon('shop.svg'),
+        tabProductVisible: false,
+        emptyCaption: 'Пусто',
+      },
     ],
     [
       'pageFindProducts',
       { emptyVisible: true, emptyCaption: 'Ничего не нашлось', btnCatalogIcon: 'catalog.svg' },
-      { bodyColor: [colorGrey, colorGrey], emptyVisible: true, emptyCaption: 'Ничего не нашлось', btnCatalogIcon: icon('catalog.svg') },
+      {
+        bodyColor: [colorGrey, colorGrey],
+        emptyVisible: true,
+        emptyCaption: 'Ничего не нашлось',
+        btnCatalogIcon: icon('catalog.svg'),
+      },
     ],
-    ['pagePrize', { btnCatalogText: 'В каталог', listRadius: 'R10' }, { btnCatalogText: 'В каталог', listRadius: 10, emptyVisible: false }],
-    ['pageBooking', { caption: 'Бронирование', btnNextText: 'Забронировать', comment: 'Перезвоним' }, { caption: 'Бронирование', btnNextText: 'Забронировать', comment: 'Перезвоним' }],
-    ['pageCertificates', { emptyVisible: true, emptyDescription: 'Сертификатов нет' }, { emptyVisible: true, emptyCaption: '', emptyDescription: 'Сертификатов нет' }],
-    ['popupEmptyProfile', { caption: 'Заполните профиль', btnOk: 'Заполнить', btnOkIcon: 'ok.svg' }, { caption: 'Заполните профиль', btnOk: 'Заполнить', btnOkIcon: icon('ok.svg') }],
-    ['popupPromocode', { caption: 'Промокод', help: 'Введите код' }, { caption: 'Промокод', help: 'Введите код', btnOk: '' }],
+    [
+      'pagePrize',
+      { btnCatalogText: 'В каталог', listRadius: 'R10' },
+      { btnCatalogText: 'В каталог', listRadius: 10, emptyVisible: false },
+    ],
+    [
+      'pageBooking',
+      { caption: 'Бронирование', btnNextText: 'Забронировать', comment: 'Перезвоним' },
+      { caption: 'Бронирование', btnNextText: 'Забронировать', comment: 'Перезвоним' },
+    ],
+    [
+      'pageCertificates',
+      { emptyVisible: true, emptyDescription: 'Сертификатов нет' },
+      { emptyVisible: true, emptyCaption: '', emptyDescription: 'Сертификатов нет' },
+    ],
+    [
+      'popupEmptyProfile',
+      { caption: 'Заполните профиль', btnOk: 'Заполнить', btnOkIcon: 'ok.svg' },
+      { caption: 'Заполните профиль', btnOk: 'Заполнить', btnOkIcon: icon('ok.svg') },
+    ],
+    [
+      'popupPromocode',
+      { caption: 'Промокод', help: 'Введите код' },
+      { caption: 'Промокод', help: 'Введите код', btnOk: '' },
+    ],
     [
       'popupModificators',
       { caption: 'Добавки', btnSelectText: 'Выбрать', listSelectIcon: 'on.svg', listNotSelectIcon: '.' },
@@ -99,24 +148,62 @@ describe('small page blocks', () => {
     ['no element', 'Missing', false],
     ['an empty text', '', false],
   ])('builds the search card when cardProductStyle names %s', (_name, code, replaced) => {
-    const card = parsed([entry('pageFindProducts', { cardProductStyle: code })]).pageFindProducts.cardProductStyle;
-    expect(card).toMatchObject(replaced ? { pictureHeight: 120, titleVisible: true } : { pictureHeight: 100, titleVisible: false });
+    const card = parsed([entry('pageFindProducts', { cardProductStyle: code })]).pageFindProducts
+      .cardProductStyle;
+    expect(card).toMatchObject(
+      replaced ? { pictureHeight: 120, titleVisible: true } : { pictureHeight: 100, titleVisible: false },
+    );
     if (!replaced) expect(card).toEqual(new StyleProductCard());
   });
 
   it.each([
-    ['a text in listHeight', 'pagePrize', { listHeight: '120' }, 'PrizeStyle._initPrize: pagePrize "listHeight": expected integer, got text'],
-    ['a fraction in listHeight', 'pagePrize', { listHeight: 120.5 }, 'PrizeStyle._initPrize: pagePrize "listHeight": expected integer, got real number'],
-    ['a flag for a text', 'pageBooking', { caption: false }, 'Booking._initBooking: pageBooking "caption": expected text'],
-    ['a text for a flag', 'pageFavorites', { tabShopVisible: 'да' }, 'FavoritesStyle._initFavorites: pageFavorites "tabShopVisible"'],
-    ['a number for an icon', 'popupModificators', { btnCartIcon: 3 }, 'PopupModificators._initPopupModificators: popupModificators "btnCartIcon"'],
-    ['a number for a card code', 'pageFindProducts', { cardProductStyle: 3 }, 'FindProducts._initFindProducts: pageFindProducts "cardProductStyle"'],
+    [
+      'a text in listHeight',
+      'pagePrize',
+      { listHeight: '120' },
+      'PrizeStyle._initPrize: pagePrize "listHeight": expected integer, got text',
+    ],
+    [
+      'a fraction in listHeight',
+      'pagePrize',
+      { listHeight: 120.5 },
+      'PrizeStyle._initPrize: pagePrize "listHeight": expected integer, got real number',
+    ],
+    [
+      'a flag for a text',
+      'pageBooking',
+      { caption: false },
+      'Booking._initBooking: pageBooking "caption": expected text',
+    ],
+    [
+      'a text for a flag',
+      'pageFavorites',
+      { tabShopVisible: 'да' },
+      'FavoritesStyle._initFavorites: pageFavorites "tabShopVisible"',
+    ],
+    [
+      'a number for an icon',
+      'popupModificators',
+      { btnCartIcon: 3 },
+      'PopupModificators._initPopupModificators: popupModificators "btnCartIcon"',
+    ],
+    [
+      'a number for a card code',
+      'pageFindProducts',
+      { cardProductStyle: 3 },
+      'FindProducts._initFindProducts: pageFindProducts "cardProductStyle"',
+    ],
   ])('stops the parse on %s', (_name, code, block, message) => {
     expect(() => parsed([entry(code, block)])).toThrow(message);
   });
 
   it('leaves the empty-profile sheet unread after a failure in an earlier block', () => {
-    loadSet({ blocks: [entry('pageCertificates', { emptyVisible: 1 }), entry('popupEmptyProfile', { caption: 'Заполните профиль' })] });
+    loadSet({
+      blocks: [
+        entry('pageCertificates', { emptyVisible: 1 }),
+        entry('popupEmptyProfile', { caption: 'Заполните профиль' }),
+      ],
+    });
     const s = new AppStyle();
     expect(() => s.init2()).toThrow(StyleParseError);
     expect(s.popupEmptyProfile.caption).toBe('');

@@ -26,7 +26,8 @@ export function parseSeedTheme(code: string): AppStyle {
 /** Every file-store address anywhere in the value. */
 export function iconPaths(value: unknown, base = seedS3, found: string[] = []): string[] {
   if (typeof value === 'string' && value.startsWith(base)) found.push(value);
-  else if (typeof value === 'object' && value !== null) for (const v of Object.values(value)) iconPaths(v, base, found);
+  else if (typeof value === 'object' && value !== null)
+    for (const v of Object.values(value)) iconPaths(v, base, found);
   return found;
 }
 

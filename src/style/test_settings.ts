@@ -16,7 +16,14 @@ export interface SetParts {
 }
 
 export function themeJson(code: string, parts: SetParts = {}, name = code): JsonObject {
-  return { code, name, picture: '', blocks: parts.blocks ?? [], elements: parts.elements ?? [], values: parts.values ?? [] };
+  return {
+    code,
+    name,
+    picture: '',
+    blocks: parts.blocks ?? [],
+    elements: parts.elements ?? [],
+    values: parts.values ?? [],
+  };
 }
 
 /** Starts a run afresh with `settings` parsed and a set chosen. */
@@ -32,5 +39,8 @@ export function loadSet(parts: SetParts): void {
 
 /** The phone's dark mode as `window.matchMedia` reports it; undo with `vi.unstubAllGlobals()`. */
 export function setPlatformDark(dark: boolean): void {
-  vi.stubGlobal('matchMedia', (query: string) => ({ matches: dark && query === '(prefers-color-scheme: dark)', media: query }));
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: dark && query === '(prefers-color-scheme: dark)',
+    media: query,
+  }));
 }

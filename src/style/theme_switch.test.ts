@@ -6,12 +6,18 @@ import {
   redrawSelectDeliveryPickup,
 } from '../model/global';
 import { user } from '../model/user';
-import { allVisualStyles, currentVisualStyle, resetVisualSettings, showStyleError } from './get_visual_settings';
+import {
+  allVisualStyles,
+  currentVisualStyle,
+  resetVisualSettings,
+  showStyleError,
+} from './get_visual_settings';
 import { AppStyle, publishStyle, resetStyle, style, styleVersion } from './style';
 import { entry, loadSettings, setPlatformDark, themeJson } from './test_settings';
 import { clearSvgCacheSlot, redrawShopGlobal, selectNewStyle } from './theme_switch';
 
-const marker = (code: string) => themeJson(code, { values: [entry('PrimaryBrand', code === 'dark' ? '#000001' : '#000002')] });
+const marker = (code: string) =>
+  themeJson(code, { values: [entry('PrimaryBrand', code === 'dark' ? '#000001' : '#000002')] });
 
 function load(codes: string[]): void {
   loadSettings({ themes: codes.map(marker) });
@@ -24,7 +30,8 @@ afterEach(() => {
   resetVisualSettings();
   resetStyle();
   user.theme = '';
-  for (const slot of [clearAllWidgets, clearSvgCacheSlot, redrawShopGlobal, redrawSelectDeliveryPickup]) slot.clear();
+  for (const slot of [clearAllWidgets, clearSvgCacheSlot, redrawShopGlobal, redrawSelectDeliveryPickup])
+    slot.clear();
   showStyleError.clear();
   vi.unstubAllGlobals();
 });
@@ -67,7 +74,9 @@ describe('selectNewStyle', () => {
   });
 
   it('keeps the old theme and look and shows the error when the new look does not parse', async () => {
-    loadSettings({ themes: [marker('light'), themeJson('dark', { elements: [entry('Tabs', { active: 5 })] })] });
+    loadSettings({
+      themes: [marker('light'), themeJson('dark', { elements: [entry('Tabs', { active: 5 })] })],
+    });
     publishStyle(AppStyle.parseCurrent());
     user.theme = 'light';
     const old = style;
@@ -81,7 +90,9 @@ describe('selectNewStyle', () => {
     expect(currentVisualStyle?.code).toBe('light');
     expect(style).toBe(old);
     expect(user.theme).toBe('light');
-    expect(shown).toHaveBeenCalledWith('selectNewStyle _initGlobal: element Tabs "active": expected text, got integer');
+    expect(shown).toHaveBeenCalledWith(
+      'selectNewStyle _initGlobal: element Tabs "active": expected text, got integer',
+    );
     expect(reset).not.toHaveBeenCalled();
   });
 });

@@ -10,14 +10,18 @@ export const deviceKeyHex = process.env.STUB_DEVICE_KEY_HEX ?? '546f76614465764b
 /** The secret the app computes: SHA-256 of key, device id, version and UTC day of the month. */
 export function deviceSecret(gUID: string, buildApp: string, utcDay: number): string {
   const key = Buffer.from(deviceKeyHex, 'hex').toString('utf8');
-  return createHash('sha256').update([key, gUID, buildApp, String(utcDay)].join(':'), 'utf8').digest('hex');
+  return createHash('sha256')
+    .update([key, gUID, buildApp, String(utcDay)].join(':'), 'utf8')
+    .digest('hex');
 }
 
 /** Accepts the secret of today and of the neighbouring UTC days (clocks around midnight). */
 export function isValidSecret(secret: unknown, gUID: string, buildApp: string, now = new Date()): boolean {
   if (typeof secret !== 'string') return false;
   const day = 24 * 3600 * 1000;
-  return [-day, 0, day].some((shift) => secret === deviceSecret(gUID, buildApp, new Date(now.getTime() + shift).getUTCDate()));
+  return [-day, 0, day].some(
+    (shift) => secret === deviceSecret(gUID, buildApp, new Date(now.getTime() + shift).getUTCDate()),
+  );
 }
 
 interface DeviceInput {

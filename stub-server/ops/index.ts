@@ -9,4 +9,13 @@ import { supportResolvers } from './support';
 import { visualSettingsResolvers } from './visual_settings';
 
 /** The resolvers of every area; an area adds its file here and its SDL under schema/. */
-export const resolvers: readonly Resolvers[] = [accountResolvers, contentResolvers, deviceResolvers, profileResolvers, ratingResolvers, shopResolvers, supportResolvers, visualSettingsResolvers];
+export const resolvers: readonly Resolvers[] = [
+  accountResolvers,
+  contentResolvers,
+  deviceResolvers,
+  profileResolvers,
+  ratingResolvers,
+  shopResolvers,
+  supportResolvers,
+  visualSettingsResolvers,
+];

@@ -1,4 +1,7 @@
-import { visualSettingsDocument, visualSettingsDocumentWithoutThemes } from '../../src/style/get_visual_settings';
+import {
+  visualSettingsDocument,
+  visualSettingsDocumentWithoutThemes,
+} from '../../src/style/get_visual_settings';
 import type { StubServer } from '../server';
 import { postGraphql, startTestStub } from '../test_helpers';
 import type { VisualItem } from './visual_settings';
@@ -24,10 +27,37 @@ async function settings(document = visualSettingsDocument): Promise<VisualSet & 
 }
 
 const globalValues = [
-  'PrimaryBody', 'PrimaryBlack', 'SecondaryBlack', 'ThirdBlack', 'FourthBlack', 'FifthBlack', 'SixthBlack', 'PrimaryBrand',
-  'Head1', 'Head2', 'Paragraph', 'Subparagraph', 'itemSubtitle', 'Overline', 'EditValue', 'HeadElement', 'ItemCaption',
-  'CartButtonStyle', 'TransparentBody', 'TransparentBorder', 'Shadow', 'Skeleton', 'popupBackgraund', 'NavigationButtonStyle',
-  'handleStyle', 'handlePopup', 'PrimaryRadiusBig', 'PrimaryRadiusSmall', 'captionWindowAlign', 'OldPriceLine', 'MiniPanel',
+  'PrimaryBody',
+  'PrimaryBlack',
+  'SecondaryBlack',
+  'ThirdBlack',
+  'FourthBlack',
+  'FifthBlack',
+  'SixthBlack',
+  'PrimaryBrand',
+  'Head1',
+  'Head2',
+  'Paragraph',
+  'Subparagraph',
+  'itemSubtitle',
+  'Overline',
+  'EditValue',
+  'HeadElement',
+  'ItemCaption',
+  'CartButtonStyle',
+  'TransparentBody',
+  'TransparentBorder',
+  'Shadow',
+  'Skeleton',
+  'popupBackgraund',
+  'NavigationButtonStyle',
+  'handleStyle',
+  'handlePopup',
+  'PrimaryRadiusBig',
+  'PrimaryRadiusSmall',
+  'captionWindowAlign',
+  'OldPriceLine',
+  'MiniPanel',
   'Animations',
 ];
 
@@ -41,7 +71,8 @@ describe('getVisualSettings', () => {
       ['system', 'Как в системе'],
     ]);
     const light = answer.themes![0];
-    const codes = (set: VisualSet) => [set.blocks, set.elements, set.values].map((list) => list.map((i) => [i.code, i.value]));
+    const codes = (set: VisualSet) =>
+      [set.blocks, set.elements, set.values].map((list) => list.map((i) => [i.code, i.value]));
     expect(codes(answer)).toEqual(codes(light));
     expect(answer.themes![2]).toMatchObject({ blocks: [], elements: [], values: [] });
   });

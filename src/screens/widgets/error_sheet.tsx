@@ -46,7 +46,14 @@ export function ErrorSheet({ title, message, onClose }: ErrorSheetProps) {
             {title}
           </div>
         )}
-        <div style={{ ...textStyleCss(s.editValue), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', marginBottom: 20 }}>
+        <div
+          style={{
+            ...textStyleCss(s.editValue),
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+            marginBottom: 20,
+          }}
+        >
           {message}
         </div>
         <div style={{ alignSelf: 'stretch' }}>
