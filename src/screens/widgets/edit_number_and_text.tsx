@@ -4,9 +4,16 @@ import { useStore } from '@nanostores/react';
 import { useState, type ReactNode } from 'react';
 import { useStyle } from '../../style/style';
 import { copyTextStyle } from '../../style/text_style';
-import { BorderPainter2, PaintedBorder } from './border_painter2';
+import { BorderPainter2 } from './border_painter2';
 import { digitsOnlyEdit } from './edit_mask';
-import { ClearButton, fieldInputProps, inputModeOf, type InputAction, type KeyboardType } from './edit_parts';
+import {
+  ClearButton,
+  fieldInputProps,
+  inputModeOf,
+  OneLineFieldFrame,
+  type InputAction,
+  type KeyboardType,
+} from './edit_parts';
 import { useFloatingLabel } from './floating_label';
 import { FocusNode } from './focus_node';
 import type { TextEditingController } from './text_controller';
@@ -71,69 +78,55 @@ export function EditNumberAndText(props: EditNumberAndTextProps) {
   const hasSuffix = suffix !== undefined && suffix !== null;
 
   return (
-    <div
-      data-edit-field=""
-      style={{ position: 'relative', height: 64, width: '100%', boxSizing: 'border-box' }}
-    >
-      <PaintedBorder painter={painter} />
-      <div
-        style={{
-          position: 'absolute',
-          inset: '8px 0 0 0',
-          display: 'flex',
-          alignItems: 'center',
-          padding: '3px 10px 0 20px',
-        }}
-      >
-        <input
-          ref={node.attach}
-          aria-label={formHeader}
-          type={obscureText ? 'password' : 'text'}
-          inputMode={digitsOnly ? 'numeric' : inputModeOf(keyboardType)}
-          pattern={digitsOnly ? '[0-9]*' : undefined}
-          enterKeyHint={inputAction}
-          autoComplete="off"
-          autoCorrect={obscureText ? 'off' : undefined}
-          autoCapitalize={obscureText ? 'off' : undefined}
-          spellCheck={obscureText ? false : undefined}
-          value={text}
-          className={input.className}
-          style={input.style}
-          onFocus={() => node._setFocus(true)}
-          onBlur={() => node._setFocus(false)}
-          onChange={(e) => {
-            const el = e.target;
-            let next = el.value;
-            if (digitsOnly) {
-              const edit = digitsOnlyEdit(el.value, el.selectionStart ?? el.value.length);
-              if (edit.text !== el.value) {
-                el.value = edit.text;
-                el.setSelectionRange(edit.caret, edit.caret);
-              }
-              next = edit.text;
+    <OneLineFieldFrame painter={painter} marker="data-edit-field">
+      <input
+        ref={node.attach}
+        aria-label={formHeader}
+        type={obscureText ? 'password' : 'text'}
+        inputMode={digitsOnly ? 'numeric' : inputModeOf(keyboardType)}
+        pattern={digitsOnly ? '[0-9]*' : undefined}
+        enterKeyHint={inputAction}
+        autoComplete="off"
+        autoCorrect={obscureText ? 'off' : undefined}
+        autoCapitalize={obscureText ? 'off' : undefined}
+        spellCheck={obscureText ? false : undefined}
+        value={text}
+        className={input.className}
+        style={input.style}
+        onFocus={() => node._setFocus(true)}
+        onBlur={() => node._setFocus(false)}
+        onChange={(e) => {
+          const el = e.target;
+          let next = el.value;
+          if (digitsOnly) {
+            const edit = digitsOnlyEdit(el.value, el.selectionStart ?? el.value.length);
+            if (edit.text !== el.value) {
+              el.value = edit.text;
+              el.setSelectionRange(edit.caret, edit.caret);
             }
-            if (next === controller.text) return;
-            controller.text = next;
-            onChanged(next);
-          }}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            onSubmit?.();
-            node.unfocus();
-          }}
-        />
-        <ClearButton
-          icon={clearIcon}
-          color={s.editBoxStarColor}
-          active={!hasSuffix && focused && text !== ''}
-          onTap={() => {
-            controller.text = '';
-            onChanged('');
-          }}
-        />
-        {hasSuffix && <span style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{suffix}</span>}
-      </div>
-    </div>
+            next = edit.text;
+          }
+          if (next === controller.text) return;
+          controller.text = next;
+          onChanged(next);
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          onSubmit?.();
+          node.unfocus();
+        }}
+      />
+      <ClearButton
+        icon={clearIcon}
+        color={s.editBoxStarColor}
+        active={!hasSuffix && focused && text !== ''}
+        onTap={() => {
+          controller.text = '';
+          onChanged('');
+        }}
+      />
+      {hasSuffix && <span style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{suffix}</span>}
+    </OneLineFieldFrame>
   );
 }

@@ -1,8 +1,9 @@
 // What the outlined fields share: the look of their inputs, the clear button and the keyboard kinds.
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import type { AppStyle } from '../../style/style';
 import { textStyleCss, type TextStyle } from '../../style/text_style';
 import { colorBlack, colorToCss } from '../../utils';
+import { PaintedBorder, type BorderPainter2 } from './border_painter2';
 import { keyboardAppearance } from './search_widget';
 import { customColorSelectionHandle } from './selection';
 import { showSvg } from './svg_icon';
@@ -102,5 +103,37 @@ export function ClearButton({ icon, color, active, keepPlace = false, onTap }: C
     >
       {icon === '' ? closeGlyph(color) : showSvg(icon)}
     </span>
+  );
+}
+
+/** The 64-pixel frame of a one-line field: the painted border and the row inside it. */
+export function OneLineFieldFrame({
+  painter,
+  marker,
+  children,
+}: {
+  painter: BorderPainter2;
+  /** The data attribute that names the field kind, e.g. "data-edit-phone". */
+  marker: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      {...{ [marker]: '' }}
+      style={{ position: 'relative', height: 64, width: '100%', boxSizing: 'border-box' }}
+    >
+      <PaintedBorder painter={painter} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: '8px 0 0 0',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '3px 10px 0 20px',
+        }}
+      >
+        {children}
+      </div>
+    </div>
   );
 }

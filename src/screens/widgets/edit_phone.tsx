@@ -4,9 +4,9 @@ import { useStore } from '@nanostores/react';
 import { useState } from 'react';
 import { useStyle } from '../../style/style';
 import { textStyleCss } from '../../style/text_style';
-import { BorderPainter2, PaintedBorder } from './border_painter2';
+import { BorderPainter2 } from './border_painter2';
 import { MaskFormatter } from './edit_mask';
-import { ClearButton, fieldInputProps } from './edit_parts';
+import { ClearButton, fieldInputProps, OneLineFieldFrame } from './edit_parts';
 import { useFloatingLabel } from './floating_label';
 import { FocusNode } from './focus_node';
 import type { TextEditingController } from './text_controller';
@@ -48,77 +48,63 @@ export function EditPhone({
   const input = fieldInputProps(s, s.editBoxFontValue, s.editBoxFontMask.color);
 
   return (
-    <div
-      data-edit-phone=""
-      style={{ position: 'relative', height: 64, width: '100%', boxSizing: 'border-box' }}
-    >
-      <PaintedBorder painter={painter} />
-      <div
+    <OneLineFieldFrame painter={painter} marker="data-edit-phone">
+      <span
+        data-prefix=""
         style={{
-          position: 'absolute',
-          inset: '8px 0 0 0',
-          display: 'flex',
-          alignItems: 'center',
-          padding: '3px 10px 0 20px',
+          ...textStyleCss(s.editBoxFontValue),
+          visibility: floated ? undefined : 'hidden',
+          flexShrink: 0,
+          marginRight: 4,
         }}
       >
-        <span
-          data-prefix=""
-          style={{
-            ...textStyleCss(s.editBoxFontValue),
-            visibility: floated ? undefined : 'hidden',
-            flexShrink: 0,
-            marginRight: 4,
-          }}
-        >
-          +7
-        </span>
-        <input
-          ref={node.attach}
-          aria-label={formHeader}
-          type="tel"
-          inputMode="numeric"
-          enterKeyHint="done"
-          autoComplete="off"
-          value={text}
-          placeholder={floated ? phoneHint : undefined}
-          className={input.className}
-          style={input.style}
-          onFocus={() => node._setFocus(true)}
-          onBlur={() => node._setFocus(false)}
-          onChange={(e) => {
-            const el = e.target;
-            const edit = phoneFormatter.formatEdit(
-              controller.text,
-              el.value,
-              el.selectionStart ?? el.value.length,
-            );
-            // The masked text goes into the input at once, so the caret stays where the mask puts it.
-            el.value = edit.text;
-            el.setSelectionRange(edit.caret, edit.caret);
-            if (edit.text === controller.text) return;
-            controller.text = edit.text;
-            onChanged(edit.text);
-          }}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            onSubmit?.();
-            node.unfocus();
-          }}
-        />
-        <ClearButton
-          icon={clearIcon}
-          color={s.editBoxStarColor}
-          active={focused && text !== ''}
-          keepPlace
-          onTap={() => {
-            controller.text = '';
-            onChanged('');
-            node.unfocus();
-          }}
-        />
-      </div>
-    </div>
+        +7
+      </span>
+      <input
+        ref={node.attach}
+        aria-label={formHeader}
+        type="tel"
+        inputMode="numeric"
+        enterKeyHint="done"
+        autoComplete="off"
+        value={text}
+        placeholder={floated ? phoneHint : undefined}
+        className={input.className}
+        style={input.style}
+        onFocus={() => node._setFocus(true)}
+        onBlur={() => node._setFocus(false)}
+        onChange={(e) => {
+          const el = e.target;
+          const edit = phoneFormatter.formatEdit(
+            controller.text,
+            el.value,
+            el.selectionStart ?? el.value.length,
+          );
+          // The masked text goes into the input at once, so the caret stays where the mask puts it.
+          el.value = edit.text;
+          el.setSelectionRange(edit.caret, edit.caret);
+          if (edit.text === controller.text) return;
+          controller.text = edit.text;
+          onChanged(edit.text);
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          onSubmit?.();
+          node.unfocus();
+        }}
+      />
+      <ClearButton
+        icon={clearIcon}
+        color={s.editBoxStarColor}
+        active={focused && text !== ''}
+        keepPlace
+        onTap={() => {
+          controller.text = '';
+          onChanged('');
+          node.unfocus();
+        }}
+      />
+    </OneLineFieldFrame>
   );
 }
