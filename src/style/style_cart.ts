@@ -67,7 +67,8 @@ export class CartStep1 {
   errorColor = colorTransparent;
 }
 
-export class CartPoints {
+/** What the boxes of the order form share: caption, picture, icon and frame. */
+export class CartBox {
   text = '';
   visible = false;
   picture = '';
@@ -75,6 +76,9 @@ export class CartPoints {
   radius = 0;
   height = 0;
   border = false;
+}
+
+export class CartPoints extends CartBox {
   formCaption = '';
   formHeader = '';
   formMessage = '';
@@ -86,14 +90,7 @@ export class CartPoints {
   btnClearIcon = '';
 }
 
-export class DeliveryDate {
-  text = '';
-  visible = false;
-  picture = '';
-  icon = '';
-  radius = 0;
-  height = 0;
-  border = false;
+export class DeliveryDate extends CartBox {
   formCaptionDate = '';
   formRadiusDate = 0;
   formCaptionTime = '';
@@ -103,14 +100,7 @@ export class DeliveryDate {
   btnOkIcon = '';
 }
 
-export class BankCards {
-  text = '';
-  visible = false;
-  picture = '';
-  icon = '';
-  radius = 0;
-  height = 0;
-  border = false;
+export class BankCards extends CartBox {
   formCaption = '';
   listSelectIcon = '';
   btnSaveStyle = new ElementStyle();
@@ -191,7 +181,7 @@ export class CartStyleData {
 }
 
 // The boxes of the order form share their first seven keys.
-const boxFields = {
+const boxFields: FieldTable<CartBox> = {
   text: key.text('text'),
   visible: key.flag('visible'),
   picture: key.icon('picture'),
