@@ -6,7 +6,7 @@ const appPort = process.env.APP_PORT ?? '5173';
 const env = {
   ...process.env,
   STUB_PORT: stubPort,
-  VITE_SERVER_URL: process.env.VITE_SERVER_URL ?? `http://localhost:${stubPort}/service`,
+  VITE_SERVER_URL: process.env.VITE_SERVER_URL ?? `http://127.0.0.1:${stubPort}/service`,
 };
 
 const children = [
@@ -14,9 +14,9 @@ const children = [
   spawn('npx', ['vite', '--port', appPort, '--strictPort', '--host', '127.0.0.1'], { stdio: 'inherit', env }),
 ];
 
-console.log(`\nStand-in server: http://localhost:${stubPort}/service/graphql`);
+console.log(`\nStand-in server: http://127.0.0.1:${stubPort}/service/graphql`);
 console.log(
-  `Open the app at  http://localhost:${appPort}/  (phone size: 390×844 in the browser's device mode)\n`,
+  `Open the app at  http://127.0.0.1:${appPort}/  (phone size: 390×844 in the browser's device mode)\n`,
 );
 
 function stopAll(code) {
