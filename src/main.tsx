@@ -2,13 +2,16 @@ import './style/fonts';
 import './app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { removeBootSplash } from './boot_splash';
 import { startUp } from './start_up';
 import { VelmoApp } from './velmo_app';
 
 async function main(): Promise<void> {
   // Development builds show every shared widget at /#widgets.
-  if (import.meta.env.DEV && location.hash === '#widgets')
+  if (import.meta.env.DEV && location.hash === '#widgets') {
+    removeBootSplash();
     return (await import('./screens/dev/widgets_page')).showWidgetsPage();
+  }
   const firstScreen = await startUp();
   document.title = 'TOVA Group';
   createRoot(document.getElementById('root')!).render(

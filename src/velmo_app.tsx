@@ -1,5 +1,6 @@
 // The root view: the long-lived GraphQL client for the whole app and the first screen.
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import { removeBootSplash } from './boot_splash';
 import type { User } from './model/user';
 import { LoginScreen } from './screens/login/login_screen';
 import { MainScreen } from './screens/main_screen/main_screen';
@@ -32,6 +33,8 @@ function firstScreenView(screen: FirstScreen): ReactElement {
 
 export function VelmoApp({ firstScreen }: { firstScreen: FirstScreen }) {
   const [home] = useState(() => firstScreenView(firstScreen));
+  // The first screen's splash is laid out by now, in the colour of the one it replaces.
+  useLayoutEffect(removeBootSplash, []);
   useEffect(() => {
     void buildLongLivedClient();
   }, []);

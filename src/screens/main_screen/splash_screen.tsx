@@ -1,5 +1,6 @@
 // The splash: a looping day or night video over the whole screen while the device registers and
 // the look loads; it fades out once the look is ready and its minimum time has passed.
+import { bootSplashColors } from '../../boot_splash';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { VideoBox } from '../../model/video_registrant';
 import { useStyle } from '../../style/style';
@@ -7,7 +8,8 @@ import { useViewState } from '../../toolkit/view_state';
 import { SplashScreenState, nightVideo, splashVideoFor } from './splash_screen_state';
 
 /** Behind the video, in its tones, so the cover shows before (or without) the video. */
-const backgrounds = { day: '#FFE3B8', night: '#1B1A45' };
+// The same colours as the first frame in index.html.
+const backgrounds = bootSplashColors;
 
 export function SplashScreen() {
   const state = useViewState(() => new SplashScreenState());
