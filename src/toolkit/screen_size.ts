@@ -22,8 +22,10 @@ onMount(size, () => {
     if (next.width !== current.width || next.height !== current.height) size.set(next);
   };
   update();
-  window.addEventListener('resize', update);
-  return () => window.removeEventListener('resize', update);
+  const win = window;
+  win.addEventListener('resize', update);
+  // The store stops a moment after its last listener; the window it listened to may be gone by then.
+  return () => win.removeEventListener('resize', update);
 });
 
 export const screenSize: ReadableAtom<ScreenSize> = size;
