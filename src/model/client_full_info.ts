@@ -4,7 +4,8 @@ import { AddressData } from './address';
 import {
   asObject,
   readBool,
-  readDate,
+  readOptDate,
+  readOptString,
   readDoubleLoose,
   readInt,
   readIntLoose,
@@ -138,8 +139,7 @@ export class GraphClientFullInfo {
     info.qRSufix = readString(o, 'qRSufix');
     info.phone = readIntLoose(o, 'phone');
     info.name = readString(o, 'name');
-    info.dateOfBirth =
-      o['dateOfBirth'] === undefined || o['dateOfBirth'] === null ? undefined : readDate(o, 'dateOfBirth');
+    info.dateOfBirth = readOptDate(o, 'dateOfBirth');
     info.gender = readStringLoose(o, 'gender', 'UNDETERMINED');
     info.eMail = readString(o, 'eMail');
     info.confirmedEMail = readBool(o, 'confirmedEMail');
@@ -152,10 +152,7 @@ export class GraphClientFullInfo {
     info.loyaltyTierPictureCard = readString(o, 'loyaltyTierPictureCard');
     info.bonusCardMain = readString(o, 'bonusCardMain');
     info.bonusCardQR = readString(o, 'bonusCardQR');
-    info.codeInviteFriend =
-      o['codeInviteFriend'] === undefined || o['codeInviteFriend'] === null
-        ? undefined
-        : readString(o, 'codeInviteFriend');
+    info.codeInviteFriend = readOptString(o, 'codeInviteFriend');
     info.loyaltyTierName = readString(o, 'loyaltyTierName');
     info.favorites = readInt(o, 'favorites');
     info.prizeQuantity = readInt(o, 'prizeQuantity');

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  readOptDate,
+  readOptInt,
+  readOptString,
   asObject,
   dateToIsoLocal,
   parseIsoDate,
@@ -341,5 +344,24 @@ describe('dateToIsoLocal', () => {
   ])('%s → %s', (date, text) => {
     expect(dateToIsoLocal(date)).toBe(text);
     expect(parseIsoDate(text)).toEqual(date);
+  });
+});
+
+describe('optional readers', () => {
+  it.each([
+    ['absent', {}, undefined],
+    ['null', { k: null }, undefined],
+    ['present', { k: 'x' }, 'x'],
+  ])('readOptString of %s', (_case, o, value) => {
+    expect(readOptString(o, 'k')).toBe(value);
+  });
+
+  it('reads present integers and dates and still refuses wrong kinds', () => {
+    expect(readOptInt({ k: 930 }, 'k')).toBe(930);
+    expect(readOptInt({ k: null }, 'k')).toBeUndefined();
+    expect(readOptDate({ k: '2024-03-05T10:20:30' }, 'k')).toEqual(new Date(2024, 2, 5, 10, 20, 30));
+    expect(readOptDate({}, 'k')).toBeUndefined();
+    expect(() => readOptString({ k: 1 }, 'k')).toThrow(/"k"/);
+    expect(() => readOptInt({ k: 1.5 }, 'k')).toThrow(/"k"/);
   });
 });

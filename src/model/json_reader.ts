@@ -211,6 +211,21 @@ export function readDate(o: JsonObject, key: string, def: Date = new Date(2000, 
   }
 }
 
+// Optional values: absent or null gives undefined; a value of the wrong kind still throws.
+
+export function readOptString(o: JsonObject, key: string): string | undefined {
+  return read<string | undefined>(o, key, undefined, stringValue);
+}
+
+export function readOptInt(o: JsonObject, key: string): number | undefined {
+  return read<number | undefined>(o, key, undefined, intValue);
+}
+
+export function readOptDate(o: JsonObject, key: string): Date | undefined {
+  const v = valueOf(o, key);
+  return v === undefined || v === null ? undefined : readDate(o, key);
+}
+
 /** Local date and time as ISO-8601 without a zone: "2024-03-05T10:20:30.123". */
 export function dateToIsoLocal(d: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');

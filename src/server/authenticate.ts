@@ -1,5 +1,14 @@
 // Device registration: the registration guard, the registration itself, its answer and getters.
-import { asObject, readBool, readDouble, readInt, readString, type JsonObject } from '../model/json_reader';
+import {
+  asObject,
+  readBool,
+  readDouble,
+  readInt,
+  readOptInt,
+  readOptString,
+  readString,
+  type JsonObject,
+} from '../model/json_reader';
 import {
   defaultBaseLatitude,
   defaultBaseLongitude,
@@ -14,14 +23,6 @@ import { graphqlErrors } from './get_action';
 import { getServerRequestLocal, saveServerRequestLocal } from './local';
 import { getSecret } from './login_client';
 import { performMutation } from './service';
-
-function optString(o: JsonObject, key: string): string | undefined {
-  return o[key] === undefined || o[key] === null ? undefined : readString(o, key);
-}
-
-function optInt(o: JsonObject, key: string): number | undefined {
-  return o[key] === undefined || o[key] === null ? undefined : readInt(o, key);
-}
 
 /** What registration sends about the device. */
 export class GraphDevice {
@@ -87,7 +88,7 @@ export class GraphAuthResult {
     r.generalApplication = readString(o, 'generalApplication');
     r.token = readString(o, 'token');
     r.loyaltyName = readString(o, 'loyaltyName');
-    r.senderID = optString(o, 'senderID');
+    r.senderID = readOptString(o, 'senderID');
     r.privacyPolicy = readString(o, 'privacyPolicy');
     r.personalData = readString(o, 'personalData');
     r.sMSTimer = readInt(o, 'sMSTimer', 30);
@@ -95,18 +96,18 @@ export class GraphAuthResult {
     r.pointInviteFriend = readInt(o, 'pointInviteFriend');
     r.pointToFriend = readInt(o, 'pointToFriend', 50);
     r.ordersFriends = readInt(o, 'ordersFriends');
-    r.yandexApiKey = optString(o, 'yandexApiKey');
-    r.phone = optInt(o, 'phone');
-    r.language = optString(o, 'language');
-    r.iOSApplication = optString(o, 'iOSApplication');
-    r.androidApplication = optString(o, 'androidApplication');
-    r.huaweiApplication = optString(o, 'huaweiApplication');
-    r.eMail = optString(o, 'eMail');
-    r.eMailOrder = optString(o, 'eMailOrder');
-    r.socialNetwork_Instagram = optString(o, 'socialNetwork_Instagram');
-    r.socialNetwork_Facebook = optString(o, 'socialNetwork_Facebook');
-    r.socialNetwork_VK = optString(o, 'socialNetwork_VK');
-    r.startType = optString(o, 'startType');
+    r.yandexApiKey = readOptString(o, 'yandexApiKey');
+    r.phone = readOptInt(o, 'phone');
+    r.language = readOptString(o, 'language');
+    r.iOSApplication = readOptString(o, 'iOSApplication');
+    r.androidApplication = readOptString(o, 'androidApplication');
+    r.huaweiApplication = readOptString(o, 'huaweiApplication');
+    r.eMail = readOptString(o, 'eMail');
+    r.eMailOrder = readOptString(o, 'eMailOrder');
+    r.socialNetwork_Instagram = readOptString(o, 'socialNetwork_Instagram');
+    r.socialNetwork_Facebook = readOptString(o, 'socialNetwork_Facebook');
+    r.socialNetwork_VK = readOptString(o, 'socialNetwork_VK');
+    r.startType = readOptString(o, 'startType');
     r.s3URL = readString(o, 's3URL');
     r.salesType = readString(o, 'salesType');
     r.isDelivery = readBool(o, 'isDelivery');

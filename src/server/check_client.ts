@@ -1,12 +1,8 @@
 // Confirms a sign-in with the SMS code or the password; the answer's token signs the customer in.
-import { asObject, readString, type JsonObject } from '../model/json_reader';
+import { asObject, readOptString } from '../model/json_reader';
 import { user } from '../model/user';
 import { requiredResult } from './login_client';
 import { requestFailedText, runMutation, type Guard } from './operation';
-
-function optString(o: JsonObject, key: string): string | undefined {
-  return o[key] === undefined || o[key] === null ? undefined : readString(o, key);
-}
 
 /** The answer of checkClient. */
 export class GraphTokenResult {
@@ -20,8 +16,8 @@ export class GraphTokenResult {
     const o = asObject(json, 'checkClient');
     return new GraphTokenResult(
       requiredResult(o, 'checkClient'),
-      optString(o, 'errorMessage'),
-      optString(o, 'token'),
+      readOptString(o, 'errorMessage'),
+      readOptString(o, 'token'),
     );
   }
 }

@@ -1,6 +1,6 @@
 // Sign-in by phone and the device secret that registration and the account operations send.
 import { deviceKeyHex } from '../config';
-import { asObject, readInt, readString, type JsonObject } from '../model/json_reader';
+import { asObject, readInt, readOptString, readString, type JsonObject } from '../model/json_reader';
 import { user } from '../model/user';
 import { deviceInfo } from '../platform/device_info';
 import { debugLog } from '../toolkit/debug_log';
@@ -29,10 +29,6 @@ export async function getSecret(now: Date = new Date()): Promise<string> {
   return sha256Hex([key, androidId, version, String(now.getUTCDate())].join(':'));
 }
 
-function optString(o: JsonObject, key: string): string | undefined {
-  return o[key] === undefined || o[key] === null ? undefined : readString(o, key);
-}
-
 /** `result` is required; a missing or null one fails the parse. */
 export function requiredResult(o: JsonObject, what: string): number {
   if (o['result'] === undefined || o['result'] === null) throw new TypeError(`${what}: "result" is required`);
@@ -55,10 +51,10 @@ export class GraphClientResult {
     readString(o, 'clientGUID');
     return new GraphClientResult(
       result,
-      optString(o, 'errorMessage'),
-      optString(o, 'token'),
-      optString(o, 'nextStep'),
-      optString(o, 'clientName'),
+      readOptString(o, 'errorMessage'),
+      readOptString(o, 'token'),
+      readOptString(o, 'nextStep'),
+      readOptString(o, 'clientName'),
     );
   }
 }

@@ -4,6 +4,7 @@ import {
   readBool,
   readDouble,
   readInt,
+  readOptInt,
   readList,
   readString,
   readStringLoose,
@@ -24,8 +25,8 @@ export class GraphProjectHoursData {
     const o = asObject(json, 'openingHours');
     const r = new GraphProjectHoursData();
     r.weekDay = readInt(o, 'weekDay');
-    r.start = o['start'] == null ? undefined : readInt(o, 'start');
-    r.finish = o['finish'] == null ? undefined : readInt(o, 'finish');
+    r.start = readOptInt(o, 'start');
+    r.finish = readOptInt(o, 'finish');
     return r;
   }
 }
