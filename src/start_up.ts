@@ -8,7 +8,7 @@ import { messaging } from './platform/messaging';
 import { orientation } from './platform/orientation';
 import { loadLocalAnswers } from './server/local';
 import { showStyleError } from './style/get_visual_settings';
-import { debugLog } from './toolkit/debug_log';
+import { debugLog } from './debug_log';
 import { startToolkit } from './toolkit';
 import { messageError } from './utils';
 import { chooseFirstScreen, type FirstScreen } from './velmo_app';

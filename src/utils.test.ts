@@ -2,13 +2,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./toolkit/debug_log', () => ({ debugLog: vi.fn() }));
+vi.mock('./debug_log', () => ({ debugLog: vi.fn() }));
 
 import { GraphClientFullInfo } from './model/client_full_info';
 import { replaceUser, User } from './model/user';
 import { screenGuard, type FakeScreenGuard } from './platform/brightness';
 import { timeoutText } from './server/transport_error';
-import { debugLog } from './toolkit/debug_log';
+import { debugLog } from './debug_log';
 import * as utils from './utils';
 import {
   clearPhoneNumber,

@@ -7,7 +7,7 @@
 
 import { debugLogEnabled } from './config';
 import { screenGuard } from './platform/brightness';
-import { debugLog } from './toolkit/debug_log';
+import { debugLog } from './debug_log';
 
 // ---------------------------------------------------------------------------------------------
 // Numbers

@@ -1,5 +1,5 @@
 // Push handling. Started at start-up when the customer allowed notifications.
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 
 export async function firebaseInitApp(): Promise<void> {
   debugLog('push handling: started');

@@ -3,7 +3,7 @@
 import { createElement, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { defaultVideoOptions, video, type VideoPlayer } from '../platform/video';
 import { oneShimmerBlock } from '../screens/widgets/shimmer';
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 import { mainScreenPage } from './global';
 
 export type VideoRedraw = (ignored: number) => void;

@@ -1,7 +1,7 @@
 // The application shell: the system back button, leaving the application and foreground/background.
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 import { defineService } from './registry';
 
 export interface AppShell {

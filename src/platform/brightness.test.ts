@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../toolkit/debug_log', () => ({ debugLog: vi.fn() }));
+vi.mock('../debug_log', () => ({ debugLog: vi.fn() }));
 
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 import { NativeScreenGuard, WebScreenGuard } from './brightness';
 
 beforeEach(() => vi.clearAllMocks());

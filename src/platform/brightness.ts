@@ -1,7 +1,7 @@
 // The screen's brightness and the block on screenshots, for the bonus card's QR code. Both exist on
 // the device only; the browser build does nothing and notes it in the debug log.
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 import { defineService } from './registry';
 
 export interface ScreenGuard {

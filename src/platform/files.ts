@@ -2,7 +2,7 @@
 // Names are relative to that directory and may hold folders ("images/dark/icon.svg").
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 import { defineService } from './registry';
 
 export interface AppFiles {

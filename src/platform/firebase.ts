@@ -2,7 +2,7 @@
 // nothing and says so in the debug log.
 import { Capacitor } from '@capacitor/core';
 import type { FirebaseOptions } from '../config';
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 import { defineService } from './registry';
 
 export interface FirebaseServices {

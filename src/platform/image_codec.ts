@@ -1,6 +1,6 @@
 // Decoding pictures and encoding them as JPEG at another size (the avatar upload).
 import { Capacitor } from '@capacitor/core';
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 import { defineService } from './registry';
 
 /** A decoded picture. */

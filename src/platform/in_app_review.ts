@@ -1,7 +1,7 @@
 // The store's review prompt. On the device a native plugin registered by name shows it; the browser
 // has none and opens the store's page instead.
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 import { defineService } from './registry';
 import { urlOpener } from './url_opener';
 

@@ -1,6 +1,6 @@
 // Push messaging: the device's Firebase Cloud Messaging token and the notification permission.
 import { Capacitor } from '@capacitor/core';
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 import { defineService } from './registry';
 
 export type PermissionState = 'granted' | 'denied' | 'prompt';

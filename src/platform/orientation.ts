@@ -1,6 +1,6 @@
 // Screen orientation lock.
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 import { defineService } from './registry';
 
 export interface Orientation {

@@ -1,7 +1,7 @@
 // Hands addresses to the browser or the application that handles them: web pages, phone calls and
 // mail. Only http, https, tel and mailto are opened; anything else is refused. In the Capacitor
 // shell window.open of an outside address goes to the system browser, so one implementation serves.
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 import { defineService } from './registry';
 
 export interface UrlOpener {

@@ -1,6 +1,6 @@
 // Looping muted videos from network addresses or the app's own files, and still pictures of a
 // video's first frame. In the web view: an HTML <video> element per player and a canvas.
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 import { defineService } from './registry';
 
 export interface VideoPlayerOptions {

@@ -18,7 +18,7 @@ import { user } from '../model/user';
 import { deviceInfo } from '../platform/device_info';
 import { files } from '../platform/files';
 import { messaging } from '../platform/messaging';
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 import { graphqlErrors } from './get_action';
 import { getServerRequestLocal, saveServerRequestLocal } from './local';
 import { getSecret } from './login_client';

@@ -2,7 +2,7 @@
 import { GraphClientFullInfo } from '../model/client_full_info';
 import { mainScreenPage } from '../model/global';
 import { user } from '../model/user';
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 import { authResult } from './authenticate';
 import { customerBound } from './customer_data';
 import { forceSignOut, graphqlErrors } from './get_action';

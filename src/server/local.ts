@@ -1,7 +1,7 @@
 // Offline answers: the last good answer of a cached read, one JSON file per key in the application
 // support directory. Reads are synchronous, from a memory copy loaded at start-up and written through.
 import { files } from '../platform/files';
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 
 const memory = new Map<string, string>();
 let directoryResolved = false;

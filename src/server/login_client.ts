@@ -3,7 +3,7 @@ import { deviceKeyHex } from '../config';
 import { asObject, readInt, readOptString, readString, type JsonObject } from '../model/json_reader';
 import { user } from '../model/user';
 import { deviceInfo } from '../platform/device_info';
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 import { clearPhoneNumber } from '../utils';
 import { serverAuthenticate } from './authenticate';
 import { graphqlErrors } from './get_action';

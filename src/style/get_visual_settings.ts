@@ -15,7 +15,7 @@ import { authResultSaveLocal, getS3URL } from '../server/authenticate';
 import { graphqlErrors } from '../server/get_action';
 import { exceptionText } from '../server/operation';
 import { performQuery } from '../server/service';
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 import { colorBlack, colorGrey, colorTransparent, getColorFromHex, toDouble, toInt } from '../utils';
 import { isPlatformDark } from './platform_brightness';
 import { fontStyle, plainTextStyle, type FontFamily, type TextStyle } from './text_style';

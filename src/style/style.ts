@@ -3,7 +3,7 @@
 import { useStore } from '@nanostores/react';
 import { atom } from 'nanostores';
 import { sharedLook } from '../model/global';
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 import { colorBlack, colorGrey, colorWhite } from '../utils';
 import { ElementStyle } from './element_style';
 import {

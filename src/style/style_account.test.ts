@@ -1,6 +1,6 @@
 // The profile, loyalty, shops, promotion and help styles of the stand-in server's settings, and
 // settings errors in their blocks.
-vi.mock('../toolkit/debug_log', () => ({ debugLog: vi.fn() }));
+vi.mock('../debug_log', () => ({ debugLog: vi.fn() }));
 
 import { user } from '../model/user';
 import { iconPaths, missingFiles, parseSeedTheme, seedS3 } from './test_seed';

@@ -1,8 +1,8 @@
-vi.mock('../toolkit/debug_log', () => ({ debugLog: vi.fn() }));
+vi.mock('../debug_log', () => ({ debugLog: vi.fn() }));
 
 import type { JsonObject } from '../model/json_reader';
 import { user } from '../model/user';
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 import { colorBlack, colorGrey, colorTransparent } from '../utils';
 import { ElementStyle } from './element_style';
 import { resetVisualSettings } from './get_visual_settings';

@@ -1,7 +1,7 @@
 // Style of the profile screen and its sub-pages (block "Profile"), and the menu tile record that
 // other areas also build tiles from.
 import { kindOf, type JsonObject } from '../model/json_reader';
-import { debugLog } from '../toolkit/debug_log';
+import { debugLog } from '../debug_log';
 import { colorBlack, colorGrey, toInt } from '../utils';
 import { ElementStyle } from './element_style';
 import { getVisualSubItem, type VisualStyleItem } from './get_visual_settings';

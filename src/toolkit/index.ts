@@ -1,5 +1,5 @@
 export { startToolkit } from './binding';
-export { debugLog } from './debug_log';
+export { debugLog } from '../debug_log';
 export {
   NavigatorHost,
   Navigator,

@@ -4,7 +4,7 @@ import { MoveData } from '../../model/move_data';
 import { video, type VideoPlayer, type VideoService } from '../../platform/video';
 import { getS3URL, serverAuthenticate } from '../../server/authenticate';
 import { AppStyle, style, styleVersion } from '../../style/style';
-import { debugLog } from '../../toolkit/debug_log';
+import { debugLog } from '../../debug_log';
 import { ViewState } from '../../toolkit/view_state';
 import { messageError } from '../../utils';
 

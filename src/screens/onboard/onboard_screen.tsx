@@ -9,7 +9,7 @@ import { messaging } from '../../platform/messaging';
 import { useStyle, type AppStyle } from '../../style/style';
 import type { OnBoardingStyleData, OnBoardingStyleDataItem } from '../../style/style_onboarding';
 import { textStyleCss } from '../../style/text_style';
-import { debugLog } from '../../toolkit/debug_log';
+import { debugLog } from '../../debug_log';
 import { rootNavigator, type Transition } from '../../toolkit/navigator';
 import { useScreenSize } from '../../toolkit/screen_size';
 import { ViewState, useViewState } from '../../toolkit/view_state';

@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { ElementStyle } from '../../style/element_style';
 import { style, useStyle } from '../../style/style';
 import { textStyleCss } from '../../style/text_style';
-import { debugLog } from '../../toolkit/debug_log';
+import { debugLog } from '../../debug_log';
 import { ViewState, useViewState } from '../../toolkit/view_state';
 import { colorToCss, colorWhite } from '../../utils';
 import { insetsCss, symmetric, type EdgeInsets } from './insets';

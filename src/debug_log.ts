@@ -1,4 +1,4 @@
-import { debugLogEnabled } from '../config';
+import { debugLogEnabled } from './config';
 
 /** Debug-only log: silent in production builds, never written to a file. */
 export function debugLog(...parts: unknown[]): void {
