@@ -3,7 +3,9 @@ import { sendJson } from './http_util';
 
 export const UNAUTHORIZED_MESSAGE = 'You are not authorized to run this mutation';
 
-export const FAILURE_KINDS = ['transport', 'graphql', 'delay', 'unauthorized', 'status'] as const;
+// "transport" drops the connection before the operation runs; "lostAnswer" runs it and then drops the
+// connection without an answer (the request reached the server, the client never learns so).
+export const FAILURE_KINDS = ['transport', 'lostAnswer', 'graphql', 'delay', 'unauthorized', 'status'] as const;
 export type FailureKind = (typeof FAILURE_KINDS)[number];
 
 /**
@@ -72,6 +74,9 @@ export async function applyHttpFailure(
     case 'transport':
       req.socket.destroy();
       return true;
+    case 'lostAnswer':
+      // Handled after the operation ran (see `dropAnswer`).
+      return false;
     case 'delay':
       await sleep(rule.delayMs ?? 1000);
       return false;
@@ -89,4 +94,11 @@ export async function applyHttpFailure(
 
 function errorBody(message: string, style: 'graphql' | 'plain'): unknown {
   return style === 'graphql' ? { errors: [{ message }] } : { result: 1, errorMessage: message };
+}
+
+/** After a "lostAnswer" failure's operation ran: drops the connection instead of answering. */
+export function dropAnswer(rule: FailureRule | undefined, req: IncomingMessage): boolean {
+  if (rule?.kind !== 'lostAnswer') return false;
+  req.socket.destroy();
+  return true;
 }

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { execute, validate, type GraphQLSchema } from 'graphql';
 import type { StubContext } from './context';
-import { applyHttpFailure } from './failures';
+import { applyHttpFailure, dropAnswer } from './failures';
 import { graphqlParams, parseRequest, type GraphqlParams } from './graphql_request';
 import { HttpError, bearerToken, queryParams, rawPath, readJsonObject, sendJson } from './http_util';
 import type { StubState } from './state';
@@ -63,5 +63,6 @@ export async function handleGraphqlHttp(
     operationName: params.operationName,
     contextValue,
   });
+  if (dropAnswer(failure, req)) return;
   sendJson(res, 200, result);
 }
