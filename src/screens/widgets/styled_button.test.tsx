@@ -1,4 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { getSvg, iconFile } from '../../model/svg_cache';
+import { files } from '../../platform/files';
 import { ElementStyle } from '../../style/element_style';
 import { AppStyle, publishStyle, resetStyle } from '../../style/style';
 import { captionAlignment, StyledButton, type StyledButtonProps } from './styled_button';
@@ -149,10 +151,13 @@ describe('StyledButton ignores taps', () => {
 });
 
 describe('StyledButton look', () => {
-  it('uses the disabled fill, border, radius, height and font, and tints the icon', () => {
+  it('uses the disabled fill, border, radius, height and font, and tints the icon', async () => {
     useAnimations(0, 90);
+    const icon = 'https://files/visual/cart.svg';
+    await files().writeBytes(iconFile(icon), new TextEncoder().encode('<svg/>'));
+    await getSvg(icon);
     const style = look({ disabledBorderColor: 0xffff0000, disabledRadius: 7, disabledFont: { size: 13 } });
-    const { el } = button({ style, enable: false, icon: 'https://files/visual/cart.svg' });
+    const { el } = button({ style, enable: false, icon });
     expect(el().style.background).toBe('rgb(136, 136, 136)');
     expect(el().style.border).toBe('1px solid rgb(255, 0, 0)');
     expect(el().style.borderRadius).toBe('7px');

@@ -1,6 +1,8 @@
-// Icons by path: theme SVGs from the file store, the app's own SVG assets and raster pictures.
-// An SVG is never put into the page as markup: it is an <img>, or a CSS mask filled with the tint.
-import type { CSSProperties, ReactElement } from 'react';
+// Icons by path: theme SVGs from the file store (through the icon cache), the app's own SVG assets
+// and raster pictures. An SVG is never put into the page as markup: it is an <img>, or a CSS mask
+// filled with the tint.
+import { useCallback, useEffect, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import { cachedSvgUrl, getSvg, scheduleSvgRefresh, subscribeSvg } from '../../model/svg_cache';
 import { colorToCss } from '../../utils';
 import checkMark from './assets/b9.svg';
 import { showImage, type ImageFit } from './image';
@@ -69,6 +71,24 @@ function svgView(
 }
 
 /**
+ * A theme icon: drawn at once when memory holds it, else an empty box `width` wide until its file or
+ * the file store answers. Each mount schedules a refresh of the cached icons.
+ */
+function ThemeSvg({ path, options }: { path: string; options: SvgOptions }): ReactElement {
+  const subscribe = useCallback((changed: () => void) => subscribeSvg(path, changed), [path]);
+  const url = useSyncExternalStore(subscribe, () => cachedSvgUrl(path));
+  useEffect(() => scheduleSvgRefresh(), [path]);
+  // Loads on mount, and again when memory drops the icon (the theme switch).
+  useEffect(() => {
+    if (url === '') void getSvg(path);
+  }, [path, url]);
+  if (url === '') {
+    return <div data-icon="" data-icon-pending={path} style={{ width: options.width ?? 0, flexShrink: 0 }} />;
+  }
+  return svgView(path, url, options);
+}
+
+/**
  * The picture at `path`: an empty box for "", nothing for a path ending in "/", a network picture
  * for what is not an SVG, the app's asset for a relative path, else the theme's SVG.
  */
@@ -81,5 +101,5 @@ export function showSvg(path: string, options: SvgOptions = {}): ReactElement {
     const url = assets[path];
     return url === undefined ? emptyBox(width, height) : svgView(path, url, options);
   }
-  return svgView(path, path, options);
+  return <ThemeSvg key={path} path={path} options={options} />;
 }
