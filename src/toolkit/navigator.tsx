@@ -369,14 +369,23 @@ function useLayerAnimation(
 
 export const hostStyle: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
 
+// Every route's layer is a stacking context of its own: the z-indices of a page's overlays (the
+// splash, the bottom bar) order them within that page only, and the layers paint in stack order,
+// so a dialog or sheet is drawn above everything of the pages under it.
 export const pageStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   overflow: 'hidden',
   background: '#fff',
+  isolation: 'isolate',
 };
 
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+const layerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  isolation: 'isolate',
+};
 const barrierStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
 function modalFrameStyle(kind: ModalKind): CSSProperties {
