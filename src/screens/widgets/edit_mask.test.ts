@@ -16,6 +16,8 @@ describe('phone mask', () => {
     ['8005553535', '(800) 555-35-35'],
     ['9997', '(999) 7'],
     ['99912345678', '(999) 123-45-67'],
+    ['89001112233', '(900) 111-22-33'],
+    ['8800555353', '(880) 055-53-53'],
     ['9a9-9 ', '(999'],
     ['7', ''],
   ])('typing %j gives %j', (chars, expected) => {
@@ -25,7 +27,12 @@ describe('phone mask', () => {
   it.each([
     ['+7 (999) 123-45-67', '(999) 123-45-67', 15],
     ['79991234567', '(999) 123-45-67', 15],
-    ['89991234567', '(899) 912-34-56', 15],
+    ['89991234567', '(999) 123-45-67', 15],
+    ['8 900 111-22-33', '(900) 111-22-33', 15],
+    ['8 (900) 111-22-33', '(900) 111-22-33', 15],
+    ['+7 900 111 22 33', '(900) 111-22-33', 15],
+    ['9001112233', '(900) 111-22-33', 15],
+    ['900 111-22-33', '(900) 111-22-33', 15],
     ['999', '(999', 4],
     ['+7', '', 0],
   ])('pasting %j into the empty field gives %j with the caret at %i', (pasted, text, caret) => {
@@ -51,8 +58,24 @@ describe('phone mask', () => {
       '(999) 123-45-67',
       '89991234567',
       11,
-      '(899) 912-34-56',
+      '(999) 123-45-67',
       15,
+    ],
+    [
+      'the eleventh digit typed after a leading 8 drops the 8',
+      '(890) 011-12-23',
+      '(890) 011-12-233',
+      16,
+      '(900) 111-22-33',
+      15,
+    ],
+    [
+      'a digit typed into the middle of a full number with a leading 8 is refused',
+      '(812) 345-67-89',
+      '(8152) 345-67-89',
+      4,
+      '(812) 345-67-89',
+      3,
     ],
   ])('%s', (_what, old, edited, caret, text, caretAfter) => {
     expect(phoneFormatter.formatEdit(old, edited, caret)).toEqual({ text, caret: caretAfter });
@@ -60,6 +83,7 @@ describe('phone mask', () => {
 
   it('masks a stored number and reads its digits back', () => {
     expect(phoneFormatter.maskText('9001112233')).toBe('(900) 111-22-33');
+    expect(phoneFormatter.maskText('89001112233')).toBe('(900) 111-22-33');
     expect(phoneFormatter.unmasked('(900) 111-22-33')).toBe('9001112233');
     expect(phoneFormatter.capacity).toBe(10);
   });

@@ -48,6 +48,17 @@ describe('EditPhone', () => {
     expect(f.input.selectionStart).toBe(15);
   });
 
+  it('a pasted "8 900 111-22-33" loses its trunk 8', () => {
+    const f = phoneField();
+    fireEvent.change(f.input, { target: { value: '8 900 111-22-33' } });
+    expect([f.input.value, f.controller.text, f.input.selectionStart]).toEqual([
+      '(900) 111-22-33',
+      '(900) 111-22-33',
+      15,
+    ]);
+    expect(f.onChanged).toHaveBeenLastCalledWith('(900) 111-22-33');
+  });
+
   it('a refused leading 7 changes nothing and reports nothing', () => {
     const f = phoneField();
     fireEvent.change(f.input, { target: { value: '7' } });
