@@ -98,8 +98,9 @@ function dropFocus(event: PointerEvent): void {
 
 function TabView({ state, layout }: { state: MainScreenState; layout: MainScreenLayout }) {
   const n = Math.max(layout.items.length, 1);
+  // Clipped, not a scroll box: a scroll into view must not shift the tabs off their places.
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div style={{ position: 'absolute', inset: 0, overflow: 'clip' }}>
       <div
         data-tab-view={layout.tabIndex}
         style={{

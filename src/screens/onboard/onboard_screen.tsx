@@ -275,7 +275,8 @@ function OnBoardContent({ state }: { state: OnBoardScreenState }) {
   return (
     <div data-screen="onboard" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0 }}>{backColor(look.bodyColor)}</div>
-      <div style={{ position: 'absolute', left: 0, right: 0, top, bottom: 0, overflow: 'hidden' }}>
+      {/* Clipped, not a scroll box: a scroll into view (focus, a retried tap) must not shift the pages. */}
+      <div style={{ position: 'absolute', left: 0, right: 0, top, bottom: 0, overflow: 'clip' }}>
         <div
           data-pages=""
           style={{
