@@ -46,6 +46,18 @@ describe('injected failures', () => {
     expect(answer.body.errors?.[0].message).toBe('You are not authorized to run this mutation');
   });
 
+  it('forgets the failures not used up yet and keeps everything else', async () => {
+    const token = stub.issueCustomerToken(1);
+    stub.fail({ operation: 'getShop', kind: 'graphql', count: 100 });
+    expect((await getShop()).body.errors).toHaveLength(1);
+
+    expect((await postControl(stub, 'clear-failures')).status).toBe(200);
+
+    expect((await getShop()).body.errors).toBeUndefined();
+    expect(stub.state.authOf(token).kind).toBe('customer');
+    expect(stub.requests('getShop')).toHaveLength(2);
+  });
+
   it('holds the answer for a delay', async () => {
     stub.fail({ operation: 'getShop', kind: 'delay', delayMs: 60 });
     const started = Date.now();

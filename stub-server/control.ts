@@ -7,6 +7,7 @@ import type { StubState, SupportMessageInput } from './state';
  * The test control endpoint, JSON in and out:
  *   POST /__control/reset            reload the seed; forget tokens, requests, failures, uploads
  *   POST /__control/fail             {operation, kind, count?, message?, delayMs?, status?}
+ *   POST /__control/clear-failures   forget the failures not used up yet (the server recovers)
  *   GET  /__control/requests         [?operation=name] the requests received, oldest first
  *   POST /__control/publish          {clientId?, text?, picture?, managerID?, manager?} a chat message
  *   POST /__control/device-token     {token} of a new registered device
@@ -32,6 +33,9 @@ export async function handleControl(
       }
       return sendJson(res, 200, { ok: true });
     }
+    case 'POST clear-failures':
+      state.failures.clear();
+      return sendJson(res, 200, { ok: true });
     case 'GET requests':
       return sendJson(res, 200, state.receivedRequests(queryParams(req).get('operation') ?? undefined));
     case 'POST publish': {

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  IndexedDbFiles,
   MemoryFiles,
   NativeFiles,
   files as appFiles,
@@ -180,5 +182,103 @@ describe('native files', () => {
     const files = new NativeFiles({ ...fs, readFile: () => Promise.reject(new Error('I/O error')) });
     await files.write('auth.json', '{}');
     await expect(files.read('auth.json')).rejects.toThrow('I/O error');
+  });
+});
+
+// The browser store against a real IndexedDB (fake-indexeddb): a fresh database factory per test.
+describe('browser files in IndexedDB', () => {
+  let factory: IDBFactory;
+
+  beforeEach(() => {
+    vi.stubGlobal('IDBKeyRange', IDBKeyRange);
+    factory = new IDBFactory();
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('writes, reads, overwrites, lists and removes files in folders', async () => {
+    const files = new IndexedDbFiles(factory);
+    expect(await files.read('style.json')).toBeNull();
+    expect(await files.list()).toEqual([]);
+    await files.write('style.json', '{"title":"Тема"}');
+    await files.write('images/dark/icon.svg', '<svg/>');
+    await files.write('images/dark/b.svg', '<svg id="b"/>');
+    await files.write('images/light/icon.svg', '<svg/>');
+    // Keys that sort right after the "images/" range stay out of it.
+    await files.write('images0.json', '[]');
+    await files.write('style.json', '{"title":"Новая"}');
+
+    expect(await files.read('style.json')).toBe('{"title":"Новая"}');
+    expect(await files.list()).toEqual(['images', 'images0.json', 'style.json']);
+    expect(await files.list('images')).toEqual(['dark', 'light']);
+    expect(await files.list('images/dark')).toEqual(['b.svg', 'icon.svg']);
+    expect(await files.list('images/da')).toEqual([]);
+    expect(await files.exists('images')).toBe(true);
+    expect(await files.exists('images/dark/icon.svg')).toBe(true);
+    expect(await files.exists('images/da')).toBe(false);
+
+    await files.remove('images/dark');
+    await files.remove('nothing.json');
+    expect(await files.list('images')).toEqual(['light']);
+    expect(await files.exists('images/dark/b.svg')).toBe(false);
+    expect(await files.list()).toEqual(['images', 'images0.json', 'style.json']);
+    await files.remove('images');
+    await files.remove('style.json');
+    expect(await files.read('style.json')).toBeNull();
+    expect(await files.list()).toEqual(['images0.json']);
+    expect(await files.resolveSupportDirectory()).toBe('indexeddb://app-support');
+  });
+
+  it('round-trips UTF-8 text and bytes, and converts between them', async () => {
+    const files = new IndexedDbFiles(factory);
+    const text = 'Привет, 🍕 & <svg>\u0000';
+    const bytes = Uint8Array.from({ length: 300 }, (_, i) => i % 256);
+    await files.write('t.txt', text);
+    await files.writeBytes('images/a.png', bytes);
+    bytes[0] = 9;
+
+    expect(await files.read('t.txt')).toBe(text);
+    const read = await files.readBytes('images/a.png');
+    expect(read).toEqual(Uint8Array.from({ length: 300 }, (_, i) => i % 256));
+    read![1] = 77;
+    expect((await files.readBytes('images/a.png'))![1]).toBe(1);
+    expect(await files.readBytes('t.txt')).toEqual(new TextEncoder().encode(text));
+    await files.writeBytes('u.txt', new TextEncoder().encode('иконка'));
+    expect(await files.read('u.txt')).toBe('иконка');
+
+    // A file written as text may be overwritten with bytes and the other way round.
+    await files.writeBytes('t.txt', new Uint8Array([0xc3, 0xa9]));
+    expect(await files.read('t.txt')).toBe('é');
+    await files.write('images/a.png', 'now text');
+    expect(await files.readBytes('images/a.png')).toEqual(new TextEncoder().encode('now text'));
+  });
+
+  it('keeps the files for the next run and refuses a file over a folder', async () => {
+    await new IndexedDbFiles(factory).write('images/dark/icon.svg', '<svg/>');
+    const files = new IndexedDbFiles(factory);
+    expect(await files.read('images/dark/icon.svg')).toBe('<svg/>');
+    await expect(files.write('images', 'x')).rejects.toThrow(/is a folder/);
+    await expect(files.write('images/dark/icon.svg/inner', 'x')).rejects.toThrow(/is a file/);
+    expect(await files.list('images/dark')).toEqual(['icon.svg']);
+    // Another database name is another store.
+    expect(await new IndexedDbFiles(factory, 'other').list()).toEqual([]);
+  });
+
+  it('writes many files at once and opens again after the database is deleted', async () => {
+    const files = new IndexedDbFiles(factory);
+    const names = Array.from({ length: 12 }, (_, i) => `images/dark/${i}.svg`);
+    await Promise.all(names.map((name) => files.write(name, name)));
+    expect(await files.list('images/dark')).toHaveLength(12);
+
+    await new Promise<void>((resolve, reject) => {
+      const request = factory.deleteDatabase('app-support');
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+    });
+    expect(await files.list()).toEqual([]);
+    await files.write('style.json', '{}');
+    expect(await files.read('style.json')).toBe('{}');
   });
 });

@@ -204,14 +204,21 @@ export function _init(settings: unknown): void {
 }
 
 /**
- * `_init` of the settings, then `parseStyle` with the new set current. When either fails the theme
- * state is put back as it was and the failure passed on.
+ * Parses the look from the current set. Returns nothing when the whole look parsed, "partial" when
+ * the look is to be used as far as it parsed (the settings then stay current but are not cached);
+ * throws when the settings are not to be used at all.
  */
-export function applySettings(settings: unknown, parseStyle: () => void): void {
+export type ParseStyle = () => 'partial' | undefined | void;
+
+/**
+ * `_init` of the settings, then `parseStyle` with the new set current; returns what `parseStyle`
+ * made of them. When either fails the theme state is put back as it was and the failure passed on.
+ */
+export function applySettings(settings: unknown, parseStyle: ParseStyle): 'complete' | 'partial' {
   const before = themeState();
   try {
     _init(settings);
-    parseStyle();
+    return parseStyle() === 'partial' ? 'partial' : 'complete';
   } catch (err) {
     restoreThemeState(before);
     throw err;
@@ -248,25 +255,54 @@ const themesRejected = /Cannot query field ['"]themes['"] on type ['"]graphVisua
 const noParse = (): void => undefined;
 
 /**
- * Fetches the settings (once more without `themes` when the server does not know them), parses
- * them and runs `parseStyle`; only when both succeed is the answer written to "style.json".
- * Returns the error text, or nothing on success. No registration guard, no retry.
+ * How a fetch of the settings ended: `used` (parsed whole, in use and cached), `partial` (in use as
+ * far as the look parsed, not cached), `failed` (no answer: transport or server error) or `rejected`
+ * (an answer that is not to be used; the theme state is unchanged).
  */
-export async function getVisualSettings(parseStyle: () => void = noParse): Promise<string | undefined> {
+export type SettingsFetch =
+  | { outcome: 'used' }
+  | { outcome: 'partial' }
+  | { outcome: 'failed'; error: string }
+  | { outcome: 'rejected'; error: string };
+
+/**
+ * Fetches the settings (once more without `themes` when the server does not know them), parses
+ * them and runs `parseStyle`; only an answer whose whole look parsed is written to "style.json".
+ * No registration guard, no retry.
+ */
+export async function fetchVisualSettings(parseStyle: ParseStyle = noParse): Promise<SettingsFetch> {
+  let answer: unknown;
   try {
     let result = await performQuery(visualSettingsDocument, {}, { cache: false });
     if (result.exception) {
-      if (!themesRejected.test(exceptionText(result))) return graphqlErrors(result, 'getVisualSettings', '');
+      if (!themesRejected.test(exceptionText(result)))
+        return { outcome: 'failed', error: graphqlErrors(result, 'getVisualSettings', '') };
       result = await performQuery(visualSettingsDocumentWithoutThemes, {}, { cache: false });
-      if (result.exception) return graphqlErrors(result, 'getVisualSettings', '');
+      if (result.exception)
+        return { outcome: 'failed', error: graphqlErrors(result, 'getVisualSettings', '') };
     }
-    const data = requireObject(result.data, 'data');
-    applySettings(data['getVisualSettings'], parseStyle);
-    void _saveLocal(JSON.stringify(data));
-    return undefined;
+    answer = result.data;
   } catch (err) {
-    return `getVisualSettings ${messageOf(err)}`;
+    return { outcome: 'failed', error: `getVisualSettings ${messageOf(err)}` };
   }
+  try {
+    const data = requireObject(answer, 'data');
+    if (applySettings(data['getVisualSettings'], parseStyle) === 'partial') {
+      // Not cached, so that the next start asks the server again; the registration answer is kept.
+      void authResultSaveLocal();
+      return { outcome: 'partial' };
+    }
+    void _saveLocal(JSON.stringify(data));
+    return { outcome: 'used' };
+  } catch (err) {
+    return { outcome: 'rejected', error: `getVisualSettings ${messageOf(err)}` };
+  }
+}
+
+/** `fetchVisualSettings` with its error text, or nothing when the answer is in use. */
+export async function getVisualSettings(parseStyle: ParseStyle = noParse): Promise<string | undefined> {
+  const fetched = await fetchVisualSettings(parseStyle);
+  return 'error' in fetched ? fetched.error : undefined;
 }
 
 /** Writes "style.json", then starts the save of the registration answer. */
@@ -285,7 +321,7 @@ export async function _saveLocal(text: string): Promise<void> {
  * Parses the cached settings and runs `parseStyle` on them. Returns nothing on success, "error"
  * when there is no cache file, else "_getLocal ex=" and the failure (the theme state is then unchanged).
  */
-export async function getVisualSettingsLocal(parseStyle: () => void = noParse): Promise<string | undefined> {
+export async function getVisualSettingsLocal(parseStyle: ParseStyle = noParse): Promise<string | undefined> {
   try {
     const text = await files().read(styleFileName);
     if (text === null) return 'error';

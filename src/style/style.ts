@@ -1,5 +1,6 @@
 // The application style: the parsed look that every view reads, its load and its publication.
-// A parse always fills a fresh AppStyle; only a complete one replaces `style`.
+// A parse always fills a fresh AppStyle; only a complete one replaces `style`, except while no
+// look is in use at all: then a server answer parsed in part opens the app.
 import { useStore } from '@nanostores/react';
 import { atom } from 'nanostores';
 import { sharedLook } from '../model/global';
@@ -7,8 +8,8 @@ import { debugLog } from '../debug_log';
 import { colorBlack, colorGrey, colorWhite } from '../utils';
 import { ElementStyle } from './element_style';
 import {
+  fetchVisualSettings,
   getVisualElements,
-  getVisualSettings,
   getVisualSettingsLocal,
   messageOf,
 } from './get_visual_settings';
@@ -228,19 +229,36 @@ export class AppStyle {
     await AppStyle._init3();
   }
 
-  /** Fetches and parses the server's settings; a failure keeps the last good look with its error. */
+  /**
+   * Fetches and parses the server's settings. A failed fetch keeps the look in use and gives it the
+   * error text, for the splash to show. An answer that does not parse is the server's fault, not
+   * the customer's: it is only logged. The look in use then stays; without one, the look opens with
+   * what parsed before the failure and the defaults for the rest.
+   */
   static async _init3(): Promise<void> {
     let parsed: AppStyle | undefined;
-    const error = await getVisualSettings(() => {
-      parsed = AppStyle.parseCurrent();
+    const fetched = await fetchVisualSettings(() => {
+      const next = new AppStyle();
+      try {
+        next.init2();
+      } catch (err) {
+        if (style.ready) throw err;
+        debugLog('AppStyle._init3 look parsed in part:', messageOf(err));
+        next.ready = true;
+        parsed = next;
+        return 'partial';
+      }
+      parsed = next;
     });
-    if (error === undefined && parsed !== undefined) {
-      publishStyle(parsed);
+    if (fetched.outcome === 'used' || fetched.outcome === 'partial') {
+      if (parsed !== undefined) publishStyle(parsed);
       return;
     }
-    debugLog('AppStyle._init3:', error);
-    style.errorText = error ?? '';
-    bumpStyleVersion();
+    debugLog('AppStyle._init3:', fetched.error);
+    if (fetched.outcome === 'failed' || !style.ready) {
+      style.errorText = fetched.error;
+      bumpStyleVersion();
+    }
     if (!style.ready) throw new StyleLoadError(style.errorText);
   }
 

@@ -13,6 +13,7 @@ import {
   resetVisualSettings,
 } from './get_visual_settings';
 import { AppStyle, StyleLoadError, resetStyle, style } from './style';
+import { TypeOrder } from './style_type_order';
 import { setPlatformDark } from './test_settings';
 
 const themesRejected = "Cannot query field 'themes' on type 'graphVisualSettings'";
@@ -55,6 +56,27 @@ function restart(): void {
 function breakServerSettings(): void {
   const seed = stub.state.seed.visual_settings as { themes: { code: string; values: unknown[] }[] };
   seed.themes.find((t) => t.code === 'light')!.values.unshift({ code: 'Head2', value: { font: 700 } });
+}
+
+/** Gives the server's delivery-choice block a flag of the wrong kind (a late step of the parse). */
+function breakServerTypeOrder(): void {
+  const blocks = stub.state.seed.visual_blocks_shell as { code: string; value: Record<string, unknown> }[];
+  blocks.find((b) => b.code === 'TypeOrder')!.value.navbarPanelVisible = 'yes';
+}
+
+/**
+ * Answers the settings with a document that does not parse at all (an entry code that is a number,
+ * which the stand-in server's schema would not let through).
+ */
+function breakServerDocument(): void {
+  const realFetch = globalThis.fetch;
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+    if (typeof init?.body === 'string' && init.body.includes('getVisualSettings')) {
+      const answer = { data: { getVisualSettings: { values: [{ code: 5, value: '' }] } } };
+      return Promise.resolve(Response.json(answer));
+    }
+    return realFetch(input, init);
+  });
 }
 
 describe('AppStyle.init', () => {
@@ -168,29 +190,66 @@ describe('AppStyle.init', () => {
     expect(cachedText()).toBeUndefined();
   });
 
-  it('keeps the last good look, its theme and its cache when an answer does not parse', async () => {
+  it.each([
+    ['a value of the wrong kind', breakServerSettings],
+    ['a document that does not parse', breakServerDocument],
+  ])(
+    'keeps a good saved look, its theme and its cache, and shows nothing, on %s',
+    async (_name, breakServer) => {
+      await AppStyle.init();
+      await flush();
+      const saved = cachedText();
+      restart();
+      breakServer();
+      const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+
+      await AppStyle.init();
+      await flush();
+
+      expect(style).toMatchObject({ ready: true, primaryBrand: brand, errorText: '' });
+      expect(style.head2).toMatchObject({ family: 'Montserrat', size: 20 });
+      expect(currentVisualStyle?.code).toBe('light');
+      expect(allVisualStyles).toHaveLength(3);
+      expect(cachedText()).toBe(saved);
+      expect(log.mock.calls.flat().join(' ')).toContain('getVisualSettings');
+      log.mockRestore();
+    },
+  );
+
+  it('opens a first start whose look has a bad value with what parsed and the defaults for the rest', async () => {
+    breakServerTypeOrder();
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+
     await AppStyle.init();
     await flush();
-    const saved = cachedText();
-    const goodTheme = currentVisualStyle;
-    breakServerSettings();
 
-    await AppStyle._init3();
+    // The steps before the delivery choice are done; it and the later ones keep their defaults.
+    expect(style).toMatchObject({
+      ready: true,
+      errorText: '',
+      primaryBrand: brand,
+      primaryBlack: lightBlack,
+    });
+    expect(style.navbar.items.length).toBeGreaterThan(0);
+    expect(style.typeOrder).toEqual(new TypeOrder());
+    expect(currentVisualStyle?.code).toBe('light');
+    expect(log.mock.calls.flat().join(' ')).toContain('navbarPanelVisible');
+    log.mockRestore();
+    // The bad answer is not kept: the next start asks again and keeps the mended answer.
+    expect(cachedText()).toBeUndefined();
+    stub.reset();
+    restart();
+    await AppStyle.init({ onlyLocal: true });
     await flush();
-
-    expect(style).toMatchObject({ ready: true, primaryBrand: brand });
-    expect(style.head2).toMatchObject({ family: 'Montserrat', size: 20 });
-    expect(style.errorText).toBe(
-      'getVisualSettings _initGlobal: font value "Head2": "font": expected text, got integer',
-    );
-    expect(currentVisualStyle).toBe(goodTheme);
-    expect(cachedText()).toBe(saved);
+    expect(stub.requests('getVisualSettings')).toHaveLength(1);
+    expect(style.typeOrder).not.toEqual(new TypeOrder());
+    expect(cachedText()).toContain('TypeOrder');
   });
 
-  it('fails on a first start whose answer does not parse, and writes no cache', async () => {
-    breakServerSettings();
+  it('keeps a first start on the splash when the answer does not parse at all, and writes no cache', async () => {
+    breakServerDocument();
 
-    await expect(AppStyle.init()).rejects.toThrow('_initGlobal: font value "Head2"');
+    await expect(AppStyle.init()).rejects.toBeInstanceOf(StyleLoadError);
 
     expect(style.ready).toBe(false);
     expect(currentVisualStyle).toBeUndefined();

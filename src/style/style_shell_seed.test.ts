@@ -34,7 +34,11 @@ afterEach(() => {
 async function parsedSeed(theme: string): Promise<AppStyle> {
   user.theme = theme;
   let parsed: AppStyle | undefined;
-  expect(await getVisualSettings(() => (parsed = AppStyle.parseCurrent()))).toBeUndefined();
+  expect(
+    await getVisualSettings(() => {
+      parsed = AppStyle.parseCurrent();
+    }),
+  ).toBeUndefined();
   expect(currentVisualStyle?.code).toBe(theme);
   return parsed!;
 }

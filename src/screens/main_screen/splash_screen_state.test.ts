@@ -1,3 +1,4 @@
+import { FakeNetwork } from '../../platform/network';
 import { FakeVideoService } from '../../platform/video';
 import { AppStyle, publishStyle, resetStyle } from '../../style/style';
 import {
@@ -22,6 +23,15 @@ function readyStyle(splashMinTime = 3000, splashAnimation = 0): AppStyle {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 let videos: FakeVideoService;
+let net: FakeNetwork;
+let states: SplashScreenState[] = [];
+
+/** A splash state that the test's end disposes, so that it reacts to no later test's look. */
+function splash(d: SplashDeps): SplashScreenState {
+  const state = new SplashScreenState(d);
+  states.push(state);
+  return state;
+}
 
 function deps(
   changes: Partial<SplashDeps> = {},
@@ -32,6 +42,7 @@ function deps(
     initStyle: vi.fn(async () => undefined),
     showError: vi.fn(),
     videos: () => videos,
+    network: () => net,
     ...changes,
   } as never;
 }
@@ -49,9 +60,12 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date(2025, 4, 1, 12, 0, 0));
   videos = new FakeVideoService();
+  net = new FakeNetwork();
 });
 
 afterEach(() => {
+  for (const state of states) state.dispose();
+  states = [];
   vi.useRealTimers();
   resetStyle();
   setSplashFinished(false);
@@ -67,7 +81,7 @@ describe('SplashScreenState', () => {
     'begins to fade when the minimum time from the video start is over: %o',
     async ({ videoAt, readyAt, stop }) => {
       videos.manualInit = true;
-      const state = new SplashScreenState(deps());
+      const state = splash(deps());
       state._init();
       setTimeout(() => videos.players[0].finishInit(), videoAt);
       setTimeout(() => publishStyle(readyStyle(3000)), readyAt);
@@ -81,7 +95,7 @@ describe('SplashScreenState', () => {
 
   it('fades over splashAnimation before it ends', async () => {
     publishStyle(readyStyle(3000, 400));
-    const state = new SplashScreenState(deps());
+    const state = splash(deps());
     state._init();
     expect(await stopAt(state)).toBe(3000);
     expect(state.finished).toBe(false);
@@ -104,13 +118,13 @@ describe('SplashScreenState', () => {
   ])('still ends when $fault', async ({ setup, stop }) => {
     setup();
     publishStyle(readyStyle(3000));
-    const state = new SplashScreenState(deps());
+    const state = splash(deps());
     state._init();
     expect(await stopAt(state)).toBe(stop);
     expect(state.finished).toBe(true);
   });
 
-  it('retries at the 6th and 9th tick and shows the message once at the 10th when no look arrives', async () => {
+  it('retries at the 6th and 9th tick, shows the message once at the 10th, then retries every 10 s', async () => {
     // Registration fails after 2 s; the cached look is missing too.
     const d = deps({
       authenticate: vi.fn(() => wait(2000).then(() => 'Failed host lookup: stub')),
@@ -118,7 +132,7 @@ describe('SplashScreenState', () => {
       initStyle: vi.fn(() => Promise.reject(new Error('no look'))),
     });
     const t0 = Date.now();
-    const state = new SplashScreenState(d);
+    const state = splash(d);
     state._init();
     const callsAt = async (ms: number) => {
       await vi.advanceTimersByTimeAsync(t0 + ms - Date.now());
@@ -133,18 +147,84 @@ describe('SplashScreenState', () => {
     expect(d.showError).not.toHaveBeenCalled();
     await callsAt(12_000);
     expect(d.showError).toHaveBeenCalledExactlyOnceWith(styleErrorText);
-    expect(await callsAt(40_000)).toBe(3);
+    // Ticks 20, 30, 40 ... : at 22 s, 32 s, 42 s.
+    expect(await callsAt(21_900)).toBe(3);
+    expect(await callsAt(22_000)).toBe(4);
+    expect(await callsAt(31_900)).toBe(4);
+    expect(await callsAt(32_000)).toBe(5);
+    expect(await callsAt(64_000)).toBe(8);
     expect(d.showError).toHaveBeenCalledTimes(1);
-    expect(d.initStyle).toHaveBeenCalledTimes(3);
+    expect(d.initStyle).toHaveBeenCalledTimes(8);
     expect(d.initStyle).toHaveBeenCalledWith({ onlyLocal: true });
-    expect(state.timer).toBeDefined();
     expect(state.visible).toBe(true);
     state.dispose();
   });
 
+  /** A first start whose look fails until `recover` is called, then loads. */
+  function failingLook() {
+    let up = false;
+    const d = deps({
+      initStyle: vi.fn(async () => {
+        if (!up) throw new Error('no look');
+        publishStyle(readyStyle(3000));
+      }),
+    });
+    return { d, recover: () => (up = true) };
+  }
+
+  it('leaves the splash at the first retry after the server is back, without showing the message again', async () => {
+    const { d, recover } = failingLook();
+    const state = splash(d);
+    state._init();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(d.showError).toHaveBeenCalledExactlyOnceWith(styleErrorText);
+    await vi.advanceTimersByTimeAsync(14_000);
+    recover();
+    const loadsBefore = d.initStyle.mock.calls.length;
+
+    // The retry at tick 30.
+    await vi.advanceTimersByTimeAsync(5_900);
+    expect(state.stopping).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(d.initStyle.mock.calls.length).toBe(loadsBefore + 1);
+    expect(state.stopping).toBe(true);
+    expect(state.finished).toBe(true);
+    expect(d.showError).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.timer).toBeUndefined();
+    expect(net.listenerCount).toBe(0);
+  });
+
+  it('tries again at once when the device is back online, and leaves when the look loads', async () => {
+    const { d, recover } = failingLook();
+    const state = splash(d);
+    state._init();
+    await vi.advanceTimersByTimeAsync(12_000);
+    const attempts = d.authenticate.mock.calls.length;
+    recover();
+
+    net.goOnline();
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(d.authenticate).toHaveBeenCalledTimes(attempts + 1);
+    expect(state.finished).toBe(true);
+    expect(d.showError).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops listening for the network when it is disposed', () => {
+    const d = deps();
+    const state = splash(d);
+    state._init();
+    expect(net.listenerCount).toBe(1);
+    state.dispose();
+    expect(net.listenerCount).toBe(0);
+    net.goOnline();
+    expect(d.authenticate).toHaveBeenCalledTimes(1);
+  });
+
   it('loads the cached look alone after a failed registration, then in full once the file store is known', async () => {
     const d = deps({ authenticate: vi.fn(async () => 'no network') });
-    const state = new SplashScreenState(d);
+    const state = splash(d);
     state._init();
     await vi.advanceTimersByTimeAsync(0);
     expect(d.initStyle.mock.calls).toEqual([[{ onlyLocal: true }], [{}]]);
@@ -154,7 +234,7 @@ describe('SplashScreenState', () => {
   it('starts nothing on a later host of the run', () => {
     setSplashFinished(true);
     const d = deps();
-    const state = new SplashScreenState(d);
+    const state = splash(d);
     state._init();
     expect(state.visible).toBe(false);
     expect(d.authenticate).not.toHaveBeenCalled();

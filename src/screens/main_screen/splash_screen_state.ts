@@ -1,12 +1,14 @@
 // The splash's state: the start-up calls (registration, the look's loads and their retries), the
 // looping day or night video, the minimum time and the fade. Knows nothing of React.
 import { MoveData } from '../../model/move_data';
+import { network, type Network } from '../../platform/network';
 import { video, type VideoPlayer, type VideoService } from '../../platform/video';
 import { getS3URL, serverAuthenticate } from '../../server/authenticate';
 import { AppStyle, style, styleVersion } from '../../style/style';
 import { debugLog } from '../../debug_log';
 import { ViewState } from '../../toolkit/view_state';
 import { messageError } from '../../utils';
+import { earlyRetryTicks, messageTick, retryEveryTicks, styleErrorText, tickMs } from './splash_schedule';
 
 /** The splash has ended in this run; every later splash draws nothing. */
 export let splashFinished = false;
@@ -15,7 +17,7 @@ export function setSplashFinished(value: boolean): void {
   splashFinished = value;
 }
 
-export const styleErrorText = 'Ошибка при получении стилей. Повторите попытку позже';
+export { styleErrorText } from './splash_schedule';
 
 /** A video that has not started after this long counts as started (a stalled load). */
 export const videoStartLimitMs = 5000;
@@ -36,6 +38,7 @@ export interface SplashDeps {
   initStyle(options: { onlyLocal?: boolean }): Promise<void>;
   showError(text: string): void;
   videos(): VideoService;
+  network(): Network;
 }
 
 export const splashDeps: SplashDeps = {
@@ -44,6 +47,7 @@ export const splashDeps: SplashDeps = {
   initStyle: (options) => AppStyle.init(options),
   showError: (text) => void messageError(text),
   videos: video,
+  network,
 };
 
 function nextFrame(cb: () => void): void {
@@ -73,6 +77,7 @@ export class SplashScreenState extends ViewState {
   private stopTimer: ReturnType<typeof setTimeout> | undefined;
   private startLimit: ReturnType<typeof setTimeout> | undefined;
   private unlistenStyle: (() => void) | undefined;
+  private unlistenOnline: (() => void) | undefined;
   private disposed = false;
 
   constructor(private readonly deps: SplashDeps = splashDeps) {
@@ -97,6 +102,10 @@ export class SplashScreenState extends ViewState {
     if (!this.visible) return;
     this.startTime = Date.now();
     this.unlistenStyle = styleVersion.listen(() => this._update());
+    // Back online: try again at once rather than at the next retry tick.
+    this.unlistenOnline = this.deps.network().onOnline(() => {
+      if (!style.ready && !this.disposed) void this._auth();
+    });
     void this._start();
     this._initSplashVideo();
     this._update();
@@ -105,7 +114,7 @@ export class SplashScreenState extends ViewState {
   async _start(): Promise<void> {
     await this._auth();
     if (this.disposed) return;
-    this.timer = setInterval(() => this._tick(), 1000);
+    this.timer = setInterval(() => this._tick(), tickMs);
   }
 
   async _auth(): Promise<void> {
@@ -136,17 +145,25 @@ export class SplashScreenState extends ViewState {
     if (style.errorText !== '') this.deps.showError(style.errorText);
   }
 
+  /**
+   * Retries at the early ticks, the message once at `messageTick`, then a retry every
+   * `retryEveryTicks` until a look arrives; the retries after the message do not repeat it.
+   */
   _tick(): void {
     this.tickCount += 1;
     if (style.ready) {
       clearInterval(this.timer);
       this.timer = undefined;
+      this.unlistenOnline?.();
+      this.unlistenOnline = undefined;
       this._redraw();
       this._update();
       return;
     }
-    if (this.tickCount === 6 || this.tickCount === 9) void this._auth();
-    else if (this.tickCount === 10) this.deps.showError(styleErrorText);
+    const tick = this.tickCount;
+    if (tick === messageTick) this.deps.showError(styleErrorText);
+    else if (earlyRetryTicks.includes(tick) || (tick > messageTick && tick % retryEveryTicks === 0))
+      void this._auth();
   }
 
   _initSplashVideo(): void {
@@ -231,6 +248,7 @@ export class SplashScreenState extends ViewState {
     clearTimeout(this.stopTimer);
     clearTimeout(this.startLimit);
     this.unlistenStyle?.();
+    this.unlistenOnline?.();
     this.player?.dispose();
     this.player = undefined;
   }
