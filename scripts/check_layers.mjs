@@ -1,5 +1,6 @@
-// Structure check of src/: no import cycle and no import against the layer order, static imports,
-// re-exports and import() alike. Test files are left out. Exits 1 on any finding.
+// Structure check of src/: no import against the layer order (static imports, re-exports, import()
+// and type-only imports alike) and no import cycle among the imports that exist at run time (type-only
+// imports are erased by the build). Test files are left out. Exits 1 on any finding.
 //
 // Layers, lowest first; a file may import its own layer and those below it.
 import fs from 'node:fs';
@@ -17,10 +18,11 @@ export const layers = [
   ['server', /^server\//],
   ['style', /^style\//],
   ['screens', /^screens\//],
-  ['top', /^(start_up\.ts|velmo_app\.tsx|main\.tsx|boot_splash\.ts)$/],
+  ['top', /^(start_up\.ts|velmo_app\.tsx|main\.tsx)$/],
 ];
 
-const isTest = (rel) => /\.test\.tsx?$/.test(rel) || /(^|\/)test_[a-z_]+\.tsx?$/.test(rel) || rel === 'test_setup.ts';
+const isTest = (rel) =>
+  /\.test\.tsx?$/.test(rel) || /(^|\/)test_[a-z_]+\.tsx?$/.test(rel) || rel === 'test_setup.ts';
 
 export function layerOf(rel) {
   const i = layers.findIndex(([, re]) => re.test(rel));
@@ -39,25 +41,91 @@ function listFiles(dir, out = []) {
 function resolve(fromFile, spec) {
   if (!spec.startsWith('.')) return undefined;
   const base = path.resolve(path.dirname(fromFile), spec);
-  const candidates = [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts'), path.join(base, 'index.tsx')];
+  const candidates = [
+    base,
+    `${base}.ts`,
+    `${base}.tsx`,
+    path.join(base, 'index.ts'),
+    path.join(base, 'index.tsx'),
+  ];
   return candidates.find((c) => fs.existsSync(c) && fs.statSync(c).isFile());
 }
 
-/** Import edges of every source file under src/ (tests excluded): rel path → rel paths. */
+/** The module specifiers of a file, each with whether it is needed at run time. */
+export function importsOf(fileName, text) {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true);
+  const found = [];
+  const visit = (node) => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const clause = node.importClause;
+      const typeOnly =
+        !!clause &&
+        (clause.isTypeOnly ||
+          (!clause.name &&
+            !!clause.namedBindings &&
+            ts.isNamedImports(clause.namedBindings) &&
+            clause.namedBindings.elements.length > 0 &&
+            clause.namedBindings.elements.every((e) => e.isTypeOnly)));
+      found.push({ spec: node.moduleSpecifier.text, runtime: !typeOnly });
+    } else if (
+      ts.isExportDeclaration(node) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
+      const typeOnly =
+        node.isTypeOnly ||
+        (!!node.exportClause &&
+          ts.isNamedExports(node.exportClause) &&
+          node.exportClause.elements.length > 0 &&
+          node.exportClause.elements.every((e) => e.isTypeOnly));
+      found.push({ spec: node.moduleSpecifier.text, runtime: !typeOnly });
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments.length > 0 &&
+      ts.isStringLiteralLike(node.arguments[0])
+    ) {
+      found.push({ spec: node.arguments[0].text, runtime: true });
+    } else if (
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
+      found.push({ spec: node.argument.literal.text, runtime: false });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/**
+ * Import edges of every source file under src/ (tests excluded): rel path → [{to, runtime}].
+ */
 export function importGraph(srcRoot = root) {
   const graph = new Map();
   for (const file of listFiles(srcRoot)) {
     const rel = path.relative(srcRoot, file).split(path.sep).join('/');
     if (isTest(rel)) continue;
-    const info = ts.preProcessFile(fs.readFileSync(file, 'utf8'), true, true);
-    const targets = new Set();
-    for (const ref of info.importedFiles) {
-      const target = resolve(file, ref.fileName);
-      if (target) targets.add(path.relative(srcRoot, target).split(path.sep).join('/'));
+    const edges = new Map();
+    for (const { spec, runtime } of importsOf(file, fs.readFileSync(file, 'utf8'))) {
+      const target = resolve(file, spec);
+      if (!target) continue;
+      const to = path.relative(srcRoot, target).split(path.sep).join('/');
+      if (isTest(to)) continue;
+      edges.set(to, (edges.get(to) ?? false) || runtime);
     }
-    graph.set(rel, [...targets].filter((t) => !isTest(t)));
+    graph.set(
+      rel,
+      [...edges].map(([to, runtime]) => ({ to, runtime })),
+    );
   }
   return graph;
+}
+
+/** Only the edges that exist at run time, as rel path → rel paths. */
+export function runtimeGraph(graph) {
+  return new Map([...graph].map(([from, edges]) => [from, edges.filter((e) => e.runtime).map((e) => e.to)]));
 }
 
 /** Strongly connected components with more than one file, or a file importing itself. */
@@ -103,7 +171,7 @@ export function upwardImports(graph) {
       found.push(`${from}: not in any layer`);
       continue;
     }
-    for (const to of targets) {
+    for (const { to } of targets) {
       const lt = layerOf(to);
       if (lt > lf) found.push(`${from} → ${to} (${layers[lf][0]} imports ${layers[lt][0]})`);
     }
@@ -113,7 +181,7 @@ export function upwardImports(graph) {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
   const graph = importGraph();
-  const loops = cycles(graph);
+  const loops = cycles(runtimeGraph(graph));
   const upward = upwardImports(graph);
   for (const loop of loops) console.error(`import cycle of ${loop.length} files:\n  ${loop.join('\n  ')}`);
   for (const line of upward) console.error(`upward import: ${line}`);

@@ -2,7 +2,7 @@ import './style/fonts';
 import './app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { removeBootSplash } from './boot_splash';
+import { removeBootSplash } from './screens/main_screen/boot_splash';
 import { startUp } from './start_up';
 import { VelmoApp } from './velmo_app';
 

@@ -64,6 +64,21 @@ describe('start-up', () => {
     expect(notifyOn).toBe(false);
   });
 
+  it('a session read that rejects gives its default, and start-up still reaches a first screen', async () => {
+    class BrokenStorage extends MemorySecureStorage {
+      override async get(key: string): Promise<string | null> {
+        if (key === 'LoggedToken') throw new Error('plugin is not implemented');
+        return super.get(key);
+      }
+    }
+    installService('secure_storage', new BrokenStorage());
+    await prefs.set('OnboardView', 'true');
+    await prefs.set('userExit', 'true');
+    await expect(startUp(target)).resolves.toBe('main');
+    const { user } = await import('./model/user');
+    expect(user.loggedToken).toBe('');
+  });
+
   it('records uncaught errors and unhandled rejections as fatal', async () => {
     const win = new EventTarget() as unknown as Window;
     await startUp(win);
@@ -75,6 +90,7 @@ describe('start-up', () => {
     win.dispatchEvent(rejection);
     await Promise.resolve();
     expect(fb.fatal).toEqual([boom, 'late']);
-    expect(rejection.defaultPrevented).toBe(true);
+    // Still reported to the console as unhandled.
+    expect(rejection.defaultPrevented).toBe(false);
   });
 });

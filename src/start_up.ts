@@ -10,8 +10,9 @@ import { loadLocalAnswers } from './server/local';
 import { showStyleError } from './style/get_visual_settings';
 import { debugLog } from './debug_log';
 import { startToolkit } from './toolkit';
-import { messageError } from './utils';
-import { chooseFirstScreen, type FirstScreen } from './velmo_app';
+import { messageError } from './screens/widgets/app_messages';
+import { installSignOutSteps } from './server/sign_out';
+import { chooseFirstScreen, installRoutes, type FirstScreen } from './velmo_app';
 
 /** Push handling was started in this run. */
 export let notifyOn = false;
@@ -36,18 +37,20 @@ function recordFatal(error: unknown): void {
     .catch((err: unknown) => debugLog('crash report failed:', err));
 }
 
-/** Routes uncaught errors and unhandled rejections to crash reporting, both as fatal. */
+/**
+ * Routes uncaught errors and unhandled rejections to crash reporting, both as fatal. They stay in
+ * the console as well, where development builds show them.
+ */
 export function routeErrors(target: Window): void {
   target.addEventListener('error', (event) => recordFatal(event.error ?? event.message));
-  target.addEventListener('unhandledrejection', (event) => {
-    recordFatal(event.reason);
-    event.preventDefault();
-  });
+  target.addEventListener('unhandledrejection', (event) => recordFatal(event.reason));
 }
 
 /** Runs the sequence and says which screen comes first. */
 export async function startUp(target: Window = window): Promise<FirstScreen> {
   startToolkit();
+  installSignOutSteps();
+  installRoutes();
   await user.init();
   void orientation().lockPortrait();
   await firebase().initialize(firebaseOptions);

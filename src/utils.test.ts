@@ -1,15 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./debug_log', () => ({ debugLog: vi.fn() }));
 
-import { GraphClientFullInfo } from './model/client_full_info';
-import { replaceUser, User } from './model/user';
-import { screenGuard, type FakeScreenGuard } from './platform/brightness';
-import { timeoutText } from './server/transport_error';
 import { debugLog } from './debug_log';
-import * as utils from './utils';
 import {
   clearPhoneNumber,
   colorToCss,
@@ -22,13 +17,7 @@ import {
   getTextLocale,
   getTimeDay,
   hexToColor,
-  messageError,
-  noNetworkText,
   priceToStyle,
-  resetBrightness,
-  setBrightness,
-  setErrorSheetOpener,
-  yesScreenShot,
   stringToBasket,
   textFieldToEnd,
   toDouble,
@@ -380,163 +369,4 @@ describe('dprintJson', () => {
     dprintJson(undefined);
     expect(debugLog).toHaveBeenLastCalledWith('null');
   });
-});
-
-describe('messageError', () => {
-  /** A sheet opener that keeps every sheet open until the test closes it. */
-  let sheets: { title: string; message: string; close: () => void; closed: boolean }[];
-
-  beforeEach(() => {
-    sheets = [];
-    setErrorSheetOpener(
-      (title, message) =>
-        new Promise<void>((resolve) => {
-          const sheet = { title, message, closed: false, close: () => {} };
-          sheet.close = () => {
-            sheet.closed = true;
-            resolve();
-          };
-          sheets.push(sheet);
-        }),
-    );
-  });
-  afterEach(() => {
-    for (const sheet of sheets) sheet.close();
-    setErrorSheetOpener();
-  });
-
-  const open = () => sheets.filter((s) => !s.closed);
-  const tick = () => new Promise((r) => setTimeout(r, 0));
-
-  it.each<[string, string | undefined]>([
-    ['', undefined],
-    ['SocketException: Software caused connection abort', undefined],
-    ['caused connection abort; ClientException: Connection failed, uri=x', undefined],
-    [timeoutText, noNetworkText],
-    ['getShop [{"shopID":1}] , TimeoutException after 0:00:30.000000: Future not completed', noNetworkText],
-    ['ClientException: Connection failed, uri=http://127.0.0.1:1/service/graphql', noNetworkText],
-    ['Connection failed without the comma', 'Connection failed without the comma'],
-    ['getShop [{"shopID":5}] , boom', 'getShop [{"shopID":5}] , boom'],
-  ])('%j shows %j', async (message, shown) => {
-    const done = messageError(message);
-    if (shown === undefined) {
-      await done;
-      expect(sheets).toEqual([]);
-      return;
-    }
-    expect(sheets.map((s) => [s.title, s.message])).toEqual([['Ошибка', shown]]);
-    expect(utils.shownErrorMessage).toBe(shown);
-  });
-
-  it('waits until its sheet is closed, then forgets the text', async () => {
-    let finished = false;
-    const done = messageError('сбой', { title: 'Заказ' }).then(() => (finished = true));
-    await tick();
-    expect(finished).toBe(false);
-    expect(sheets[0]).toMatchObject({ title: 'Заказ', message: 'сбой' });
-    sheets[0].close();
-    await done;
-    expect(utils.shownErrorMessage).toBe('');
-  });
-
-  it('passes an empty title on as it is', () => {
-    void messageError('сбой', { title: '' });
-    expect(sheets[0].title).toBe('');
-  });
-
-  it('does not stack a second sheet with the text on screen, and shows it again once closed', async () => {
-    const first = messageError('сбой');
-    const again = messageError('сбой'); // same turn
-    await again;
-    void messageError('сбой');
-    expect(open()).toHaveLength(1);
-    sheets[0].close();
-    await first;
-    void messageError('сбой');
-    expect(open()).toHaveLength(1);
-    expect(sheets).toHaveLength(2);
-  });
-
-  it('a time-out and a failed connection while its sheet is open make one sheet', async () => {
-    void messageError(timeoutText);
-    await messageError('ClientException: Connection failed, uri=x');
-    expect(sheets.map((s) => s.message)).toEqual([noNetworkText]);
-  });
-
-  it('stacks a different text; closing either sheet lets the other text show once more', async () => {
-    const first = messageError('первая');
-    void messageError('вторая');
-    expect(open().map((s) => s.message)).toEqual(['первая', 'вторая']);
-    sheets[0].close();
-    await first;
-    expect(utils.shownErrorMessage).toBe('');
-    void messageError('вторая');
-    expect(open().map((s) => s.message)).toEqual(['вторая', 'вторая']);
-  });
-
-  it('never fails: a sheet that cannot open is only logged', async () => {
-    setErrorSheetOpener(() => Promise.reject(new Error('no navigator')));
-    await expect(messageError('сбой')).resolves.toBeUndefined();
-    expect(utils.shownErrorMessage).toBe('');
-    expect(debugLog).toHaveBeenCalledWith('messageError', expect.any(Error));
-  });
-});
-
-describe('brightness and screenshots', () => {
-  const guard = () => screenGuard() as FakeScreenGuard;
-
-  function session(disableScreenshotQR?: boolean): void {
-    const next = new User();
-    if (disableScreenshotQR !== undefined) {
-      next.clientInfo = new GraphClientFullInfo();
-      next.clientInfo.disableScreenshotQR = disableScreenshotQR;
-    }
-    replaceUser(next);
-  }
-
-  beforeEach(() => vi.mocked(debugLog).mockClear());
-
-  it.each<[string, boolean | undefined, boolean]>([
-    ['a profile that allows screenshots', false, false],
-    ['a profile that blocks them', true, true],
-    ['the placeholder before the first profile read', undefined, true],
-  ])('setBrightness with %s: full brightness, screenshots blocked: %s', async (_case, flag, blocked) => {
-    session(flag);
-    await setBrightness();
-    expect(guard().brightness).toBe(1);
-    expect(guard().screenshotsBlocked).toBe(blocked);
-  });
-
-  it('resetBrightness gives the brightness back and allows screenshots that were never blocked', async () => {
-    await resetBrightness();
-    expect(guard().calls).toEqual(['resetBrightness', 'screenshotOn']);
-    expect(guard().brightness).toBeUndefined();
-    expect(guard().screenshotsBlocked).toBe(false);
-  });
-
-  // Each call is guarded on its own: the screenshot call still runs after a failing brightness call.
-  it.each<
-    [
-      string,
-      () => Promise<void>,
-      'setBrightness' | 'resetBrightness' | 'screenshotOn',
-      string,
-      boolean,
-      boolean,
-    ]
-  >([
-    ['setBrightness', setBrightness, 'setBrightness', 'setBrightness ', false, true],
-    ['resetBrightness', resetBrightness, 'resetBrightness', 'resetBrightness ', true, false],
-    ['yesScreenShot', yesScreenShot, 'screenshotOn', 'screenshotOn ', true, true],
-  ])(
-    '%s survives a failing %s call and logs it',
-    async (_name, run, failing, label, blockedBefore, blockedAfter) => {
-      session(true);
-      guard().screenshotsBlocked = blockedBefore;
-      guard().failing.add(failing);
-      await expect(run()).resolves.toBeUndefined();
-      expect(guard().screenshotsBlocked).toBe(blockedAfter);
-      expect(debugLog).toHaveBeenCalledWith(label, expect.any(Error));
-    },
-  );
 });

@@ -1,12 +1,10 @@
 // Shared conversions: numbers and colours of the server's JSON, basket texts, Russian word forms,
-// phone digits, text-field and download helpers; the error sheet, the screen brightness with the
-// screenshot block, and the rating dialog.
+// phone digits, text-field and download helpers.
 //
 // Integers are JS numbers; values outside the safe-integer range lose precision.
 // Colours are ARGB numbers: unsigned 32-bit, alpha in bits 24..31, then red, green, blue.
 
 import { debugLogEnabled } from './config';
-import { screenGuard } from './platform/brightness';
 import { debugLog } from './debug_log';
 
 // ---------------------------------------------------------------------------------------------
@@ -236,96 +234,4 @@ export function dprintJson(value: unknown): void {
   } catch (e) {
     debugLog('dprintJson', e);
   }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Error sheet
-//
-// Views, the session and the server layer are loaded on use: they import this file themselves.
-
-/** The text of the sheet that `messageError` has open; "" when none is. */
-export let shownErrorMessage = '';
-
-export const noNetworkText = 'Нет сети. Проверьте соединение';
-
-/** What the sheet shows for a failure text; undefined for what the customer cannot act on. */
-export function errorSheetText(message: string): string | undefined {
-  if (message === '') return undefined;
-  if (message.includes('caused connection abort')) return undefined;
-  if (message.includes('after 0:00:30.0000') || message.includes('Connection failed,')) return noNetworkText;
-  return message;
-}
-
-/** Opens the sheet; resolves when it is closed. */
-export type ErrorSheetOpener = (title: string, message: string) => Promise<void>;
-
-const openSheetView: ErrorSheetOpener = async (title, message) => {
-  const { showErrorSheet } = await import('./screens/widgets/error_sheet');
-  await showErrorSheet(title, message);
-};
-
-let openErrorSheet: ErrorSheetOpener = openSheetView;
-
-/** Puts another sheet opener in place (tests); without one, the sheet view again. */
-export function setErrorSheetOpener(opener?: ErrorSheetOpener): void {
-  openErrorSheet = opener ?? openSheetView;
-}
-
-/**
- * Shows a failure to the customer in a bottom sheet under `title` ("" for none). Completes when
- * that sheet is closed, or at once when nothing is shown: an empty text, an aborted connection, or
- * the text of the sheet already open. Never fails.
- */
-export async function messageError(
-  message: string,
-  { title = 'Ошибка' }: { title?: string } = {},
-): Promise<void> {
-  const text = errorSheetText(message);
-  if (text === undefined || text === shownErrorMessage) return;
-  shownErrorMessage = text;
-  try {
-    await openErrorSheet(title, text);
-  } catch (e) {
-    debugLog('messageError', e);
-  } finally {
-    shownErrorMessage = '';
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Brightness, screenshots and the rating dialog
-
-/** Each service call on its own: one failing does not keep the next from running. */
-async function guarded(label: string, call: () => Promise<void>): Promise<void> {
-  try {
-    await call();
-  } catch (e) {
-    debugLog(label, e);
-  }
-}
-
-/** Full brightness for the bonus card; screenshots blocked when the client profile asks for it. */
-export async function setBrightness(): Promise<void> {
-  await guarded('setBrightness ', () => screenGuard().setBrightness(1.0));
-  const { user } = await import('./model/user');
-  if (user.clientInfo.disableScreenshotQR)
-    await guarded('screenshotOff ', () => screenGuard().screenshotOff());
-}
-
-/** The system's brightness again, and screenshots allowed. */
-export async function resetBrightness(): Promise<void> {
-  await guarded('resetBrightness ', () => screenGuard().resetBrightness());
-  await yesScreenShot();
-}
-
-/** Allows screenshots again. */
-export async function yesScreenShot(): Promise<void> {
-  await guarded('screenshotOn ', () => screenGuard().screenshotOn());
-}
-
-/** Opens the dialog inviting a review of the order on `url`; returns at once. */
-export function showDialogUrl(question: string, url: string, orderId: number): void {
-  import('./screens/widgets/rating_dialog')
-    .then(({ showRatingDialog }) => showRatingDialog(question, url, orderId))
-    .catch((e: unknown) => debugLog('showDialogUrl', e));
 }

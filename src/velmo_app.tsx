@@ -1,12 +1,14 @@
 // The root view: the long-lived GraphQL client for the whole app and the first screen.
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
-import { removeBootSplash } from './boot_splash';
+import { removeBootSplash } from './screens/main_screen/boot_splash';
 import type { User } from './model/user';
 import { LoginScreen } from './screens/login/login_screen';
 import { MainScreen } from './screens/main_screen/main_screen';
 import { OnBoardScreen } from './screens/onboard/onboard_screen';
 import { buildLongLivedClient } from './server/long_lived_client';
-import { NavigatorHost } from './toolkit/navigator';
+import { setAppRoutes } from './screens/routes';
+import { openSignInScreen } from './server/get_action';
+import { NavigatorHost, rootNavigator } from './toolkit/navigator';
 
 export type FirstScreen = 'onboard' | 'main' | 'login';
 
@@ -31,12 +33,23 @@ function firstScreenView(screen: FirstScreen): ReactElement {
   }
 }
 
+/** Fills the routes between areas and the forced sign-out's way to the sign-in screen. */
+export function installRoutes(): void {
+  setAppRoutes({
+    signIn: (props) => <LoginScreen {...props} />,
+    main: (props) => <MainScreen {...props} />,
+  });
+  openSignInScreen.set(() => {
+    void rootNavigator.pushAndRemoveAll(<LoginScreen fromInside={false} />, { name: 'login' });
+  });
+}
+
 export function VelmoApp({ firstScreen }: { firstScreen: FirstScreen }) {
   const [home] = useState(() => firstScreenView(firstScreen));
   // The first screen's splash is laid out by now, in the colour of the one it replaces.
   useLayoutEffect(removeBootSplash, []);
   useEffect(() => {
-    void buildLongLivedClient();
+    buildLongLivedClient();
   }, []);
   return <NavigatorHost initial={home} initialName={firstScreen} />;
 }

@@ -1,5 +1,6 @@
 import type { StubServer } from './server';
-import { GET_SHOP_DOCUMENT, postControl, postGraphql, startTestStub } from './test_helpers';
+import { getShopDocument } from '../src/server/get_shop';
+import { postControl, postGraphql, startTestStub } from './test_helpers';
 
 let stub: StubServer;
 beforeAll(async () => {
@@ -9,7 +10,7 @@ afterAll(() => stub.close());
 beforeEach(() => stub.reset());
 
 const getShop = (headers: Record<string, string> = {}) =>
-  postGraphql(stub, GET_SHOP_DOCUMENT, { shopID: 1 }, headers);
+  postGraphql(stub, getShopDocument, { shopID: 1 }, headers);
 
 describe('injected failures', () => {
   it('drops the connection for a transport failure', async () => {

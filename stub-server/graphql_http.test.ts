@@ -1,5 +1,6 @@
 import type { StubServer } from './server';
-import { GET_SHOP_DOCUMENT, postGraphql, startTestStub } from './test_helpers';
+import { getShopDocument } from '../src/server/get_shop';
+import { postGraphql, startTestStub } from './test_helpers';
 
 let stub: StubServer;
 beforeAll(async () => {
@@ -10,7 +11,7 @@ beforeEach(() => stub.reset());
 
 describe('getShop', () => {
   it('answers a seed shop with the whole selection of the app document', async () => {
-    const { status, body } = await postGraphql(stub, GET_SHOP_DOCUMENT, { shopID: 4 });
+    const { status, body } = await postGraphql(stub, getShopDocument, { shopID: 4 });
 
     expect(status).toBe(200);
     expect(body.errors).toBeUndefined();
@@ -55,7 +56,7 @@ describe('getShop', () => {
   });
 
   it('links pictures into its own file store', async () => {
-    const { body } = await postGraphql(stub, GET_SHOP_DOCUMENT, { shopID: 1 });
+    const { body } = await postGraphql(stub, getShopDocument, { shopID: 1 });
     const pictures = (body.data?.getShop as { pictures: string[] }).pictures;
 
     expect(pictures[0].startsWith(stub.filesUrl)).toBe(true);
@@ -65,14 +66,14 @@ describe('getShop', () => {
   });
 
   it.each([[999], [null]])('answers null for shop id %s', async (shopID) => {
-    const { body } = await postGraphql(stub, GET_SHOP_DOCUMENT, { shopID });
+    const { body } = await postGraphql(stub, getShopDocument, { shopID });
     expect(body).toEqual({ data: { getShop: null } });
   });
 
   it('refuses a document with a misspelt field by validation', async () => {
     const { status, body } = await postGraphql(
       stub,
-      GET_SHOP_DOCUMENT.replace('stationName', 'stationNmae'),
+      getShopDocument.replace('stationName', 'stationNmae'),
       {
         shopID: 1,
       },
@@ -86,7 +87,7 @@ describe('getShop', () => {
   });
 
   it('refuses a variable of the wrong type', async () => {
-    const { body } = await postGraphql(stub, GET_SHOP_DOCUMENT, { shopID: 'four' });
+    const { body } = await postGraphql(stub, getShopDocument, { shopID: 'four' });
     expect(body.errors?.[0].message).toContain('Int cannot represent');
   });
 
@@ -150,7 +151,7 @@ describe('CORS', () => {
   });
 
   it('reflects the origin on answers', async () => {
-    const { status } = await postGraphql(stub, GET_SHOP_DOCUMENT, { shopID: 1 }, { Origin: origin });
+    const { status } = await postGraphql(stub, getShopDocument, { shopID: 1 }, { Origin: origin });
     expect(status).toBe(200);
     const response = await fetch(`${stub.url}/files/visual/light/btnMain.svg`, {
       headers: { Origin: origin },

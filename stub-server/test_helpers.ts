@@ -38,20 +38,6 @@ export async function postControl(stub: StubServer, action: string, body: unknow
   });
 }
 
-/** The app's getShop document. */
-export const GET_SHOP_DOCUMENT = `query getShop($shopID: Int) {
-  getShop(shopID: $shopID) {
-    iD name description address longitude latitude start finish regionId regionName share isPickup rating recording phone pictures
-    events { iD recording maxRecordPeople phone name description share persons projectId projectName address latitude longitude start finish specialConditions uRL picture uRLVideo isFavorite favorites }
-    isFavorite favorites fileMenu
-    metroStations { iD lineName colorLine stationName distance regionID }
-    openingHours { weekDay start finish }
-    products { iD name }
-    attributes { iD name picture color }
-  }
-}`;
-
-/** The app's chat subscription document. */
 export const SUPPORT_MESSAGE_ADDED_DOCUMENT = `subscription supportMessageAdded($authorization: String!) {
   supportMessageAdded(authorization: $authorization) { iD date text managerID manager isPhoto picture }
 }`;

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appShell, type FakeAppShell } from '../platform/app_shell';
 import {
@@ -20,7 +19,6 @@ import {
   redrawBottomBar,
   redrawShopV1,
   sharedLook,
-  waitWidget,
   type DateFormat,
   type SharedLook,
 } from './global';
@@ -112,15 +110,5 @@ describe('slots and the wait indicator', () => {
     redrawShopV1.clear();
     redrawShopV1.call(1);
     expect(owner.mock.calls).toEqual([[0]]);
-  });
-
-  it('draws the ring in the brand colour of the current look', () => {
-    const { container, unmount } = render(waitWidget());
-    const ring = () => container.querySelector('circle')!;
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(ring().getAttribute('stroke')).toBe('rgba(45, 47, 127, 1)');
-    act(() => sharedLook.set({ ...defaultSharedLook, primaryBrand: 0xffff0000 }));
-    expect(ring().getAttribute('stroke')).toBe('rgba(255, 0, 0, 1)');
-    unmount();
   });
 });

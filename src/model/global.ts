@@ -1,11 +1,9 @@
 // Module-level state that couples the screens: callback slots, observable counters, the current tab,
 // the delivery mode, flags owned by single screens, the shared date formats and three small helpers.
-import { useStore } from '@nanostores/react';
 import { atom } from 'nanostores';
-import { createElement, type ReactElement } from 'react';
 import { appShell } from '../platform/app_shell';
 import { counter } from '../toolkit/observable';
-import { colorToCss, getMonth } from '../utils';
+import { getMonth } from '../utils';
 
 /** A callback slot: does nothing until its owner fills it. */
 export class Slot<A extends unknown[] = []> {
@@ -244,60 +242,6 @@ export function historyBack(): void {
   }
   mainScreenPage.set('btnMain');
   redrawBottomBar.bump();
-}
-
-const spinnerSize = 36;
-const spinnerStroke = 4;
-
-/** The common wait indicator: a spinning ring in the brand colour, centred in its space. */
-export function WaitWidget(): ReactElement {
-  const look = useStore(sharedLook);
-  const r = (spinnerSize - spinnerStroke) / 2;
-  const c = spinnerSize / 2;
-  const circumference = 2 * Math.PI * r;
-  return createElement(
-    'div',
-    {
-      role: 'progressbar',
-      'aria-busy': true,
-      style: {
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-      },
-    },
-    createElement(
-      'svg',
-      { width: spinnerSize, height: spinnerSize, viewBox: `0 0 ${spinnerSize} ${spinnerSize}` },
-      createElement(
-        'circle',
-        {
-          cx: c,
-          cy: c,
-          r,
-          fill: 'none',
-          stroke: colorToCss(look.primaryBrand),
-          strokeWidth: spinnerStroke,
-          strokeLinecap: 'round',
-          strokeDasharray: `${circumference * 0.7} ${circumference}`,
-        },
-        createElement('animateTransform', {
-          attributeName: 'transform',
-          type: 'rotate',
-          from: `0 ${c} ${c}`,
-          to: `360 ${c} ${c}`,
-          dur: '1s',
-          repeatCount: 'indefinite',
-        }),
-      ),
-    ),
-  );
-}
-
-export function waitWidget(): ReactElement {
-  return createElement(WaitWidget);
 }
 
 /** Whether the main and home screens show the basket panel; `gateShown`: the catalog tab shows the delivery/pickup gate. */

@@ -6,10 +6,8 @@ import { AddressData, GraphTypeDeliveryOrder, type MapSearchItem, type Suggestio
 import { GraphClientFullInfo } from './client_full_info';
 import { baseCoordinates } from './base_coordinates';
 import { clearAllWidgets, mainScreenPage, setDeliveryPickup2 } from './global';
-import { clearCustomerData } from '../server/customer_data';
-import { deleteLocal } from '../server/local';
-import { logoffClient } from '../server/logoff_client';
-import { dropRegistration } from '../server/authenticate';
+import { debugLog } from '../debug_log';
+import { slot } from '../toolkit/observable';
 
 export { defaultBaseLatitude, defaultBaseLongitude } from './base_coordinates';
 
@@ -25,8 +23,29 @@ function store(key: string): {
 
 function write(key: string, value: string): void {
   // Writes are started and not waited for; later reads come from the fields.
-  void store(key).set(key, value);
+  store(key)
+    .set(key, value)
+    .catch((err: unknown) => debugLog(`session: writing "${key}" failed`, err));
 }
+
+/** A read that fails gives the key's default (null), so start-up always goes on. */
+async function read(key: string): Promise<string | null> {
+  try {
+    return await store(key).get(key);
+  } catch (err) {
+    debugLog(`session: reading "${key}" failed`, err);
+    return null;
+  }
+}
+
+/**
+ * The server layer's part of the sign-out, filled at start-up: `onServer` signs out on the server,
+ * `clearServerData` drops the saved customer answers and the registration.
+ */
+export const signOutSteps = {
+  onServer: slot<() => Promise<unknown>>(),
+  clearServerData: slot<() => Promise<void>>(),
+};
 
 export class User {
   prefs?: PreferencesStore;
@@ -69,22 +88,22 @@ export class User {
       'theme',
     ] as const;
     // The reads go out together; start-up waits for all of them.
-    const values = await Promise.all(keys.map((key) => store(key).get(key)));
-    const read = (key: (typeof keys)[number]) => values[keys.indexOf(key)];
-    this.token = read('token') ?? '';
-    this.loggedToken = read('LoggedToken') ?? '';
-    this.onboardView = parseBool(read('OnboardView')) ?? false;
-    this.notifyInit = parseBool(read('notifyInit')) ?? false;
-    this.logOffToken = read('LogOffToken') ?? '';
-    this.s3URL = read('s3URL') ?? '';
-    this.zoom = parseDouble(read('zoom')) ?? 18;
-    const latitude = parseDouble(read('latitude'));
-    const longitude = parseDouble(read('longitude'));
+    const values = await Promise.all(keys.map((key) => read(key)));
+    const value = (key: (typeof keys)[number]) => values[keys.indexOf(key)];
+    this.token = value('token') ?? '';
+    this.loggedToken = value('LoggedToken') ?? '';
+    this.onboardView = parseBool(value('OnboardView')) ?? false;
+    this.notifyInit = parseBool(value('notifyInit')) ?? false;
+    this.logOffToken = value('LogOffToken') ?? '';
+    this.s3URL = value('s3URL') ?? '';
+    this.zoom = parseDouble(value('zoom')) ?? 18;
+    const latitude = parseDouble(value('latitude'));
+    const longitude = parseDouble(value('longitude'));
     if (latitude === null) this.positionUnset = true;
     const base = baseCoordinates();
     this.latitude = latitude ?? base.latitude;
     this.longitude = longitude ?? base.longitude;
-    this.theme = read('theme') ?? '';
+    this.theme = value('theme') ?? '';
   }
 
   /** The first non-empty of the signed-in, sign-out and device tokens. */
@@ -153,7 +172,7 @@ export class User {
   }
 
   async isUserExit(): Promise<boolean> {
-    return (await preferences().get('userExit')) === 'true';
+    return (await read('userExit')) === 'true';
   }
 
   savePassport(): void {
@@ -170,14 +189,12 @@ export class User {
 
   /** Sign-out: server sign-out, a fresh session, customer data cleared, registration once more. */
   async exit(): Promise<void> {
-    await logoffClient();
+    await signOutSteps.onServer.call();
     // Signed out on the device whatever the server answered (no network, refusal).
     if (this.loggedToken !== '') this.setLoggedToken('');
     user = new User();
-    await deleteLocal();
-    await clearCustomerData();
+    await signOutSteps.clearServerData.call();
     setDeliveryPickup2(-1);
-    dropRegistration();
     this.saveBiometric();
     this.saveCode();
     this.savePassport();

@@ -3,6 +3,7 @@ import { deviceSecret } from '../../stub-server/ops/device';
 import { overrideServerUrl } from '../config';
 import { user } from '../model/user';
 import { FakeDeviceInfo } from '../platform/device_info';
+import { FakeMessaging } from '../platform/messaging';
 import { installService } from '../platform/registry';
 import {
   authResult,
@@ -13,7 +14,7 @@ import {
   serverAuthenticate,
 } from './authenticate';
 import { getShop } from './get_shop';
-import { getSecret } from './login_client';
+import { getSecret } from './device_secret';
 import { variablesText } from './operation';
 import { goOffline } from './test_answers';
 import { withStubServer, freshRun, settle } from './test_support';
@@ -68,12 +69,18 @@ describe('registration guard', () => {
     expect(authResult?.token).toBe(token);
   });
 
-  it('keeps the device secret out of the error text', async () => {
+  it('keeps the device secret and the push token out of the error text', async () => {
+    const push = new FakeMessaging();
+    push.token = 'push-token-4711';
+    installService('messaging', push);
+    user.notifyInit = true;
     stub.fail({ operation: 'runDevice', kind: 'graphql', message: 'down' });
     const { value: error } = await settle(serverAuthenticate());
+    expect(stub.requests('runDevice')[0].variables?.['pushNotificationToken']).toBe('push-token-4711');
     expect(error).toMatch(/^runDevice \[\{"gUID":/);
     expect(error).not.toContain(await getSecret());
-    expect(error).not.toContain('"secret"');
+    expect(error).not.toContain('push-token-4711');
+    expect(error).toContain('"pushNotificationToken":"***"');
   });
 
   it('sends no push token while notifications are off', async () => {

@@ -1,4 +1,5 @@
 // Device registration: the registration guard, the registration itself, its answer and getters.
+import { gqlText } from './documents';
 import {
   asObject,
   readBool,
@@ -21,7 +22,8 @@ import { messaging } from '../platform/messaging';
 import { debugLog } from '../debug_log';
 import { graphqlErrors } from './get_action';
 import { getServerRequestLocal, saveServerRequestLocal } from './local';
-import { getSecret } from './login_client';
+import { getSecret } from './device_secret';
+import { isHostLookupFailure, variablesText } from './failures';
 import { performMutation } from './service';
 
 /** What registration sends about the device. */
@@ -188,7 +190,7 @@ export function resetRegistration(): void {
   registration = undefined;
 }
 
-const runDeviceDocument = `mutation runDevice($gUID: String!, $buildApp: String, $bundleID: String!, $oSVersion: String, $pushNotificationToken: String, $oSType: graphOSTypeEnum, $secret: String) {
+const runDeviceDocument = gqlText`mutation runDevice($gUID: String!, $buildApp: String, $bundleID: String!, $oSVersion: String, $pushNotificationToken: String, $oSType: graphOSTypeEnum, $secret: String) {
   runDevice(device: {gUID: $gUID, buildApp: $buildApp, bundleID: $bundleID, oSVersion: $oSVersion, pushNotificationToken: $pushNotificationToken, oSType: $oSType, secret: $secret}) {
     token loyaltyName senderID privacyPolicy personalData sMSTimer rulesHelpGroupID pointInviteFriend pointToFriend ordersFriends yandexApiKey phone language iOSApplication androidApplication eMail eMailOrder socialNetwork_Instagram socialNetwork_Facebook socialNetwork_VK startType huaweiApplication generalApplication s3URL salesType isDelivery isPickup yandexApiSuggest basicLatitude basicLongitude
   }
@@ -250,9 +252,8 @@ async function register(): Promise<string | undefined> {
     let answer = asObject(result.data?.['runDevice'], 'runDevice');
     if (Object.keys(answer).length > 0) void saveServerRequestLocal(answer, 'runDevice');
     if (result.exception) {
-      const { secret: _secret, ...shown } = variables;
-      const errorText = graphqlErrors(result, 'runDevice', JSON.stringify(shown));
-      if (!result.exception.toString().includes('Failed host lookup: ')) return errorText;
+      const errorText = graphqlErrors(result, 'runDevice', variablesText(variables));
+      if (!isHostLookupFailure(result)) return errorText;
       answer = asObject(getServerRequestLocal('runDevice', true));
       // Without a saved answer there is nothing to register with: report it and stay unregistered.
       if (Object.keys(answer).length === 0) return errorText;

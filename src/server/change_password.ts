@@ -1,8 +1,9 @@
 // The signed-in customer's new password (mutation setPassword).
+import { gqlText } from './documents';
 import { user } from '../model/user';
 import { basisError, requestFailedText, runMutation } from './operation';
 
-const document = `mutation setPassword($password: String) {
+const document = gqlText`mutation setPassword($password: String) {
   setPassword(password: $password) {
     result
     errorMessage

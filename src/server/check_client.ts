@@ -1,4 +1,5 @@
 // Confirms a sign-in with the SMS code or the password; the answer's token signs the customer in.
+import { gqlText } from './documents';
 import { asObject, readOptString } from '../model/json_reader';
 import { user } from '../model/user';
 import { requiredResult } from './login_client';
@@ -22,7 +23,7 @@ export class GraphTokenResult {
   }
 }
 
-const document = `mutation checkClient($step: StepType, $code: String!) {
+const document = gqlText`mutation checkClient($step: StepType, $code: String!) {
   checkClient(checkUser: {step: $step, code: $code}) {
     result
     errorMessage

@@ -6,7 +6,8 @@ import { serverCheckClientPassword, serverCheckClientSMS } from './check_client'
 import { deleteClient } from './delete_client';
 import { deleteCodeSMS } from './delete_code_sms';
 import { serverForgotPassword } from './forgot_password';
-import { getSecret, nextStep, serverLoginClient } from './login_client';
+import { getSecret } from './device_secret';
+import { nextStep, serverLoginClient } from './login_client';
 import { newCodeSMS } from './new_code_sms';
 import { requestFailedText } from './operation';
 import { cannedAnswer } from './test_answers';

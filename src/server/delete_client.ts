@@ -1,7 +1,8 @@
 // Deletion of the customer's account, confirmed with the SMS code of deleteCodeSMS.
+import { gqlText } from './documents';
 import { basisError, requestFailedText, runMutation } from './operation';
 
-const document = `mutation deleteClient($code: String) {
+const document = gqlText`mutation deleteClient($code: String) {
   deleteClient(code: $code) {
     result
     errorMessage

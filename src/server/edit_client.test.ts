@@ -31,7 +31,15 @@ afterEach(() => {
 
 const birthday = new Date(1992, 2, 8);
 const edit = (eMail = 'anna@example.ru') =>
-  serverEditClient('Анна-Мария', 'Смирнова', birthday, '(900) 111-22-33', eMail, 'FEMALE');
+  serverEditClient(
+    'Анна-Мария',
+    'Смирнова',
+    birthday,
+    '(900) 111-22-33',
+    eMail,
+    'FEMALE',
+    style.profile.edit.shownFields(),
+  );
 
 describe('serverEditClient', () => {
   it('sends the shown fields and updates the session at once, the phone aside', async () => {

@@ -1,12 +1,12 @@
 // Changes to the customer's profile from the profile editor.
+import { gqlText } from './documents';
 import { dateToIsoLocal } from '../model/json_reader';
 import { user } from '../model/user';
-import { style } from '../style/style';
 import { clearPhoneNumber } from '../utils';
 import { basisError, requestFailedText, runMutation } from './operation';
-import type { Variables } from './service';
+import type { Variables } from './query_result';
 
-const document = `mutation editClient($clientGUID: String!, $name: String, $lastName: String, $eMail: String, $phone: Long, $dateOfBirth: DateTime, $gender: GenderType, $greenMode: Boolean, $isChilds: Boolean) {
+const document = gqlText`mutation editClient($clientGUID: String!, $name: String, $lastName: String, $eMail: String, $phone: Long, $dateOfBirth: DateTime, $gender: GenderType, $greenMode: Boolean, $isChilds: Boolean) {
   editClient(clientInfo: { clientGUID: $clientGUID, name: $name, lastName: $lastName, eMail: $eMail, phone: $phone, dateOfBirth: $dateOfBirth, gender: $gender, greenMode: $greenMode, isChilds: $isChilds}) {
     result
     errorMessage
@@ -20,9 +20,19 @@ function editorPhone(phone: string): number {
   return number;
 }
 
+/** Which fields the profile editor shows (those whose caption the style leaves empty are not). */
+export interface EditorFields {
+  name: boolean;
+  lastName: boolean;
+  eMail: boolean;
+  phone: boolean;
+  dateOfBirth: boolean;
+  gender: boolean;
+}
+
 /**
- * Sends the fields that the editor shows (a field whose caption the style leaves empty is not
- * sent); on success the session's profile takes the new values at once.
+ * Sends the fields that the editor shows; on success the session's profile takes the new values
+ * at once.
  */
 export async function serverEditClient(
   name: string,
@@ -31,21 +41,20 @@ export async function serverEditClient(
   phone: string,
   eMail: string,
   gender: string,
+  shown: EditorFields,
 ): Promise<string | undefined> {
   const outcome = await runMutation({
     operation: 'editClient',
     document,
     variables: () => {
       const info = user.clientInfo;
-      const captions = style.profile;
       const variables: Variables = { clientGUID: info.clientGUID };
-      if (captions.txtName !== '') variables['name'] = name;
-      if (captions.txtLastName !== '') variables['lastName'] = lastName;
-      if (captions.txtEMail !== '') variables['eMail'] = eMail;
-      if (captions.txtPhone !== '') variables['phone'] = editorPhone(phone);
-      if (captions.txtDateOfBirth !== '')
-        variables['dateOfBirth'] = dateOfBirth ? dateToIsoLocal(dateOfBirth) : null;
-      if (captions.txtGender !== '') variables['gender'] = gender;
+      if (shown.name) variables['name'] = name;
+      if (shown.lastName) variables['lastName'] = lastName;
+      if (shown.eMail) variables['eMail'] = eMail;
+      if (shown.phone) variables['phone'] = editorPhone(phone);
+      if (shown.dateOfBirth) variables['dateOfBirth'] = dateOfBirth ? dateToIsoLocal(dateOfBirth) : null;
+      if (shown.gender) variables['gender'] = gender;
       variables['greenMode'] = info.greenMode;
       variables['isChilds'] = info.isChilds;
       return variables;

@@ -1,7 +1,8 @@
 // Asks the server to send the e-mail confirmation again.
+import { gqlText } from './documents';
 import { basisError, requestFailedText, runMutation } from './operation';
 
-const document = `mutation eMailConfirmRepeat {
+const document = gqlText`mutation eMailConfirmRepeat {
   eMailConfirmRepeat {
     result
     errorMessage

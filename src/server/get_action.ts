@@ -1,10 +1,19 @@
 // The error text of a failed operation, and the forced sign-out on "not authorized".
-import { Suspense, createElement, lazy } from 'react';
+import { debugLog } from '../debug_log';
 import { user } from '../model/user';
-import { rootNavigator } from '../toolkit/navigator';
-import type { QueryResult } from './service';
+import { slot } from '../toolkit/observable';
+import { kindOfResult, noteFailure } from './failures';
+import type { QueryResult } from './query_result';
 
 export const notAuthorizedText = 'You are not authorized to run this mutation';
+
+/** Puts the sign-in screen in place of every page; the root view fills it. */
+export const openSignInScreen = slot<() => void>();
+
+/** True when the server refused the caller: a GraphQL error says so (never a typed value). */
+export function isNotAuthorized(result: QueryResult): boolean {
+  return result.exception?.graphqlErrors.some((e) => e.message.includes(notAuthorizedText)) ?? false;
+}
 
 export function graphqlErrors(result: QueryResult, operation: string, variablesText: string): string {
   const exception = result.exception;
@@ -19,24 +28,32 @@ export function graphqlErrors(result: QueryResult, operation: string, variablesT
     if (text !== '') text += ', ';
     text += exception.linkException.message;
   }
-  if (text.includes(notAuthorizedText)) {
-    if (operation === 'logoffClient') return text;
+  if (isNotAuthorized(result)) {
+    if (operation === 'logoffClient') return noteFailure(text, 'graphql');
     forceSignOut();
     return '';
   }
-  return text;
+  return noteFailure(text, kindOfResult(result));
 }
 
-// Loaded on use: the sign-in screen imports the style, which imports this file.
-const LoginScreen = lazy(() =>
-  import('../screens/login/login_screen').then((m) => ({ default: m.LoginScreen })),
-);
+let signingOut: Promise<void> | undefined;
 
-/** Signs the customer out and puts the sign-in screen in place of every page. */
+/**
+ * Signs the customer out and puts the sign-in screen in place of every page. Answers that ask for
+ * it while one is under way join that one.
+ */
 export function forceSignOut(): void {
-  void user.exit();
-  void rootNavigator.pushAndRemoveAll(
-    createElement(Suspense, { fallback: null }, createElement(LoginScreen, { fromInside: false })),
-    { name: 'login' },
-  );
+  if (signingOut) return;
+  signingOut = user
+    .exit()
+    .catch((err: unknown) => debugLog('forceSignOut', err))
+    .finally(() => {
+      signingOut = undefined;
+    });
+  openSignInScreen.call();
+}
+
+/** The forced sign-out under way, if any (tests wait for it). */
+export function forcedSignOut(): Promise<void> | undefined {
+  return signingOut;
 }

@@ -1,10 +1,10 @@
 // The signed-in customer's profile: read into the session, with its offline twin.
+import { gqlText } from './documents';
 import { GraphClientFullInfo } from '../model/client_full_info';
 import { mainScreenPage } from '../model/global';
 import { user } from '../model/user';
 import { debugLog } from '../debug_log';
 import { authResult } from './authenticate';
-import { customerBound } from './customer_data';
 import { forceSignOut, graphqlErrors } from './get_action';
 import { getServerRequestLocal, saveServerRequestLocal } from './local';
 import { isHostLookupFailure, lastAttempt, retryPause } from './operation';
@@ -12,9 +12,7 @@ import { performQuery } from './service';
 
 const cacheKey = 'getClientInfo';
 
-customerBound({ keys: [cacheKey] });
-
-const document = `query getClientInfo {
+const document = gqlText`query getClientInfo {
   getClientInfo {
     clientGUID name phone dateOfBirth gender eMail qRSufix confirmedPhone filterShopId filterDeliveryAddressId filterMessage filterType subscriptionsQuantity lastName loyaltyTierName loyaltyTierPointOrder loyaltyTierPercentPointOrder disableScreenshotQR confirmedEMail certificatesQuantity greenMode isChilds isPassword points orders picture codeInviteFriend loyaltyTierPictureCard bonusCardBack bonusCardMain bonusCardQR favorites prizeQuantity
     deliveryAddresses { iD address city longitude latitude description select entrance intercom floor apartment }

@@ -1,4 +1,5 @@
 // Frequently asked questions: the groups with their questions, and the answer to one question.
+import { gqlText } from './documents';
 import { asObject, readInt, readList, readString, type JsonObject } from '../model/json_reader';
 import { serverAuthenticate } from './authenticate';
 import { graphqlErrors } from './get_action';
@@ -64,11 +65,11 @@ export let faqGroups: GraphFAQGroup[] = [];
 
 const groupsKey = 'getFAQGroups';
 
-const groupsDocument = `query getFAQGroups {
+const groupsDocument = gqlText`query getFAQGroups {
   getFAQGroups { iD name questions { iD question } }
 }`;
 
-const faqDocument = `query getFAQ($fAQQuestionID: Int) {
+const faqDocument = gqlText`query getFAQ($fAQQuestionID: Int) {
   getFAQ(fAQQuestionID: $fAQQuestionID) { question answer }
 }`;
 

@@ -1,7 +1,7 @@
 // The signed-in customer's notifications, newest first.
+import { gqlText } from './documents';
 import { asObject, readDate, readInt, readString } from '../model/json_reader';
 import { user } from '../model/user';
-import { customerBound } from './customer_data';
 import { graphqlErrors } from './get_action';
 import { getServerRequestLocal, saveServerRequestLocal } from './local';
 import { isHostLookupFailure, lastAttempt, retryPause } from './operation';
@@ -38,11 +38,9 @@ export class NotificationData {
 const operation = 'getNotifications';
 const cacheKey = 'getNotifications';
 
-const document = `query getNotifications {
+const document = gqlText`query getNotifications {
   getNotifications { type date caption text orderID productID shopID actionID catalogID }
 }`;
-
-customerBound({ keys: [cacheKey] });
 
 function newestFirst(list: NotificationData[]): NotificationData[] {
   return [...list].sort((a, b) => b.date.getTime() - a.date.getTime());

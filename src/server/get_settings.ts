@@ -1,4 +1,5 @@
 // Settings of the loyalty programme for the signed-in customer.
+import { gqlText } from './documents';
 import { asObject, readInt } from '../model/json_reader';
 import { user } from '../model/user';
 import { cachedRead } from './operation';
@@ -6,7 +7,7 @@ import { cachedRead } from './operation';
 /** The FAQ group that holds the loyalty programme's rules; absent until read or when the server has none. */
 export let rulesHelpGroupID: number | undefined;
 
-const document = `query getSettings {
+const document = gqlText`query getSettings {
   getSettings {
     rulesHelpGroupID
   }

@@ -1,8 +1,9 @@
 // Read of one shop.
+import { gqlText } from './documents';
 import { cachedRead } from './operation';
 import { GraphShopData } from './shop_data';
 
-const document = `query getShop($shopID: Int) {
+export const getShopDocument = gqlText`query getShop($shopID: Int) {
   getShop(shopID: $shopID) {
     iD name description address longitude latitude start finish regionId regionName share isPickup rating recording phone pictures
     events { iD recording maxRecordPeople phone name description share persons projectId projectName address latitude longitude start finish specialConditions uRL picture uRLVideo isFavorite favorites }
@@ -17,7 +18,7 @@ const document = `query getShop($shopID: Int) {
 export async function getShop(shopID: number): Promise<[string | undefined, GraphShopData | undefined]> {
   const outcome = await cachedRead({
     operation: 'getShop',
-    document,
+    document: getShopDocument,
     variables: { shopID },
     guard: 'registration',
     cacheKey: `getShop${shopID}`,

@@ -68,12 +68,20 @@ export async function deleteLocal(): Promise<void> {
 
 /** Deletes the offline answers whose keys match. */
 export async function deleteLocalWhere(match: (key: string) => boolean): Promise<void> {
-  for (const name of [...memory.keys()]) {
+  const store = files();
+  const names = new Set(memory.keys());
+  // The store itself too: answers not loaded into memory in this run are deleted alike.
+  try {
+    for (const name of await store.list()) if (name.endsWith('.json') && !name.includes('/')) names.add(name);
+  } catch (err) {
+    debugLog('deleteLocalWhere list ex=', err);
+  }
+  for (const name of names) {
     const key = name.slice(0, -'.json'.length);
     if (!match(key)) continue;
     memory.delete(name);
     try {
-      await files().remove(name);
+      await store.remove(name);
     } catch (err) {
       debugLog('deleteLocalWhere ex=', err);
     }

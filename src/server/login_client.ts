@@ -1,33 +1,13 @@
-// Sign-in by phone and the device secret that registration and the account operations send.
-import { deviceKeyHex } from '../config';
+// Sign-in by phone.
+import { gqlText } from './documents';
 import { asObject, readInt, readOptString, readString, type JsonObject } from '../model/json_reader';
 import { user } from '../model/user';
-import { deviceInfo } from '../platform/device_info';
-import { debugLog } from '../debug_log';
 import { clearPhoneNumber } from '../utils';
 import { serverAuthenticate } from './authenticate';
 import { graphqlErrors } from './get_action';
 import { requestFailedText, variablesText } from './operation';
 import { performMutation } from './service';
-import { hexToText, sha256Hex } from './sha256';
-
-/** SHA-256 of key, Android id, app version and the UTC day of the month, joined by ":". */
-export async function getSecret(now: Date = new Date()): Promise<string> {
-  const key = hexToText(deviceKeyHex);
-  let androidId = '';
-  try {
-    androidId = await deviceInfo().getId();
-  } catch (err) {
-    debugLog('getSecret1 ', err);
-  }
-  let version = '';
-  try {
-    version = (await deviceInfo().getPackageInfo()).version;
-  } catch (err) {
-    debugLog('getSecret1 ', err);
-  }
-  return sha256Hex([key, androidId, version, String(now.getUTCDate())].join(':'));
-}
+import { getSecret } from './device_secret';
 
 /** `result` is required; a missing or null one fails the parse. */
 export function requiredResult(o: JsonObject, what: string): number {
@@ -64,7 +44,7 @@ export let nextStep: string | undefined;
 /** The customer's name of the last successful loginClient; the password screen's caption. */
 export let clientName = '';
 
-const document = `mutation loginClient($clientPhone: Long!, $secret: String) {
+const document = gqlText`mutation loginClient($clientPhone: Long!, $secret: String) {
   loginClient(clientPhone: $clientPhone, secret: $secret) {
     result
     errorMessage

@@ -1,8 +1,9 @@
 // Sign-out on the server.
+import { gqlText } from './documents';
 import { user } from '../model/user';
 import { runMutation } from './operation';
 
-const document = `mutation logoffClient {
+const document = gqlText`mutation logoffClient {
   logoffClient {
     result
     errorMessage

@@ -1,25 +1,23 @@
 // The root view's long-lived GraphQL client, in an observable holder that views read through
-// `useLongLivedClient`. It is built once the client library has loaded, after the first frame.
-import type { ApolloClient } from '@apollo/client';
+// `useLongLivedClient`.
 import { useStore } from '@nanostores/react';
 import { atom } from 'nanostores';
-import { graphqlClients } from './service';
+import type { GraphQLClient } from './graphql_client';
+import { getGraphQLClient } from './service';
 
-export const longLivedClient = atom<ApolloClient | null>(null);
-
-let building: Promise<ApolloClient> | undefined;
+export const longLivedClient = atom<GraphQLClient | null>(null);
 
 /** Builds the client once; later calls get the same one. */
-export function buildLongLivedClient(): Promise<ApolloClient> {
-  building ??= graphqlClients().then(({ getGraphQLClient }) => {
-    const client = getGraphQLClient();
+export function buildLongLivedClient(): GraphQLClient {
+  let client = longLivedClient.get();
+  if (!client) {
+    client = getGraphQLClient();
     longLivedClient.set(client);
-    return client;
-  });
-  return building;
+  }
+  return client;
 }
 
-/** The long-lived client for views; null until it has been built. */
-export function useLongLivedClient(): ApolloClient | null {
+/** The long-lived client for views; null until the root view has built it. */
+export function useLongLivedClient(): GraphQLClient | null {
   return useStore(longLivedClient);
 }

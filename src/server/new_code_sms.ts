@@ -1,5 +1,6 @@
 // A new sign-in SMS code, and the shape of the account mutations that carry the device secret.
-import { getSecret } from './login_client';
+import { gqlText } from './documents';
+import { getSecret } from './device_secret';
 import { basisError, requestFailedText, runMutation, variablesText } from './operation';
 
 export interface SecretMutation {
@@ -18,7 +19,7 @@ export async function runSecretMutation({
     operation,
     errorName,
     functionName: errorName,
-    document: `mutation ${operation}($secret: String) {
+    document: gqlText`mutation ${operation}($secret: String) {
   ${operation}(secret: $secret) {
     result
     errorMessage

@@ -2,20 +2,29 @@
 // before each retry, an offline answer for cached reads, and one way of turning failures into text.
 //
 // Retry rule for mutations: a mutation that creates or toggles something (an order, a cart row, a
-// favourite, a review, a transfer) is retried only when the request cannot have reached the server:
-// no network, failed name resolution or a refused connection. Reads and the other mutations retry on
-// any failure. Such mutations pass `createsOrToggles: true`.
+// favourite, a review, a transfer, a booking, a payment) is retried only when the request provably
+// never left: the device was offline, the name lookup failed, or the connection was refused before
+// anything was written. A reset, a dropped answer, a time-out or a bare failed fetch may have reached
+// the server. Reads and the other mutations retry on any failure. Such mutations pass
+// `createsOrToggles: true`. Nothing is retried once the server has refused the caller.
 import { serverAuthenticate } from './authenticate';
-import { graphqlErrors } from './get_action';
+import { graphqlErrors, isNotAuthorized } from './get_action';
 import { getServerRequestLocal, saveServerRequestLocal } from './local';
-import { performMutation, performQuery, type QueryResult, type Variables } from './service';
-import { TransportError } from './transport_error';
+import type { QueryResult, Variables } from './query_result';
+import { performMutation, performQuery } from './service';
+import { isHostLookupFailure, neverReachedServer, variablesText } from './failures';
+
+export {
+  exceptionText,
+  isHostLookupFailure,
+  neverReachedServer,
+  transportFailure,
+  variablesText,
+} from './failures';
 
 /** Attempts are numbered 0 to 5. */
 export const lastAttempt = 5;
 export const retryPauseMs = 1000;
-
-export const hostLookupMarker = 'Failed host lookup: ';
 
 export function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -26,31 +35,10 @@ export async function retryPause(attachment: number): Promise<void> {
   if (attachment !== 0) await pause(retryPauseMs);
 }
 
-const secretKeys = /^(secret|code|password|token|loggedToken|logOffToken|.*Token)$/i;
-
-/** Variables as compact JSON with secrets replaced by "***" (they never reach a shown text or log). */
-export function variablesText(variables: Variables): string {
-  if (Object.keys(variables).length === 0) return '';
-  return JSON.stringify(variables, (key, value: unknown) =>
-    key !== '' && secretKeys.test(key) && value !== null && value !== undefined ? '***' : value,
-  );
-}
-
-export function exceptionText(result: QueryResult): string {
-  return result.exception ? result.exception.toString() : '';
-}
-
-export function isHostLookupFailure(result: QueryResult): boolean {
-  return exceptionText(result).includes(hostLookupMarker);
-}
-
-/** True when the request cannot have reached the server. */
-export function neverReachedServer(result: QueryResult): boolean {
-  const link = result.exception?.linkException;
-  if (!(link instanceof TransportError)) return false;
-  return (
-    result.exception!.graphqlErrors.length === 0 && (link.kind === 'hostLookup' || link.kind === 'refused')
-  );
+/** Whether another attempt may follow a failed one. */
+function mayRetry(result: QueryResult, attachment: number, createsOrToggles = false): boolean {
+  if (attachment >= lastAttempt || isNotAuthorized(result)) return false;
+  return !createsOrToggles || neverReachedServer(result);
 }
 
 function messageOf(err: unknown): string {
@@ -99,7 +87,7 @@ export async function cachedRead<T>(op: ReadOperation<T>, attachment = 0): Promi
     let answer: unknown = result.data?.[op.operation] ?? (op.isMap ? {} : []);
     if (op.cacheKey !== undefined && !isEmptyAnswer(answer)) void saveServerRequestLocal(answer, op.cacheKey);
     if (result.exception) {
-      if (attachment < lastAttempt) return cachedRead(op, attachment + 1);
+      if (mayRetry(result, attachment)) return cachedRead(op, attachment + 1);
       if (op.cacheKey === undefined || !isHostLookupFailure(result)) {
         return {
           error: graphqlErrors(result, op.operation, op.errorVariablesText ?? variablesText(op.variables)),
@@ -141,8 +129,7 @@ export async function runMutation<T>(op: MutationOperation<T>, attachment = 0): 
     variables = await op.variables();
     const result = await performMutation(op.document, variables);
     if (result.exception) {
-      const mayRetry = !op.createsOrToggles || neverReachedServer(result);
-      if (attachment < lastAttempt && mayRetry) return runMutation(op, attachment + 1);
+      if (mayRetry(result, attachment, op.createsOrToggles)) return runMutation(op, attachment + 1);
       const text = op.errorVariablesText ? op.errorVariablesText(variables) : variablesText(variables);
       return { error: graphqlErrors(result, op.errorName ?? op.operation, text) };
     }

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parse } from 'graphql';
 import WebSocketImpl from 'ws';
 import type { StubServer } from '../../stub-server/server';
 import { SUPPORT_MESSAGE_ADDED_DOCUMENT } from '../../stub-server/test_helpers';
 import { overrideServerUrl } from '../config';
 import { user } from '../model/user';
-import { getGraphQLClientSocket, runOnClient } from './graphql_clients';
+import { getGraphQLClientSocket } from './graphql_socket';
 import { buildLongLivedClient, longLivedClient } from './long_lived_client';
 import { authorizationHeader, performMutation, performQuery } from './service';
 import { freshRun, startStub, until } from './test_support';
@@ -60,9 +59,6 @@ describe('GraphQL client', () => {
     const misspelt = await performQuery('query getShop { getShop(shopID: 1) { nmae } }', {});
     expect(misspelt.data).toBeUndefined();
     expect(misspelt.exception?.graphqlErrors[0].message).toContain('nmae');
-    expect(() =>
-      parse('mutation logoffClient() { logoffClient() { result } }', { noLocation: true }),
-    ).toThrow();
     const mutation = await performMutation('mutation logoffClient { logoffClient { result } }', {});
     expect(mutation.exception?.toString()).toContain('not authorized');
   });
@@ -78,9 +74,11 @@ describe('GraphQL client', () => {
     user.loggedToken = token;
     const client = getGraphQLClientSocket();
     const received: unknown[] = [];
-    const subscription = client
-      .subscribe({ query: parse(SUPPORT_MESSAGE_ADDED_DOCUMENT), variables: { authorization: token } })
-      .subscribe({ next: (r) => received.push(r.data), error: (e) => received.push(e) });
+    const subscription = client.subscribe(
+      SUPPORT_MESSAGE_ADDED_DOCUMENT,
+      { authorization: token },
+      { next: (r) => received.push(r.data), error: (e) => received.push(e) },
+    );
     await until(() => stub.state.supportFeed.subscriberCount > 0);
     stub.publishSupportMessage({ clientId: 7, text: 'Здравствуйте! Чем помочь?' });
     await until(() => received.length > 0);
@@ -90,15 +88,13 @@ describe('GraphQL client', () => {
   });
 
   it('keeps one long-lived client whose header follows the token in use', async () => {
-    const client = await buildLongLivedClient();
-    expect(await buildLongLivedClient()).toBe(client);
+    const client = buildLongLivedClient();
+    expect(buildLongLivedClient()).toBe(client);
     expect(longLivedClient.get()).toBe(client);
     user.token = stub.issueDeviceToken();
-    expect((await runOnClient(client, shopDocument, { shopID: 2 }, 'query')).data?.['getShop']).toMatchObject(
-      { iD: 2 },
-    );
+    expect((await client.query(shopDocument, { shopID: 2 })).data?.['getShop']).toMatchObject({ iD: 2 });
     user.token = '';
-    const refused = await runOnClient(client, shopDocument, { shopID: 2 }, 'query');
+    const refused = await client.query(shopDocument, { shopID: 2 });
     expect(refused.exception?.graphqlErrors[0].message).toContain('not authorized');
   });
 });

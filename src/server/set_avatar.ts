@@ -4,6 +4,7 @@ import { requestTimeoutMs, serverUrl } from '../config';
 import { user } from '../model/user';
 import { imageCodec } from '../platform/image_codec';
 import { serverGetClientInfo } from './get_client_info';
+import { noteFailure } from './failures';
 import { classifyFetchFailure, makeClassifiedFetch, timeoutText, TransportError } from './transport_error';
 
 export const avatarSide = 1500;
@@ -122,7 +123,8 @@ export async function uploadAvatar(path: string, onProgress: Progress): Promise<
         ? await postWithXhr(url, headers, form, onProgress)
         : await postStreamed(url, headers, form, onProgress);
   } catch (err) {
-    return `saveAvatar ex=${messageOf(err)}`;
+    const text = `saveAvatar ex=${messageOf(err)}`;
+    return err instanceof TransportError ? noteFailure(text, err.kind) : text;
   }
   if (answer.status >= 200 && answer.status < 300) return serverGetClientInfo();
   if (answer.status === 422) return `saveAvatar ${answer.body}`;

@@ -21,3 +21,13 @@ export function goOffline(): void {
   vi.stubGlobal('navigator', { onLine: false });
   overrideServerUrl('http://127.0.0.1:1/service');
 }
+
+/** The server address of a local port that nothing listens on: connections are refused. */
+export async function refusingServerUrl(): Promise<string> {
+  const { createServer } = await import('node:net');
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}/service`;
+}

@@ -3,7 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startStubServer, type StubServer } from '../../stub-server/server';
 import { overrideServerUrl } from '../config';
 import { replaceUser, User } from '../model/user';
+import { createElement } from 'react';
+import { rootNavigator } from '../toolkit/navigator';
 import { resetRegistration } from './authenticate';
+import { openSignInScreen } from './get_action';
+import { installSignOutSteps } from './sign_out';
 import { loadLocalAnswers, resetLocalAnswers } from './local';
 import { requestsInFlight } from './transport_error';
 
@@ -15,6 +19,11 @@ export async function startStub(): Promise<StubServer> {
 
 /** A new run: fresh session, no registration, offline answers loaded from the (double) files. */
 export async function freshRun(): Promise<void> {
+  installSignOutSteps();
+  // What the root view puts there: the sign-in screen alone on the stack.
+  openSignInScreen.set(() => {
+    void rootNavigator.pushAndRemoveAll(createElement('div', { 'data-route': 'login' }), { name: 'login' });
+  });
   resetRegistration();
   resetLocalAnswers();
   const next = new User();

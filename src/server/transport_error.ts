@@ -1,8 +1,17 @@
-// Transport failures carry the texts that the rest of the app keys on:
-// "Failed host lookup: " (no network or name resolution), "Connection failed," (refused),
-// "after 0:00:30.0000" (time-out) and "caused connection abort" (aborted on the device).
+// Transport failures: a kind that the app decides on, and a text with the markers the customer-facing
+// rules were written for: "Failed host lookup: " (no network or name resolution), "Connection failed,"
+// (refused, reset or dropped), "after 0:00:30.0000" (time-out) and "caused connection abort".
 
-export type TransportFailureKind = 'hostLookup' | 'refused' | 'timeout' | 'aborted' | 'other';
+/**
+ * - hostLookup: offline, or the name did not resolve; the request never left
+ * - refused: the connection was refused before anything was written; the request never left
+ * - connectionLost: reset, dropped, or a bare "Failed to fetch" while online; it may have arrived
+ * - timeout, aborted: no answer in time, or the connection aborted; it may have arrived
+ * - status: an HTTP status other than 2xx without a GraphQL answer
+ * - parse: an answer that is not JSON
+ */
+export type TransportFailureKind =
+  'hostLookup' | 'refused' | 'connectionLost' | 'timeout' | 'aborted' | 'status' | 'parse' | 'other';
 
 export class TransportError extends Error {
   constructor(
@@ -11,6 +20,11 @@ export class TransportError extends Error {
   ) {
     super(message);
     this.name = 'TransportError';
+  }
+
+  /** True when the request provably never reached the server. */
+  get neverLeft(): boolean {
+    return this.kind === 'hostLookup' || this.kind === 'refused';
   }
 }
 
@@ -49,8 +63,10 @@ export function classifyFetchFailure(err: unknown, url: string): TransportError 
     return new TransportError('aborted', 'SocketException: Software caused connection abort');
   }
   const detail = err instanceof Error ? err.message : String(err);
-  // Browsers report refused, reset and dropped connections alike as a failed fetch.
-  return new TransportError('refused', `ClientException: Connection failed, uri=${url} (${detail})`);
+  // Browsers report refused, reset and dropped connections alike as a bare failed fetch, so only a
+  // known refusal counts as one; the rest may have reached the server.
+  const kind = code === 'ECONNREFUSED' ? 'refused' : 'connectionLost';
+  return new TransportError(kind, `ClientException: Connection failed, uri=${url} (${detail})`);
 }
 
 let inFlight = 0;

@@ -2,6 +2,7 @@
 // other areas also build tiles from.
 import { kindOf, type JsonObject } from '../model/json_reader';
 import { debugLog } from '../debug_log';
+import type { EditorFields } from '../server/edit_client';
 import { colorBlack, colorGrey, toInt } from '../utils';
 import { ElementStyle } from './element_style';
 import { getVisualSubItem, type VisualStyleItem } from './get_visual_settings';
@@ -104,6 +105,18 @@ export class ProfileEditStyle {
   btnDeleteText = '';
   /** Hint under the birth date field. */
   dateOfBirth = '';
+
+  /** The fields the editor shows and sends. */
+  shownFields(): EditorFields {
+    return {
+      name: this.txtName !== '',
+      lastName: this.txtLastName !== '',
+      eMail: this.txtEMail !== '',
+      phone: this.txtPhone !== '',
+      dateOfBirth: this.txtDateOfBirth !== '',
+      gender: this.txtGender !== '',
+    };
+  }
 
   read(m: StyleMap): ProfileEditStyle {
     return fillFields<ProfileEditStyle>(this, m, {

@@ -54,12 +54,12 @@ describe('system back on the device', () => {
     expect(nav.routes).toHaveLength(2);
   });
 
-  it.each<[string, BackClaim | null, number]>([
-    ['no claim', null, 1],
-    ['a claim that declines', () => false, 1],
-    ['a claim that handles', () => true, 2],
-    ['an async claim that handles', () => Promise.resolve(true), 2],
-  ])('with %s the page leaves %i route(s)', async (_, claim, left) => {
+  it.each<[string, number, BackClaim | null]>([
+    ['no claim', 1, null],
+    ['a claim that declines', 1, () => false],
+    ['a claim that handles', 2, () => true],
+    ['an async claim that handles', 2, () => Promise.resolve(true)],
+  ])('with %s the page leaves %i route(s)', async (_, left, claim) => {
     const page = claim ? <Claiming label="page" claim={claim} /> : <p>page</p>;
     act(() => void nav.push(page, { transition: NONE }));
     await pressBack();
@@ -97,6 +97,8 @@ describe('system back on the device', () => {
 describe('system back in the browser', () => {
   beforeEach(() => {
     installService(APP_SHELL_KEY, new FakeAppShell(false));
+    // jsdom keeps one history per file: start each test from a current entry of no depth.
+    history.replaceState(null, '');
   });
 
   function depth(): number {

@@ -1,7 +1,7 @@
 // The frame of the sign-in screens: the body gradient, the scrolling column, a corner button, an
 // optional button at the bottom and the waiting indicator over everything while a request runs.
 import type { MouseEvent, ReactNode } from 'react';
-import { waitWidget } from '../../model/global';
+import { waitWidget } from '../widgets/wait';
 import { useStyle } from '../../style/style';
 import { useScreenSize } from '../../toolkit/screen_size';
 import { colorBlack } from '../../utils';

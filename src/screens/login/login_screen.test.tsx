@@ -3,7 +3,7 @@ import { FakeUrlOpener } from '../../platform/url_opener';
 import { installService } from '../../platform/registry';
 import { AppStyle, publishStyle, resetStyle } from '../../style/style';
 import { rootNavigator } from '../../toolkit/navigator';
-import { setErrorSheetOpener } from '../../utils';
+import { setErrorSheetOpener } from '../widgets/app_messages';
 import { LoginScreen, LoginScreenState } from './login_screen';
 
 const server = vi.hoisted(() => ({

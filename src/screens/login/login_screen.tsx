@@ -8,8 +8,9 @@ import { useStyle, type AppStyle } from '../../style/style';
 import { copyTextStyle, textStyleCss } from '../../style/text_style';
 import { rootNavigator } from '../../toolkit/navigator';
 import { ViewState, isDisposed, useViewState } from '../../toolkit/view_state';
-import { clearPhoneNumber, messageError } from '../../utils';
-import { MainScreen } from '../main_screen/main_screen';
+import { clearPhoneNumber } from '../../utils';
+import { messageError } from '../widgets/app_messages';
+import { mainScreen } from '../routes';
 import { SplashHost } from '../main_screen/splash_screen';
 import { EditPhone } from '../widgets/edit_phone';
 import { FocusNode } from '../widgets/focus_node';
@@ -107,7 +108,7 @@ export class LoginScreenState extends ViewState {
       rootNavigator.pop();
       return;
     }
-    void rootNavigator.pushAndRemoveAll(<MainScreen first={false} />, {
+    void rootNavigator.pushAndRemoveAll(mainScreen({ first: false }), {
       transition: { kind: 'slideRight', durationMs: 500 },
       name: 'main',
     });

@@ -4,7 +4,7 @@ import { user } from '../../model/user';
 import { serverLoginClient } from '../../server/login_client';
 import { settle, withStubServer } from '../../server/test_support';
 import { rootNavigator } from '../../toolkit/navigator';
-import { setErrorSheetOpener } from '../../utils';
+import { setErrorSheetOpener } from '../widgets/app_messages';
 import { passwordCaption, PasswordScreenState } from './password_screen';
 import type { SmsCodeScreenProps } from './sms_code_screen';
 

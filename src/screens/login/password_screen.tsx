@@ -6,7 +6,7 @@ import { useStyle } from '../../style/style';
 import { copyTextStyle, textStyleCss } from '../../style/text_style';
 import { rootNavigator } from '../../toolkit/navigator';
 import { ViewState, isDisposed, useViewState } from '../../toolkit/view_state';
-import { messageError } from '../../utils';
+import { messageError } from '../widgets/app_messages';
 import { EditNumberAndText } from '../widgets/edit_number_and_text';
 import { StyledButton } from '../widgets/styled_button';
 import { TextEditingController } from '../widgets/text_controller';

@@ -1,9 +1,8 @@
 // What follows a successful sign-in: the main screen rebuilds its tabs, the profile and the
 // pickup list reload, and the customer goes back to where the sign-in was asked for.
-import { createElement } from 'react';
 import { clearAllWidgets, pickupRedraw, profileRedraw, reloadHomeData } from '../../model/global';
 import { rootNavigator } from '../../toolkit/navigator';
-import { MainScreen } from '../main_screen/main_screen';
+import { mainScreen } from '../routes';
 
 /** The profile page reloads the profile at its next build. */
 export let reloadProfile = false;
@@ -28,7 +27,7 @@ export function signedIn(openedFromInside: boolean): void {
     reloadHomeData.bump();
     return;
   }
-  void rootNavigator.pushAndRemoveAll(createElement(MainScreen, { first: false }), {
+  void rootNavigator.pushAndRemoveAll(mainScreen({ first: false }), {
     transition: { kind: 'material' },
     name: 'main',
   });

@@ -4,7 +4,7 @@ import { serverAuthenticate } from '../../server/authenticate';
 import { serverLoginClient } from '../../server/login_client';
 import { settle, until, withStubServer } from '../../server/test_support';
 import { rootNavigator } from '../../toolkit/navigator';
-import { setErrorSheetOpener } from '../../utils';
+import { setErrorSheetOpener } from '../widgets/app_messages';
 import { canResend, secondsToText, SmsCodeScreenState, type SmsCodeScreenProps } from './sms_code_screen';
 
 const stub = withStubServer();

@@ -11,14 +11,14 @@ import { useStyle } from '../../style/style';
 import { copyTextStyle, textStyleCss } from '../../style/text_style';
 import { rootNavigator, useNavigator } from '../../toolkit/navigator';
 import { ViewState, isDisposed, useViewState } from '../../toolkit/view_state';
-import { messageError } from '../../utils';
+import { messageError } from '../widgets/app_messages';
 import { EditNumberAndText } from '../widgets/edit_number_and_text';
 import { FocusNode } from '../widgets/focus_node';
 import { StyledButton } from '../widgets/styled_button';
 import { TextEditingController } from '../widgets/text_controller';
+import { signInScreen } from '../routes';
 import { useKeyboardSettle } from './keyboard_settle';
 import { LoginFrame } from './login_frame';
-import { LoginScreen } from './login_screen';
 import { signedIn } from './signed_in';
 
 export interface SmsCodeScreenProps {
@@ -125,7 +125,7 @@ export class SmsCodeScreenState extends ViewState {
         return;
       }
       void user.exit();
-      void rootNavigator.pushAndRemoveAll(<LoginScreen fromInside={false} />, { name: 'login' });
+      void rootNavigator.pushAndRemoveAll(signInScreen({ fromInside: false }), { name: 'login' });
       return;
     }
     const error = await serverCheckClientSMS(code);

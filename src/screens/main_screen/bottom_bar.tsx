@@ -21,7 +21,7 @@ import { copyTextStyle, textStyleCss } from '../../style/text_style';
 import { rootNavigator } from '../../toolkit/navigator';
 import { ViewState, useViewState } from '../../toolkit/view_state';
 import { colorToCss } from '../../utils';
-import { LoginScreen } from '../login/login_screen';
+import { signInScreen } from '../routes';
 import { showSvg } from '../widgets/svg_icon';
 import boxPicture from './assets/box.svg';
 import {
@@ -101,7 +101,7 @@ export class BottomBarState extends ViewState {
         this.later(300, titles);
         this.later(500, titles);
         if (user.loggedToken === '' && !style.typeOrder.welcome.visible) {
-          void rootNavigator.push(<LoginScreen fromInside={true} />, {
+          void rootNavigator.push(signInScreen({ fromInside: true }), {
             transition: { kind: 'material' },
             name: 'login',
           });

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { mainScreenPage } from '../../model/global';
-import { resetVideoRegistry } from '../../model/video_registrant';
+import { resetVideoRegistry } from '../widgets/video_registrant';
 import { installService } from '../../platform/registry';
 import { FakeVideoService, VIDEO_KEY } from '../../platform/video';
 import { AppStyle, publishStyle, resetStyle } from '../../style/style';

@@ -14,7 +14,7 @@ import {
   topBottomBarPosition,
 } from '../../model/global';
 import { user } from '../../model/user';
-import { changeScreen } from '../../model/video_registrant';
+import { changeScreen } from '../widgets/video_registrant';
 import { authResult } from '../../server/authenticate';
 import { style } from '../../style/style';
 import type { NavBarItem } from '../../style/style_navbar';

@@ -1,8 +1,8 @@
 // The splash: a looping day or night video over the whole screen while the device registers and
 // the look loads; it fades out once the look is ready and its minimum time has passed.
-import { bootSplashColors } from '../../boot_splash';
+import { bootSplashColors } from './boot_splash';
 import { useLayoutEffect, type ReactNode } from 'react';
-import { VideoBox } from '../../model/video_registrant';
+import { VideoBox } from '../widgets/video_registrant';
 import { useStyle } from '../../style/style';
 import { useViewState } from '../../toolkit/view_state';
 import { SplashScreenState, nightVideo, splashVideoFor } from './splash_screen_state';

@@ -7,13 +7,16 @@ import { VisualStyleItem } from '../../style/get_visual_settings';
 import { AppStyle, publishStyle, resetStyle } from '../../style/style';
 import { OnBoardingStyleData } from '../../style/style_onboarding';
 import { rootNavigator } from '../../toolkit/navigator';
+import { LoginScreen } from '../login/login_screen';
 import { setSplashFinished } from '../main_screen/splash_screen_state';
+import { setAppRoutes } from '../routes';
 import { OnBoardScreen, OnBoardScreenState, PageType } from './onboard_screen';
 
 let push: FakeMessaging;
 let geo: FakeGeolocation;
 
 beforeEach(() => {
+  setAppRoutes({ signIn: (props) => <LoginScreen {...props} />, main: () => <div data-screen="main" /> });
   push = new FakeMessaging();
   geo = new FakeGeolocation();
   installService('messaging', push);

@@ -13,9 +13,8 @@ import { debugLog } from '../../debug_log';
 import { rootNavigator, type Transition } from '../../toolkit/navigator';
 import { useScreenSize } from '../../toolkit/screen_size';
 import { ViewState, useViewState } from '../../toolkit/view_state';
-import { LoginScreen } from '../login/login_screen';
 import { belowStatusBar, pageColor } from '../login/login_frame';
-import { MainScreen } from '../main_screen/main_screen';
+import { mainScreen, signInScreen } from '../routes';
 import { SplashHost } from '../main_screen/splash_screen';
 import { backColor } from '../widgets/back';
 import { buttonIcon } from '../widgets/button_icon';
@@ -120,7 +119,7 @@ export class OnBoardScreenState extends ViewState {
       this._login();
       return;
     }
-    void rootNavigator.pushAndRemoveAll(<MainScreen first={false} />, { transition: slideIn, name: 'main' });
+    void rootNavigator.pushAndRemoveAll(mainScreen({ first: false }), { transition: slideIn, name: 'main' });
   }
 
   /** Next on the last page, or the close button: onboarding is seen; the sign-in screen once. */
@@ -132,7 +131,7 @@ export class OnBoardScreenState extends ViewState {
   }
 
   _login(): void {
-    void rootNavigator.pushAndRemoveAll(<LoginScreen fromInside={false} />, {
+    void rootNavigator.pushAndRemoveAll(signInScreen({ fromInside: false }), {
       transition: slideIn,
       name: 'login',
     });
@@ -333,7 +332,7 @@ function OnBoardContent({ state }: { state: OnBoardScreenState }) {
 function OnBoardOrLogin({ state }: { state: OnBoardScreenState }) {
   const s = useStyle();
   // Without onboarding the sign-in screen shows at once, and onboarding is not marked as seen.
-  if (!s.onboarding.visible) return <LoginScreen fromInside={false} withSplash={false} />;
+  if (!s.onboarding.visible) return signInScreen({ fromInside: false, withSplash: false });
   return <OnBoardContent state={state} />;
 }
 

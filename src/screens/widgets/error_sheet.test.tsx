@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { timeoutText } from '../../server/transport_error';
 import { NavigatorHost } from '../../toolkit/navigator';
-import * as utils from '../../utils';
-import { messageError } from '../../utils';
+import { noteFailure } from '../../server/failures';
+import * as messages from './app_messages';
+import { messageError } from './app_messages';
 
 function host() {
   return render(<NavigatorHost initial={<div>главная</div>} />);
@@ -30,13 +31,13 @@ const sheets = () => document.querySelectorAll('[data-sheet="error"]');
 describe('error sheet', () => {
   it('shows a time-out as no network under "Ошибка"; "Применить" closes it and ends the wait', async () => {
     host();
-    const first = await show(timeoutText);
+    const first = await show(noteFailure(timeoutText, 'timeout'));
     expect(screen.getByRole('heading')).toHaveTextContent('Ошибка');
     expect(screen.getByText('Нет сети. Проверьте соединение')).toBeInTheDocument();
     expect(first.done()).toBe(false);
 
     // A refused connection reads the same while the sheet is open: still one sheet.
-    await show('ClientException: Connection failed, uri=x');
+    await show(noteFailure('ClientException: Connection failed, uri=x', 'connectionLost'));
     expect(sheets()).toHaveLength(1);
 
     await act(async () => {
@@ -44,9 +45,9 @@ describe('error sheet', () => {
       await first.wait;
     });
     expect(first.done()).toBe(true);
-    expect(utils.shownErrorMessage).toBe('');
+    expect(messages.shownErrorMessage).toBe('');
 
-    await show(timeoutText);
+    await show(noteFailure(timeoutText, 'timeout'));
     expect(screen.getAllByText('Нет сети. Проверьте соединение').length).toBeGreaterThan(0);
   });
 

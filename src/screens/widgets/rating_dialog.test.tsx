@@ -6,7 +6,7 @@ vi.mock('../../server/goto_to_rating', () => ({ gotoToRating: vi.fn(async () => 
 import { urlOpener, type FakeUrlOpener } from '../../platform/url_opener';
 import { gotoToRating } from '../../server/goto_to_rating';
 import { NavigatorHost, rootNavigator } from '../../toolkit/navigator';
-import { showDialogUrl } from '../../utils';
+import { showDialogUrl } from './rating_prompt';
 
 const question = 'Спасибо за оценку! Расскажете о нас на карте?';
 

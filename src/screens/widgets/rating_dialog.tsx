@@ -4,7 +4,7 @@ import { urlOpener } from '../../platform/url_opener';
 import { gotoToRating } from '../../server/goto_to_rating';
 import { showModal } from '../../toolkit/navigator';
 import { useScreenSize } from '../../toolkit/screen_size';
-import { messageError } from '../../utils';
+import { messageError } from './app_messages';
 
 /** Reports the visit without waiting, then opens the address; a failure goes to the error sheet. */
 export function followReviewLink(url: string, orderId: number): Promise<void> {

@@ -1,6 +1,6 @@
-import { installService } from '../platform/registry';
-import { FakeVideoService, VIDEO_KEY } from '../platform/video';
-import { mainScreenPage } from './global';
+import { installService } from '../../platform/registry';
+import { FakeVideoService, VIDEO_KEY } from '../../platform/video';
+import { mainScreenPage } from '../../model/global';
 import {
   _videoLoadedList,
   buildMp4,

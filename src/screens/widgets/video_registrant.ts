@@ -1,10 +1,10 @@
 // The registry of looping videos: one player per address, started on first show; players bound to
 // a main tab go when another tab is shown, the others when their page calls `stopMp4`.
 import { createElement, useLayoutEffect, useRef, type ReactElement } from 'react';
-import { defaultVideoOptions, video, type VideoPlayer } from '../platform/video';
-import { oneShimmerBlock } from '../screens/widgets/shimmer';
-import { debugLog } from '../debug_log';
-import { mainScreenPage } from './global';
+import { defaultVideoOptions, video, type VideoPlayer } from '../../platform/video';
+import { oneShimmerBlock } from './shimmer';
+import { debugLog } from '../../debug_log';
+import { mainScreenPage } from '../../model/global';
 
 export type VideoRedraw = (ignored: number) => void;
 

@@ -1,5 +1,6 @@
-import { act, render } from '@testing-library/react';
-import { delays, DelayedTween, FadingCircleSpinner } from './wait';
+import { act, render, screen } from '@testing-library/react';
+import { defaultSharedLook, sharedLook } from '../../model/global';
+import { delays, DelayedTween, FadingCircleSpinner, waitWidget } from './wait';
 
 afterEach(() => vi.useRealTimers());
 
@@ -43,5 +44,19 @@ describe('FadingCircleSpinner', () => {
     [0.75, 0],
   ])('dot 0 at t %d has opacity %d', (t, opacity) => {
     expect(new DelayedTween(0).transform(t)).toBeCloseTo(opacity, 9);
+  });
+});
+
+describe('WaitWidget', () => {
+  afterEach(() => sharedLook.set(defaultSharedLook));
+
+  it('draws the ring in the brand colour of the current look', () => {
+    const { container, unmount } = render(waitWidget());
+    const ring = () => container.querySelector('circle')!;
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(ring().getAttribute('stroke')).toBe('rgba(45, 47, 127, 1)');
+    act(() => sharedLook.set({ ...defaultSharedLook, primaryBrand: 0xffff0000 }));
+    expect(ring().getAttribute('stroke')).toBe('rgba(255, 0, 0, 1)');
+    unmount();
   });
 });

@@ -1,5 +1,7 @@
 // A spinner of twelve dots on a ring whose opacities pulse one after another.
-import { useState } from 'react';
+import { useStore } from '@nanostores/react';
+import { createElement, useState, type ReactElement } from 'react';
+import { sharedLook } from '../../model/global';
 import { colorToCss } from '../../utils';
 import { useNextFrame } from './frame';
 
@@ -51,4 +53,58 @@ export function FadingCircleSpinner({ color, size = 30, duration = 1200 }: Fadin
       </svg>
     </div>
   );
+}
+
+const spinnerSize = 36;
+const spinnerStroke = 4;
+
+/** The common wait indicator: a spinning ring in the brand colour, centred in its space. */
+export function WaitWidget(): ReactElement {
+  const look = useStore(sharedLook);
+  const r = (spinnerSize - spinnerStroke) / 2;
+  const c = spinnerSize / 2;
+  const circumference = 2 * Math.PI * r;
+  return createElement(
+    'div',
+    {
+      role: 'progressbar',
+      'aria-busy': true,
+      style: {
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+      },
+    },
+    createElement(
+      'svg',
+      { width: spinnerSize, height: spinnerSize, viewBox: `0 0 ${spinnerSize} ${spinnerSize}` },
+      createElement(
+        'circle',
+        {
+          cx: c,
+          cy: c,
+          r,
+          fill: 'none',
+          stroke: colorToCss(look.primaryBrand),
+          strokeWidth: spinnerStroke,
+          strokeLinecap: 'round',
+          strokeDasharray: `${circumference * 0.7} ${circumference}`,
+        },
+        createElement('animateTransform', {
+          attributeName: 'transform',
+          type: 'rotate',
+          from: `0 ${c} ${c}`,
+          to: `360 ${c} ${c}`,
+          dur: '1s',
+          repeatCount: 'indefinite',
+        }),
+      ),
+    ),
+  );
+}
+
+export function waitWidget(): ReactElement {
+  return createElement(WaitWidget);
 }
