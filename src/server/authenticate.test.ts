@@ -40,6 +40,13 @@ describe('registration guard', () => {
     expect(registrations()).toBe(3);
   });
 
+  it('with an answer held and all three token slots empty, does not register again', async () => {
+    await settle(serverAuthenticate());
+    Object.assign(user, { token: '', loggedToken: '', logOffToken: '' });
+    expect((await settle(serverAuthenticate())).value).toBeUndefined();
+    expect(stub.requests('runDevice')).toHaveLength(1);
+  });
+
   it('makes guarded calls that arrive during a registration wait for its token', async () => {
     const calls = [getShop(1), getShop(2), getShop(3)];
     const { value } = await settle(Promise.all(calls));
@@ -123,6 +130,22 @@ describe('device secret', () => {
     expect(evening).toBe(morning);
     expect(next).not.toBe(morning);
     expect(morning).toBe(deviceSecret('abc', '2.1.0', 21));
+  });
+
+  it('is one known value, by the UTC day also where the local day is another', async () => {
+    const zone = process.env.TZ;
+    // UTC+14: at 12:30 UTC on the 21st it is already the 22nd there.
+    process.env.TZ = 'Pacific/Kiritimati';
+    try {
+      const noon = new Date('2026-12-21T12:30:00Z');
+      expect(noon.getDate()).toBe(22);
+      installService('device_info', new FakeDeviceInfo({ id: 'abc', packageInfo: { version: '2.1.0' } }));
+      // SHA-256 of "TovaDevKey26:abc:2.1.0:21".
+      expect(await getSecret(noon)).toBe('79012e4f0f0e8324e2bd66cc5b40e35856b51f1c38d2a5f2eea060662ff45cb5');
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 });
 

@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocketImpl from 'ws';
 import type { StubServer } from '../../stub-server/server';
 import { SUPPORT_MESSAGE_ADDED_DOCUMENT } from '../../stub-server/test_helpers';
@@ -7,7 +9,9 @@ import { user } from '../model/user';
 import { getGraphQLClientSocket } from './graphql_socket';
 import { buildLongLivedClient, longLivedClient } from './long_lived_client';
 import { authorizationHeader, performMutation, performQuery } from './service';
-import { freshRun, startStub, until } from './test_support';
+import { refusingServerUrl } from './test_answers';
+import { freshRun, settle, startStub, until } from './test_support';
+import { TransportError } from './transport_error';
 
 let stub: StubServer;
 let socketsOpened = 0;
@@ -96,5 +100,101 @@ describe('GraphQL client', () => {
     user.token = '';
     const refused = await client.query(shopDocument, { shopID: 2 });
     expect(refused.exception?.graphqlErrors[0].message).toContain('not authorized');
+  });
+});
+
+describe('GraphQL transport failures', () => {
+  // A server that answers every request with the body the test gives.
+  let canned: Server;
+  let answer: { status: number; body: string } = { status: 200, body: '{}' };
+  beforeAll(async () => {
+    canned = createServer((_req, res) => {
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      res.end(answer.body);
+    });
+    await new Promise<void>((resolve) => canned.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(() => canned.close());
+  afterEach(() => vi.useRealTimers());
+  const cannedUrl = () => `http://127.0.0.1:${(canned.address() as AddressInfo).port}/service`;
+  const kindOf = (r: Awaited<ReturnType<typeof performQuery>>) =>
+    r.exception?.linkException instanceof TransportError ? r.exception.linkException.kind : undefined;
+
+  it.each<[string, { status: number; body: string }, object | undefined, string[], string | undefined]>([
+    [
+      'data alone',
+      { status: 200, body: '{"data":{"getShop":{"iD":1}}}' },
+      { getShop: { iD: 1 } },
+      [],
+      undefined,
+    ],
+    [
+      'errors with data',
+      { status: 200, body: '{"data":{"getShop":{"iD":1}},"errors":[{"message":"partly"}]}' },
+      undefined,
+      ['partly'],
+      undefined,
+    ],
+    [
+      'errors without data',
+      { status: 200, body: '{"data":null,"errors":[{"message":"none"}]}' },
+      undefined,
+      ['none'],
+      undefined,
+    ],
+    [
+      'errors under a 400 status',
+      { status: 400, body: '{"errors":[{"message":"bad"}]}' },
+      undefined,
+      ['bad'],
+      undefined,
+    ],
+    ['a 502 without a GraphQL answer', { status: 502, body: '<html>' }, undefined, [], 'status'],
+    ['a 200 that is not JSON', { status: 200, body: 'oops' }, undefined, [], 'parse'],
+  ])('%s', async (_case, body, data, errors, kind) => {
+    answer = body;
+    overrideServerUrl(cannedUrl());
+    const result = await performQuery(shopDocument, { shopID: 1 });
+    expect(result.data).toEqual(data);
+    expect(result.exception?.graphqlErrors.map((e) => e.message) ?? []).toEqual(errors);
+    expect(kindOf(result)).toBe(kind);
+  });
+
+  it('times out after 30 seconds with the time-out text', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    stub.fail({ operation: 'getShop', kind: 'delay', delayMs: 40_000 });
+    const { value } = await settle(performQuery(shopDocument, { shopID: 1 }), { duringRequests: true });
+    expect(kindOf(value)).toBe('timeout');
+    expect(value.exception?.toString()).toContain('after 0:00:30.0000');
+  });
+
+  it.each<[string, () => Promise<void> | void, string, string]>([
+    [
+      'a refused connection',
+      async () => overrideServerUrl(await refusingServerUrl()),
+      'refused',
+      'Connection failed,',
+    ],
+    [
+      'no network',
+      async () => {
+        vi.stubGlobal('navigator', { onLine: false });
+        overrideServerUrl(await refusingServerUrl());
+      },
+      'hostLookup',
+      "Failed host lookup: '127.0.0.1'",
+    ],
+    [
+      'a dropped answer',
+      () => stub.fail({ operation: 'getShop', kind: 'lostAnswer' }),
+      'connectionLost',
+      'Connection failed,',
+    ],
+  ])('classifies %s', async (_case, setUp, kind, text) => {
+    await setUp();
+    const result = await performQuery(shopDocument, { shopID: 1 });
+    vi.unstubAllGlobals();
+    expect(kindOf(result)).toBe(kind);
+    expect(result.exception?.linkException?.message).toContain(text);
   });
 });
