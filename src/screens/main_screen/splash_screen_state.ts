@@ -7,7 +7,7 @@ import { getS3URL, serverAuthenticate } from '../../server/authenticate';
 import { AppStyle, style, styleVersion } from '../../style/style';
 import { debugLog } from '../../debug_log';
 import { ViewState } from '../../toolkit/view_state';
-import { messageError } from '../../utils';
+import { messageError } from '../widgets/app_messages';
 import { earlyRetryTicks, messageTick, retryEveryTicks, styleErrorText, tickMs } from './splash_schedule';
 
 /** The splash has ended in this run; every later splash draws nothing. */
