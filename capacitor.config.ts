@@ -12,6 +12,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     Keyboard: { resize: 'native' },
+    // Screenshots are blocked only while the bonus card shows its code, not from the start.
+    PrivacyScreen: { enable: false },
   },
 };
 

@@ -1,6 +1,9 @@
 // The screen's brightness and the block on screenshots, for the bonus card's QR code. Both exist on
-// the device only; the browser build does nothing and notes it in the debug log.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+// the device only (@capacitor-community/screen-brightness and privacy-screen); the browser build does
+// nothing and notes it in the debug log.
+import { PrivacyScreen } from '@capacitor-community/privacy-screen';
+import { ScreenBrightness } from '@capacitor-community/screen-brightness';
+import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../debug_log';
 import { defineService } from './registry';
 
@@ -15,21 +18,14 @@ export interface ScreenGuard {
   screenshotOn(): Promise<void>;
 }
 
-/** The native plugins, registered by name (the Android shell provides them). */
-export interface BrightnessPlugin {
-  /** -1 returns to the system's setting. */
-  setBrightness(options: { brightness: number }): Promise<void>;
-}
-
-export interface PrivacyScreenPlugin {
-  enable(): Promise<void>;
-  disable(): Promise<void>;
-}
+/** The plugins' calls the guard makes; on Android a brightness of -1 returns to the system's setting. */
+export type BrightnessApi = Pick<typeof ScreenBrightness, 'setBrightness'>;
+export type PrivacyScreenApi = Pick<typeof PrivacyScreen, 'enable' | 'disable'>;
 
 export class NativeScreenGuard implements ScreenGuard {
   constructor(
-    private readonly brightness: BrightnessPlugin = registerPlugin<BrightnessPlugin>('ScreenBrightness'),
-    private readonly privacy: PrivacyScreenPlugin = registerPlugin<PrivacyScreenPlugin>('PrivacyScreen'),
+    private readonly brightness: BrightnessApi = ScreenBrightness,
+    private readonly privacy: PrivacyScreenApi = PrivacyScreen,
   ) {}
 
   setBrightness(value: number): Promise<void> {

@@ -1,6 +1,7 @@
-// The store's review prompt. On the device a native plugin registered by name shows it; the browser
+// The store's review prompt. On the device @capacitor-community/in-app-review shows it; the browser
 // has none and opens the store's page instead.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { InAppReview as InAppReviewPlugin } from '@capacitor-community/in-app-review';
+import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../debug_log';
 import { defineService } from './registry';
 import { urlOpener } from './url_opener';
@@ -10,14 +11,10 @@ export interface InAppReview {
   requestReview(storeUrl: string): Promise<void>;
 }
 
-export interface InAppReviewPlugin {
-  requestReview(): Promise<void>;
-}
+export type InAppReviewApi = Pick<typeof InAppReviewPlugin, 'requestReview'>;
 
 export class NativeInAppReview implements InAppReview {
-  constructor(
-    private readonly plugin: InAppReviewPlugin = registerPlugin<InAppReviewPlugin>('InAppReview'),
-  ) {}
+  constructor(private readonly plugin: InAppReviewApi = InAppReviewPlugin) {}
 
   requestReview(_storeUrl: string): Promise<void> {
     return this.plugin.requestReview();

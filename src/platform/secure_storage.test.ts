@@ -5,7 +5,7 @@ import {
   NativeSecureStorage,
   PreferencesSecureStorage,
   secureStorage,
-  type SecureStoragePlugin,
+  type SecureStorageApi,
 } from './secure_storage';
 
 describe('secure storage', () => {
@@ -31,39 +31,35 @@ describe('secure storage', () => {
     expect(await storage.get('token')).toBeNull();
   });
 
-  it('speaks to the native plugin with {key} and {key, value}', async () => {
+  it('keeps strings in the native plugin as they are, absent as null', async () => {
     const calls: unknown[] = [];
     const values = new Map<string, string>();
-    const plugin: SecureStoragePlugin = {
-      get: async ({ key }) => (calls.push(['get', key]), { value: values.get(key) ?? null }),
-      set: async ({ key, value }) => {
-        calls.push(['set', key, value]);
+    const plugin: SecureStorageApi = {
+      getItem: async (key) => (calls.push(['getItem', key]), values.get(key) ?? null),
+      setItem: async (key, value) => {
+        calls.push(['setItem', key, value]);
         values.set(key, value);
       },
-      remove: async ({ key }) => {
-        calls.push(['remove', key]);
+      removeItem: async (key) => {
+        calls.push(['removeItem', key]);
         values.delete(key);
       },
     };
     const storage = new NativeSecureStorage(plugin);
-    await storage.set('token', 'x');
-    expect(await storage.get('token')).toBe('x');
+    // The plugin's get/set would read this back as a number and a date.
+    await storage.set('token', '123');
+    await storage.set('LoggedToken', '2026-01-01T00:00:00.000Z');
+    expect(await storage.get('token')).toBe('123');
+    expect(await storage.get('LoggedToken')).toBe('2026-01-01T00:00:00.000Z');
     await storage.remove('token');
     expect(await storage.get('token')).toBeNull();
     expect(calls).toEqual([
-      ['set', 'token', 'x'],
-      ['get', 'token'],
-      ['remove', 'token'],
-      ['get', 'token'],
+      ['setItem', 'token', '123'],
+      ['setItem', 'LoggedToken', '2026-01-01T00:00:00.000Z'],
+      ['getItem', 'token'],
+      ['getItem', 'LoggedToken'],
+      ['removeItem', 'token'],
+      ['getItem', 'token'],
     ]);
-  });
-
-  it('reads a missing native value as null', async () => {
-    const plugin: SecureStoragePlugin = {
-      get: async () => ({}),
-      set: async () => {},
-      remove: async () => {},
-    };
-    expect(await new NativeSecureStorage(plugin).get('token')).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
-// Secure storage of the tokens. On the device a small native plugin ("SecureStorage", backed by the
-// Android Keystore) holds them; the browser build keeps them in the preferences store under the
-// same keys, since a browser has no keystore.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+// Secure storage of the tokens. On the device @aparajita/capacitor-secure-storage holds them (Android
+// Keystore); the browser build keeps them in the preferences store under the same keys, since a
+// browser has no keystore.
+import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
 import { MemoryPreferences, preferences, type PreferencesStore } from './preferences';
 import { defineService } from './registry';
 
@@ -12,27 +13,22 @@ export interface SecureStorage {
   remove(key: string): Promise<void>;
 }
 
-/** The JavaScript side of the native plugin the Android build provides. */
-export interface SecureStoragePlugin {
-  get(options: { key: string }): Promise<{ value?: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-}
+/** The plugin's string calls (its get/set turn values into JSON and dates). */
+export type SecureStorageApi = Pick<typeof SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
 
 export class NativeSecureStorage implements SecureStorage {
-  constructor(private readonly plugin: SecureStoragePlugin) {}
+  constructor(private readonly plugin: SecureStorageApi = SecureStoragePlugin) {}
 
-  async get(key: string): Promise<string | null> {
-    const { value } = await this.plugin.get({ key });
-    return value ?? null;
+  get(key: string): Promise<string | null> {
+    return this.plugin.getItem(key);
   }
 
-  async set(key: string, value: string): Promise<void> {
-    await this.plugin.set({ key, value });
+  set(key: string, value: string): Promise<void> {
+    return this.plugin.setItem(key, value);
   }
 
-  async remove(key: string): Promise<void> {
-    await this.plugin.remove({ key });
+  remove(key: string): Promise<void> {
+    return this.plugin.removeItem(key);
   }
 }
 
@@ -59,8 +55,6 @@ export class MemorySecureStorage extends MemoryPreferences implements SecureStor
 export const secureStorage = defineService<SecureStorage>(
   'secure_storage',
   () =>
-    Capacitor.isNativePlatform()
-      ? new NativeSecureStorage(registerPlugin<SecureStoragePlugin>('SecureStorage'))
-      : new PreferencesSecureStorage(preferences()),
+    Capacitor.isNativePlatform() ? new NativeSecureStorage() : new PreferencesSecureStorage(preferences()),
   () => new MemorySecureStorage(),
 );
