@@ -66,6 +66,9 @@ test('the splash keeps trying after its message and opens the first screen once 
 
   await expect(splash(page)).toHaveCount(0);
   await expect(onboarding(page)).toBeVisible();
+  // Its message went with the failure.
+  await runTicks(page, 2);
+  await expect(message(page)).toHaveCount(0);
   await screenshot(page, 'look_recovery_first_screen');
 });
 

@@ -35,12 +35,15 @@ function splash(d: SplashDeps): SplashScreenState {
 
 function deps(
   changes: Partial<SplashDeps> = {},
-): SplashDeps & { [K in 'authenticate' | 'initStyle' | 'showError']: ReturnType<typeof vi.fn> } {
+): SplashDeps & {
+  [K in 'authenticate' | 'initStyle' | 'showError' | 'hideError']: ReturnType<typeof vi.fn>;
+} {
   return {
     authenticate: vi.fn(async () => undefined),
     s3Url: () => 'https://files.example/',
     initStyle: vi.fn(async () => undefined),
     showError: vi.fn(),
+    hideError: vi.fn(),
     videos: () => videos,
     network: () => net,
     ...changes,
@@ -192,6 +195,8 @@ describe('SplashScreenState', () => {
     expect(d.showError).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1000);
     expect(state.timer).toBeUndefined();
+    // The message is closed with the look there.
+    expect(d.hideError).toHaveBeenCalledExactlyOnceWith(styleErrorText);
     expect(net.listenerCount).toBe(0);
   });
 

@@ -7,7 +7,7 @@ import { getS3URL, serverAuthenticate } from '../../server/authenticate';
 import { AppStyle, style, styleVersion } from '../../style/style';
 import { debugLog } from '../../debug_log';
 import { ViewState } from '../../toolkit/view_state';
-import { messageError } from '../widgets/app_messages';
+import { closeErrorMessage, messageError } from '../widgets/app_messages';
 import { earlyRetryTicks, messageTick, retryEveryTicks, styleErrorText, tickMs } from './splash_schedule';
 
 /** The splash has ended in this run; every later splash draws nothing. */
@@ -37,6 +37,8 @@ export interface SplashDeps {
   s3Url(): string;
   initStyle(options: { onlyLocal?: boolean }): Promise<void>;
   showError(text: string): void;
+  /** Closes the sheet of `text` if it is still open. */
+  hideError(text: string): void;
   videos(): VideoService;
   network(): Network;
 }
@@ -46,6 +48,7 @@ export const splashDeps: SplashDeps = {
   s3Url: getS3URL,
   initStyle: (options) => AppStyle.init(options),
   showError: (text) => void messageError(text),
+  hideError: closeErrorMessage,
   videos: video,
   network,
 };
@@ -154,6 +157,8 @@ export class SplashScreenState extends ViewState {
     if (style.ready) {
       clearInterval(this.timer);
       this.timer = undefined;
+      // The look came after all: its failure message has nothing more to say.
+      if (this.tickCount > messageTick) this.deps.hideError(styleErrorText);
       this.unlistenOnline?.();
       this.unlistenOnline = undefined;
       this._redraw();

@@ -6,7 +6,7 @@ import { debugLog } from '../../debug_log';
 import { noteFailure, type FailureKind } from '../../server/failures';
 import { timeoutText } from '../../server/transport_error';
 import * as messages from './app_messages';
-import { messageError, noNetworkText, setErrorSheetOpener } from './app_messages';
+import { closeErrorMessage, messageError, noNetworkText, setErrorSheetOpener } from './app_messages';
 
 describe('messageError', () => {
   /** A sheet opener that keeps every sheet open until the test closes it. */
@@ -107,6 +107,22 @@ describe('messageError', () => {
     expect(messages.shownErrorMessage).toBe('');
     void messageError('вторая');
     expect(open().map((s) => s.message)).toEqual(['вторая', 'вторая']);
+  });
+
+  it('closes the open sheet of a text once its failure has passed, and no other', async () => {
+    const closed: string[] = [];
+    setErrorSheetOpener(
+      (_title, message) =>
+        new Promise<void>((resolve) => {
+          sheets.push({ title: '', message, closed: false, close: resolve });
+        }),
+      () => closed.push(messages.shownErrorMessage),
+    );
+    void messageError('первая');
+    closeErrorMessage('другая');
+    expect(closed).toEqual([]);
+    closeErrorMessage('первая');
+    expect(closed).toEqual(['первая']);
   });
 
   it('never fails: a sheet that cannot open is only logged', async () => {

@@ -2,6 +2,7 @@
 // act on, and the network failures in one plain sentence.
 import { debugLog } from '../../debug_log';
 import { failureKindOf } from '../../server/failures';
+import { rootNavigator } from '../../toolkit/navigator';
 
 /** The text of the sheet that `messageError` has open; "" when none is. */
 export let shownErrorMessage = '';
@@ -31,11 +32,24 @@ const openSheetView: ErrorSheetOpener = async (title, message) => {
   await showErrorSheet(title, message);
 };
 
-let openErrorSheet: ErrorSheetOpener = openSheetView;
+const closeSheetView = (): void => {
+  const route = [...rootNavigator.routes].reverse().find((r) => r.name === 'errorSheet');
+  if (route) rootNavigator.remove(route);
+};
 
-/** Puts another sheet opener in place (tests); without one, the sheet view again. */
-export function setErrorSheetOpener(opener?: ErrorSheetOpener): void {
+let openErrorSheet: ErrorSheetOpener = openSheetView;
+let closeOpenSheet: () => void = closeSheetView;
+
+/** Puts another sheet opener (and closer) in place (tests); without one, the sheet view again. */
+export function setErrorSheetOpener(opener?: ErrorSheetOpener, closer?: () => void): void {
   openErrorSheet = opener ?? openSheetView;
+  closeOpenSheet = opener ? (closer ?? (() => undefined)) : closeSheetView;
+}
+
+/** Closes the sheet that shows `message`, when it is the one open (the failure has passed). */
+export function closeErrorMessage(message: string): void {
+  const text = errorSheetText(message);
+  if (text !== undefined && text === shownErrorMessage) closeOpenSheet();
 }
 
 /**
