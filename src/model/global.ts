@@ -3,6 +3,7 @@
 import { atom } from 'nanostores';
 import { appShell } from '../platform/app_shell';
 import { counter } from '../toolkit/observable';
+import type { GraphProductConnection } from './product_connection';
 import { getMonth } from '../utils';
 
 /** A callback slot: does nothing until its owner fills it. */
@@ -114,13 +115,10 @@ export function setDeliveryPickupPending(value: number | undefined): void {
   deliveryPickupPending = value;
 }
 
-/** A products page of the catalog tree (the catalog pages read's connection record). */
-export type CatalogTreePage = object;
+/** The products page of a tree leaf that the main screen shows over the catalog tab. */
+export let catalogTreePage: GraphProductConnection | undefined;
 
-/** The page of a tree leaf that the main screen shows over the catalog tab. */
-export let catalogTreePage: CatalogTreePage | undefined;
-
-export function setCatalogTreePage(value: CatalogTreePage | undefined): void {
+export function setCatalogTreePage(value: GraphProductConnection | undefined): void {
   catalogTreePage = value;
 }
 

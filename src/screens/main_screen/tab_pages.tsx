@@ -2,14 +2,14 @@
 // caption. Real screens are put in as `lazy(() => import(...))`, so the first load carries only
 // the shell and each screen's code arrives when its tab is first shown.
 import { Suspense, type ComponentType, type ReactNode } from 'react';
-import type { CatalogTreePage } from '../../model/global';
+import type { GraphProductConnection } from '../../model/product_connection';
 import { waitWidget } from '../widgets/wait';
 import { useStyle } from '../../style/style';
 import { textStyleCss } from '../../style/text_style';
 import { colorToCss } from '../../utils';
 
 export interface TreePageProps {
-  treePage: CatalogTreePage;
+  treePage: GraphProductConnection;
   isCatalogTab: boolean;
 }
 

@@ -1,0 +1,535 @@
+// The product record of the catalog with its member records, the client-side state that product
+// views keep on it, and its price operations (plain reads of the record, no server calls).
+import { debugLog } from '../debug_log';
+import { colorTransparent, getColorFromHex, priceToStyle } from '../utils';
+import {
+  asObject,
+  readBool,
+  readDate,
+  readDoubleLoose,
+  readInt,
+  readIntLoose,
+  readList,
+  readString,
+  readStringList,
+  readStringLoose,
+  type JsonObject,
+} from './json_reader';
+import type { MoveData } from './move_data';
+import { newHeroTag, newViewKey, type ViewKey } from './view_key';
+
+function raw(o: JsonObject, key: string): unknown {
+  return Object.hasOwn(o, key) ? o[key] : undefined;
+}
+
+/** A colour text through `getColorFromHex`; absent or null gives no colour. */
+function optColor(o: JsonObject, key: string): number | undefined {
+  const v = raw(o, key);
+  return v === undefined || v === null ? undefined : getColorFromHex(v);
+}
+
+/** A colour text through `getColorFromHex`; absent or null gives transparent. */
+function colorOrTransparent(o: JsonObject, key: string): number {
+  return optColor(o, key) ?? colorTransparent;
+}
+
+/** A value that is text through `getColorFromHex`; anything else gives transparent. */
+function textColor(o: JsonObject, key: string): number {
+  const v = raw(o, key);
+  return typeof v === 'string' ? getColorFromHex(v) : colorTransparent;
+}
+
+/** Kinds of keys that are read only to check them. */
+function checkInt(o: JsonObject, ...keys: string[]): void {
+  for (const key of keys) readInt(o, key);
+}
+
+function checkText(o: JsonObject, ...keys: string[]): void {
+  for (const key of keys) readString(o, key);
+}
+
+/** The nearest whole number as text (halves away from zero). */
+function wholeText(value: number): string {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return (rounded === 0 ? 0 : rounded).toFixed(0);
+}
+
+/** The number truncated toward zero as text. */
+function truncText(value: number): string {
+  const t = Math.trunc(value);
+  return (t === 0 ? 0 : t).toFixed(0);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The quantity stepper's slide controller lives with the product views; the record only holds it.
+
+/** What a product record holds of the stepper's slide controller of the product views. */
+export interface ProductAnimation {
+  /** The running slide; absent at rest. */
+  moveData?: MoveData;
+  /** Redraws the product card. */
+  redrawCard: () => void;
+  /** Redraws the quantity stepper. */
+  redrawStepper: (value: number) => void;
+  /** Absent at rest. */
+  color?: number;
+  /** Slides the stepper in (at rest) or out (slid in). */
+  press(product: GraphOneProductData): void;
+}
+
+let makeAnimation: (() => ProductAnimation) | undefined;
+
+/** The product views install the maker of their controller when they load. */
+export function setProductAnimationFactory(make: (() => ProductAnimation) | undefined): void {
+  makeAnimation = make;
+}
+
+/** Until the product views are loaded nothing slides; such a controller is not kept. */
+function restingAnimation(): ProductAnimation {
+  return { redrawCard: () => undefined, redrawStepper: () => undefined, press: () => undefined };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Member records
+
+export class GraphProductPrice {
+  price = 0;
+  /** 0: no crossed-out price. */
+  oldPrice = 0;
+  /** "" for the row that holds for no particular characteristic value. */
+  characteristicValueID = '';
+
+  static fromJson(json: unknown): GraphProductPrice {
+    const o = asObject(json, 'prices');
+    const r = new GraphProductPrice();
+    r.price = readDoubleLoose(o, 'price');
+    r.oldPrice = readDoubleLoose(o, 'oldPrice');
+    r.characteristicValueID = readStringLoose(o, 'characteristicValueID');
+    return r;
+  }
+}
+
+export class GraphCharacteristicValue {
+  iD = '';
+  value = '';
+  valueColor = colorTransparent;
+
+  static fromJson(json: unknown): GraphCharacteristicValue {
+    const o = asObject(json, 'values');
+    checkText(o, 'comment', 'picture');
+    const r = new GraphCharacteristicValue();
+    r.iD = readStringLoose(o, 'iD');
+    r.value = readStringLoose(o, 'value');
+    r.valueColor = textColor(o, 'value');
+    return r;
+  }
+}
+
+export class GraphCharacteristic {
+  name = '';
+  /** "VOLUME", "SIZE", "TASTES", "COLOR", "TEXT", ... */
+  type = '';
+  /** The values select price rows. */
+  isPrice = false;
+  values: GraphCharacteristicValue[] = [];
+  value = '';
+  valueColor = colorTransparent;
+
+  static fromJson(json: unknown): GraphCharacteristic {
+    const o = asObject(json, 'characteristics');
+    const r = new GraphCharacteristic();
+    r.name = readString(o, 'name');
+    r.type = readString(o, 'type');
+    r.isPrice = readBool(o, 'isPrice');
+    r.values = readList(o, 'values', GraphCharacteristicValue.fromJson);
+    r.value = readStringLoose(o, 'value');
+    r.valueColor = textColor(o, 'value');
+    return r;
+  }
+}
+
+export class GraphAttribute {
+  name = '';
+  color = colorTransparent;
+
+  static fromJson(json: unknown): GraphAttribute {
+    const o = asObject(json, 'attributes');
+    const r = new GraphAttribute();
+    r.name = readString(o, 'name');
+    r.color = colorOrTransparent(o, 'color');
+    return r;
+  }
+}
+
+export class GraphProductAwards {
+  name = '';
+  color = colorTransparent;
+  picture = '';
+
+  static fromJson(json: unknown): GraphProductAwards {
+    const o = asObject(json, 'awards');
+    const r = new GraphProductAwards();
+    r.name = readString(o, 'name');
+    r.color = colorOrTransparent(o, 'color');
+    r.picture = readString(o, 'picture');
+    return r;
+  }
+}
+
+export class GraphPicture {
+  full = '';
+  /** The characteristic value that the picture shows. */
+  characteristicValueID = '';
+
+  static fromJson(json: unknown): GraphPicture {
+    const o = asObject(json, 'pictures');
+    checkText(o, 'small');
+    const r = new GraphPicture();
+    r.full = readString(o, 'full');
+    r.characteristicValueID = readStringLoose(o, 'characteristicValueID');
+    return r;
+  }
+}
+
+export class GraphProductReview {
+  clientName = '';
+  clientPicture = '';
+  date = new Date(2000, 0, 1);
+  text = '';
+  /** 1 to 5 stars. */
+  mark = 1;
+
+  static fromJson(json: unknown): GraphProductReview {
+    const o = asObject(json, 'reviews');
+    const r = new GraphProductReview();
+    r.clientName = readString(o, 'clientName');
+    r.clientPicture = readString(o, 'clientPicture');
+    r.date = readDate(o, 'date');
+    r.text = readString(o, 'text');
+    r.mark = readIntLoose(o, 'mark', 1);
+    return r;
+  }
+}
+
+const nutritionUnits: Record<string, string> = { GRAMS: 'г', KILOCALORIES: 'ккал' };
+const shelfUnits: Record<string, string> = { MINUTES: 'мин', HOURS: 'ч', DAYS: 'сут', MONTHS: 'мес' };
+
+/** A nutrition or shelf-life row. */
+export class GraphNutrition {
+  name = '';
+  value = 0;
+  /** "GRAMS", "KILOCALORIES"; shelf life: "MINUTES", "HOURS", "DAYS", "MONTHS". */
+  units = '';
+
+  static fromJson(json: unknown): GraphNutrition {
+    const o = asObject(json, 'nutritionValues');
+    const r = new GraphNutrition();
+    r.name = readString(o, 'name');
+    r.value = readDoubleLoose(o, 'value');
+    r.units = readString(o, 'units');
+    return r;
+  }
+
+  /** "12.5 г", "250.0 ккал"; another unit leaves the text ending in the space. */
+  getValue(): string {
+    return `${this.value.toFixed(1)} ${nutritionUnits[this.units] ?? ''}`;
+  }
+
+  /** "3 сут"; another unit leaves the text ending in the space. */
+  getValueShelf(): string {
+    return `${wholeText(this.value)} ${shelfUnits[this.units] ?? ''}`;
+  }
+}
+
+export class GraphCompositions {
+  name = '';
+  description = '';
+  picture = '';
+
+  static fromJson(json: unknown): GraphCompositions {
+    const o = asObject(json, 'compositions');
+    const r = new GraphCompositions();
+    r.name = readString(o, 'name');
+    r.description = readString(o, 'description');
+    r.picture = readString(o, 'picture');
+    return r;
+  }
+}
+
+/** A group of related products. */
+export class GraphLinks {
+  readonly viewKey: ViewKey = newViewKey();
+  caption = '';
+  products: GraphOneProductData[] = [];
+
+  static fromJson(json: unknown): GraphLinks {
+    const o = asObject(json, 'links');
+    const r = new GraphLinks();
+    r.caption = readString(o, 'caption');
+    r.products = readList(o, 'products', GraphOneProductData.fromJson);
+    return r;
+  }
+}
+
+/** A modifier group of an "ADDITION" product; the add-to-basket sheet writes the choice fields. */
+export class GraphModifiers {
+  iD = 0;
+  caption = '';
+  description = '';
+  required = false;
+  /** "SELECT": how many products may be chosen (1: one); "VALUE", "MULTIPLIER": the most the counts add up to. */
+  quantity = 0;
+  products: GraphOneProductData[] = [];
+  /** The chosen product of a single-choice group; -1: none. */
+  selectedProductID = -1;
+  /** "NONE", "ADD" or "MULTIPLY". */
+  affectsPrice = 'NONE';
+  minimum = 0;
+  /** "SELECT", "VALUE" or "MULTIPLIER". */
+  type = '';
+  step = 1;
+  /** Sum of the counts chosen in a "VALUE" or "MULTIPLIER" group. */
+  chosenTotal = 0;
+
+  static fromJson(json: unknown): GraphModifiers {
+    const o = asObject(json, 'modifiers');
+    const r = new GraphModifiers();
+    r.iD = readIntLoose(o, 'iD');
+    r.caption = readString(o, 'caption');
+    r.description = readString(o, 'description');
+    r.required = readBool(o, 'required');
+    r.quantity = readIntLoose(o, 'quantity');
+    r.products = readList(o, 'products', GraphOneProductData.fromJson);
+    r.affectsPrice = readString(o, 'affectsPrice', 'NONE');
+    r.minimum = readIntLoose(o, 'minimum');
+    r.type = readString(o, 'type');
+    r.step = readIntLoose(o, 'step', 1);
+    return r;
+  }
+
+  /** The group's label in the add-to-basket sheet. */
+  getProductName(): string {
+    if (this.type === 'VALUE' || this.type === 'MULTIPLIER') return `${this.caption} (${this.chosenTotal})`;
+    if (this.type === 'SELECT' && this.quantity > 1) {
+      const names = this.products.filter((p) => p.modifierMarked).map((p) => p.name);
+      return names.length === 0 ? this.caption : names.join(', ');
+    }
+    if (this.selectedProductID === -1) return this.caption;
+    return this.products.find((p) => p.iD === this.selectedProductID)?.name ?? this.caption;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The product
+
+export class GraphOneProductData {
+  iD = 0;
+  isDisabledCard = false;
+  notAvailable = false;
+  /** "SIMPLE", "ADDITION" (has modifier groups), "CHARACTERISTIC", "SET", "BOX". */
+  type = '';
+  name = '';
+  /** The main picture or video. */
+  picture = '';
+  isFavorite = false;
+  /** How many customers marked the product. */
+  favorites = 0;
+  /** As sent ("4.5"). */
+  rating = '';
+  color?: number;
+  colorText?: number;
+  /** As a modifier product: the main product's characteristic value it goes with (0: any). */
+  characteristicValueID = 0;
+  specialConditions = '';
+  multiplicity = '';
+  /** Of the full-size picture on the product page; 1 once shown. */
+  pictureOpacity = 0.0;
+  readonly pictureKey: ViewKey = newViewKey();
+  readonly cardKey: ViewKey = newViewKey();
+  readonly heroTag: string = newHeroTag();
+  videoCanPlay = false;
+  cardVisible = true;
+  description = '';
+  application = '';
+  composition = '';
+  reviews: GraphProductReview[] = [];
+  pictures: GraphPicture[] = [];
+  stickerPictures: string[] = [];
+  attributes: GraphAttribute[] = [];
+  awards: GraphProductAwards[] = [];
+  characteristics: GraphCharacteristic[] = [];
+  /** The first row is the default price. */
+  prices: GraphProductPrice[] = [];
+  nutritionValues: GraphNutrition[] = [];
+  compositions: GraphCompositions[] = [];
+  shelfLifes: GraphNutrition[] = [];
+  modifiers: GraphModifiers[] = [];
+  links: GraphLinks[] = [];
+  addingToBasket = false;
+  addedToBasket = false;
+  modifiersConfirmed = false;
+  private _animation?: ProductAnimation;
+  inBasket = false;
+  /** The product's first basket row. */
+  basketRowID = 0;
+  /** Sum over the product's basket rows. */
+  basketQuantity = 0.0;
+  quantityChanging = false;
+  pressScale = 1.0;
+  /** As a modifier product of a "VALUE" or "MULTIPLIER" group: its chosen count. */
+  modifierCount = 0;
+  /** As a modifier product of a multiple-choice "SELECT" group: ticked. */
+  modifierMarked = false;
+
+  /** The stepper's slide controller, made on first use. */
+  get animationController(): ProductAnimation {
+    if (this._animation !== undefined) return this._animation;
+    if (makeAnimation === undefined) return restingAnimation();
+    this._animation = makeAnimation();
+    return this._animation;
+  }
+
+  static fromJson(json: unknown): GraphOneProductData {
+    const o = asObject(json, 'product');
+    checkInt(o, 'familyID', 'topCatalogID');
+    checkText(o, 'familyName', 'translate');
+    readIntLoose(o, 'catalogID');
+    const r = new GraphOneProductData();
+    r.iD = readInt(o, 'iD');
+    r.isDisabledCard = readBool(o, 'isDisabledCard');
+    r.notAvailable = readBool(o, 'notAvailable');
+    r.type = readString(o, 'type');
+    r.name = readString(o, 'name');
+    r.picture = readString(o, 'picture');
+    r.isFavorite = readBool(o, 'isFavorite');
+    r.favorites = readIntLoose(o, 'favorites');
+    r.rating = readStringLoose(o, 'rating');
+    r.color = optColor(o, 'color');
+    r.colorText = optColor(o, 'colorText');
+    r.characteristicValueID = readIntLoose(o, 'characteristicValueID');
+    r.specialConditions = readString(o, 'specialConditions');
+    r.multiplicity = readString(o, 'multiplicity');
+    r.description = readString(o, 'description');
+    r.application = readString(o, 'application');
+    r.composition = readString(o, 'composition');
+    r.reviews = readList(o, 'reviews', GraphProductReview.fromJson);
+    r.pictures = readList(o, 'pictures', GraphPicture.fromJson);
+    r.stickerPictures = readStringList(o, 'stickerPictures');
+    r.attributes = readList(o, 'attributes', GraphAttribute.fromJson);
+    r.awards = readList(o, 'awards', GraphProductAwards.fromJson);
+    r.characteristics = readList(o, 'characteristics', GraphCharacteristic.fromJson);
+    r.prices = readList(o, 'prices', GraphProductPrice.fromJson);
+    r.nutritionValues = readList(o, 'nutritionValues', GraphNutrition.fromJson);
+    r.compositions = readList(o, 'compositions', GraphCompositions.fromJson);
+    r.shelfLifes = readList(o, 'shelfLifes', GraphNutrition.fromJson);
+    r.modifiers = readList(o, 'modifiers', GraphModifiers.fromJson);
+    r.links = readList(o, 'links', GraphLinks.fromJson);
+    return r;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Prices
+
+  /** The row of the first chosen value that has one, else the row for no value, else the first. */
+  private priceRow(characteristicValueIDs: readonly string[]): GraphProductPrice | undefined {
+    for (const id of characteristicValueIDs) {
+      const row = this.prices.find((p) => p.characteristicValueID === id);
+      if (row !== undefined) return row;
+    }
+    return this.prices.find((p) => p.characteristicValueID === '') ?? this.prices[0];
+  }
+
+  /**
+   * The price for the chosen characteristic values: (text with the thousands gap, value).
+   * `isFirst`: the first value of a price characteristic that has a row decides (product cards).
+   */
+  getPrice(characteristicValueIDs: readonly string[], isFirst = false): [string, number] {
+    if (this.prices.length === 0) return ['', 0];
+    let row: GraphProductPrice | undefined;
+    if (isFirst) {
+      for (const characteristic of this.characteristics) {
+        if (!characteristic.isPrice) continue;
+        for (const value of characteristic.values) {
+          row = this.prices.find((p) => p.characteristicValueID === value.iD);
+          if (row !== undefined) break;
+        }
+        if (row !== undefined) break;
+      }
+    }
+    row ??= this.priceRow(characteristicValueIDs)!;
+    return [priceToStyle(wholeText(row.price)), row.price];
+  }
+
+  /** The crossed-out price with the thousands gap, or "". */
+  getOldPrice(characteristicValueIDs: readonly string[]): string {
+    const row = this.priceRow(characteristicValueIDs);
+    if (row === undefined || row.oldPrice === 0) return '';
+    return priceToStyle(wholeText(row.oldPrice));
+  }
+
+  /** The first row's price without the gap; "0" without rows. */
+  getPrice2(): string {
+    return this.prices.length === 0 ? '0' : wholeText(this.prices[0].price);
+  }
+
+  /**
+   * The price of an "ADDITION" product with the chosen modifiers, truncated, without the gap.
+   * `characteristicValueID` 0: none chosen. Every modifier product counts with its own count.
+   */
+  getPriceWithModifiers(characteristicValueID: number): string {
+    const row =
+      characteristicValueID === 0
+        ? this.prices[0]
+        : this.prices.find((p) => p.characteristicValueID === String(characteristicValueID));
+    const base = row?.price ?? 0;
+    if (this.type !== 'ADDITION') return truncText(base);
+    let multiplier = 0;
+    for (const group of this.modifiers) if (group.type === 'MULTIPLIER') multiplier += group.chosenTotal;
+    // No multiplier group, or nothing chosen in them, leaves the price as it is.
+    if (multiplier === 0) multiplier = 1;
+    let total = base * multiplier;
+    debugLog(`getPriceWithModifiers base ${base} multiplier ${multiplier}`);
+    const add = (group: GraphModifiers, p: number, factor: number): void => {
+      if (group.affectsPrice === 'ADD') total += p * factor;
+      else if (group.affectsPrice === 'MULTIPLY') total += p * multiplier * factor;
+      else return;
+      debugLog(`getPriceWithModifiers ${group.caption}: ${p} × ${factor} → ${total}`);
+    };
+    for (const group of this.modifiers) {
+      debugLog(`getPriceWithModifiers group ${group.type} ${group.affectsPrice}`);
+      if (group.affectsPrice === 'NONE') continue;
+      if (group.type === 'VALUE' || group.type === 'MULTIPLIER') {
+        for (const product of group.products) {
+          if (product.prices.length === 0) continue;
+          add(group, product.prices[0].price, product.modifierCount);
+        }
+      } else if (group.type === 'SELECT' && group.quantity > 1) {
+        for (const product of group.products) {
+          if (product.prices.length === 0 || !product.modifierMarked) continue;
+          add(group, product.prices[0].price, 1);
+        }
+      } else if (group.type === 'SELECT' && group.quantity === 1 && group.selectedProductID !== -1) {
+        const product = group.products.find((p) => p.iD === group.selectedProductID);
+        if (product !== undefined && product.prices.length > 0) add(group, product.prices[0].price, 1);
+      }
+    }
+    return truncText(total);
+  }
+
+  /** Every required modifier group is complete (the add button of the sheet). */
+  isEnable(): boolean {
+    for (const group of this.modifiers) {
+      if (!group.required) continue;
+      if (group.type === 'SELECT') {
+        if (group.quantity > 1) {
+          const marked = group.products.filter((p) => p.modifierMarked).length;
+          if (marked < group.minimum || marked > group.quantity) return false;
+        }
+        if (group.selectedProductID === -1) return false;
+      } else if (group.type === 'VALUE') {
+        if (group.chosenTotal < group.minimum || group.chosenTotal > group.quantity) return false;
+      }
+    }
+    return true;
+  }
+}
