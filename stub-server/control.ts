@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FailureRule } from './failures';
+import { makeBigCatalog } from './ops/catalog';
 import { HttpError, queryParams, readJsonObject, sendJson } from './http_util';
 import type { StubState, SupportMessageInput } from './state';
 
@@ -12,6 +13,7 @@ import type { StubState, SupportMessageInput } from './state';
  *   POST /__control/publish          {clientId?, text?, picture?, managerID?, manager?} a chat message
  *   POST /__control/device-token     {token} of a new registered device
  *   POST /__control/customer-token   {clientId} → {token} of a signed-in customer
+ *   POST /__control/big-catalog      {products?} generated products (2000) in 25 sections, until reset
  */
 export async function handleControl(
   req: IncomingMessage,
@@ -48,6 +50,15 @@ export async function handleControl(
       const { clientId } = await readJsonObject(req);
       if (!Number.isInteger(clientId)) throw new HttpError(400, 'clientId must be a whole number');
       return sendJson(res, 200, { token: state.issueCustomerToken(clientId as number) });
+    }
+    case 'POST big-catalog': {
+      const { products } = await readJsonObject(req);
+      try {
+        makeBigCatalog(state, products === undefined ? undefined : (products as number));
+      } catch (error) {
+        throw new HttpError(400, (error as Error).message);
+      }
+      return sendJson(res, 200, { ok: true });
     }
     default:
       throw new HttpError(404, `No control action ${route}`);

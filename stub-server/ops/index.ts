@@ -1,5 +1,6 @@
 import type { Resolvers } from '../context';
 import { accountResolvers } from './account';
+import { catalogResolvers } from './catalog';
 import { contentResolvers } from './content';
 import { deviceResolvers } from './device';
 import { profileResolvers } from './profile';
@@ -11,6 +12,7 @@ import { visualSettingsResolvers } from './visual_settings';
 /** The resolvers of every area; an area adds its file here and its SDL under schema/. */
 export const resolvers: readonly Resolvers[] = [
   accountResolvers,
+  catalogResolvers,
   contentResolvers,
   deviceResolvers,
   profileResolvers,
