@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 
 const stubPort = process.env.E2E_STUB_PORT ?? '4010';
 const appPort = process.env.E2E_APP_PORT ?? '4173';
+// The build of scripts/e2e.mjs, kept where the development server does not watch.
+const dist = process.env.E2E_DIST ?? 'node_modules/.cache/e2e-dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,7 +41,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${appPort} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --outDir ${dist} --port ${appPort} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
       timeout: 30_000,

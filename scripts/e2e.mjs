@@ -9,16 +9,20 @@ if (!chromium) {
 }
 
 export const E2E_STUB_PORT = process.env.E2E_STUB_PORT ?? '4010';
+// Outside the folders the development server watches, so a run beside `npm start` does not reload
+// the open app; playwright.config.ts serves it from here.
+const E2E_DIST = process.env.E2E_DIST ?? 'node_modules/.cache/e2e-dist';
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
   E2E_STUB_PORT,
+  E2E_DIST,
   VITE_SERVER_URL: `http://127.0.0.1:${E2E_STUB_PORT}/service`,
 };
 
 const build = spawnSync(
   'npx',
-  ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'],
+  ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn'],
   {
     stdio: 'inherit',
     env,
