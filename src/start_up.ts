@@ -2,6 +2,7 @@
 import { firebaseOptions } from './config';
 import { user } from './model/user';
 import { firebaseInitApp } from './model/notify';
+import { preloadSvgFiles } from './model/svg_cache';
 import { firebase } from './platform/firebase';
 import { resolveSupportDirectory } from './platform/files';
 import { messaging } from './platform/messaging';
@@ -52,6 +53,8 @@ export async function startUp(target: Window = window): Promise<FirstScreen> {
   installSignOutSteps();
   installRoutes();
   await user.init();
+  // The theme's icons are read while the look loads, so the first screen draws them at once.
+  void preloadSvgFiles();
   void orientation().lockPortrait();
   await firebase().initialize(firebaseOptions);
   appDirectory = await resolveSupportDirectory();

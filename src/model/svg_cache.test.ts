@@ -12,6 +12,7 @@ import {
   getSvg,
   iconFile,
   isSvgMissing,
+  preloadSvgFiles,
   resetSvgCache,
   scheduleSvgRefresh,
 } from './svg_cache';
@@ -222,6 +223,45 @@ describe('refreshing cached icons', () => {
     scheduleSvgRefresh()();
     await vi.advanceTimersByTimeAsync(5000);
     expect(http.requests).toEqual([]);
+  });
+});
+
+describe('reading the icon files ahead', () => {
+  it('puts the theme folder in memory, so an address is drawn without a read; refreshed later as usual', async () => {
+    const url = `${base}cart.svg`;
+    seedFile(url, cyrillicSvg);
+    files.entries.set(iconFile(url, 'dark'), utf8('<svg>dark</svg>'));
+    const reads = vi.spyOn(files, 'readBytes');
+    await preloadSvgFiles();
+    expect(reads.mock.calls.map(([name]) => name)).toEqual([iconFile(url)]);
+    expect(made).toEqual(['blob:icon-0']);
+
+    expect(cachedSvgUrl(url)).toBe('blob:icon-0');
+    expect(await getSvg(url)).toBe(cyrillicSvg);
+    expect(reads).toHaveBeenCalledTimes(1);
+    http.serve(url, cyrillicSvg);
+    await checkDownload();
+    expect(http.requests).toEqual([url]);
+  });
+
+  it('a load asked for while the files are read waits for them instead of reading again', async () => {
+    const url = `${base}cart.svg`;
+    seedFile(url, cyrillicSvg);
+    const reads = vi.spyOn(files, 'readBytes');
+    const ahead = preloadSvgFiles();
+    const load = getSvg(url);
+    await ahead;
+    expect(await load).toBe(cyrillicSvg);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('clearSvgCache also revokes files read ahead that no view asked for', async () => {
+    seedFile(`${base}a.svg`, '<svg/>');
+    await preloadSvgFiles();
+    clearSvgCache();
+    expect(revoked).toEqual(['blob:icon-0']);
+    expect(cachedSvgUrl(`${base}a.svg`)).toBe('');
   });
 });
 

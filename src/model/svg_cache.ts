@@ -24,6 +24,7 @@ export class CacheSvg {
 
 const refreshDelayMs = 3000;
 const maxRefreshes = 4;
+const utf8 = new TextDecoder('utf-8');
 
 let _cache = new Map<string, CacheSvg>();
 const _f404 = new Set<string>();
@@ -31,6 +32,19 @@ const _f404 = new Set<string>();
 let pending = new Map<string, Promise<string>>();
 /** Raised by `clearSvgCache`: loads started before it do not fill the new cache. */
 let generation = 0;
+
+/** An icon file read ahead, with its blob address made then, off the first screen's render. */
+interface Preloaded {
+  bytes: Uint8Array;
+  svg: string;
+  objectUrl: string;
+}
+
+/** Icon files read ahead at start-up, by file name, until a view asks for their address. */
+let preloaded = new Map<string, Preloaded>();
+let preloading: Promise<void> | undefined;
+/** File names by address, so a render need not digest the address again. */
+const fileNames = new Map<string, string>();
 const listeners = new Map<string, Set<() => void>>();
 
 /** Refreshes running; replaced whole on reset, so runs started before it do not count after it. */
@@ -58,6 +72,13 @@ export function iconFile(address: string, theme: string = user.theme): string {
   return `${iconFolder(theme)}/${sha256Hex(getFileName(address))}`;
 }
 
+function fileOf(url: string): string {
+  const folder = iconFolder(user.theme);
+  let name = fileNames.get(url);
+  if (name === undefined) fileNames.set(url, (name = sha256Hex(getFileName(url))));
+  return `${folder}/${name}`;
+}
+
 function notify(url: string): void {
   for (const listener of listeners.get(url) ?? []) listener();
 }
@@ -79,12 +100,55 @@ export function subscribeSvg(url: string, listener: () => void): () => void {
 
 /** The address to draw the icon by, when memory holds a non-empty one; "" otherwise. */
 export function cachedSvgUrl(url: string): string {
-  return _cache.get(url)?.objectUrl ?? '';
+  return (_cache.get(url) ?? adoptPreloaded(url))?.objectUrl ?? '';
 }
 
 /** The entry of an address, when memory holds one. */
 export function cachedSvg(url: string): CacheSvg | undefined {
   return _cache.get(url);
+}
+
+/** Moves a file read ahead into memory under the address that names it. */
+function adoptPreloaded(url: string): CacheSvg | undefined {
+  if (preloaded.size === 0) return undefined;
+  const file = fileOf(url);
+  const ahead = preloaded.get(file);
+  if (ahead === undefined) return undefined;
+  preloaded.delete(file);
+  const entry = Object.assign(new CacheSvg(url, file), ahead);
+  _cache.set(url, entry);
+  return entry;
+}
+
+/**
+ * Reads the session theme's icon files ahead (start-up, while the look loads), so the first views
+ * find their icons in memory.
+ */
+export function preloadSvgFiles(): Promise<void> {
+  const started = generation;
+  const folder = iconFolder(user.theme);
+  const load = (async () => {
+    let names: string[];
+    try {
+      names = await files().list(folder);
+    } catch (err) {
+      debugLog('svg_cache: listing the icons failed', err);
+      return;
+    }
+    await Promise.all(
+      names.map(async (name) => {
+        const bytes = await readIcon(`${folder}/${name}`);
+        if (bytes === null || started !== generation) return;
+        const svg = utf8.decode(bytes);
+        preloaded.set(`${folder}/${name}`, { bytes, svg, objectUrl: objectUrlOf(bytes, svg) });
+      }),
+    );
+  })();
+  preloading = load;
+  void load.finally(() => {
+    if (preloading === load) preloading = undefined;
+  });
+  return load;
 }
 
 /** A blob: address of the bytes; a data: address where blobs cannot be addressed. */
@@ -97,12 +161,10 @@ function objectUrlOf(bytes: Uint8Array, svg: string): string {
   }
 }
 
-function revoke(entry: CacheSvg): void {
+function revoke(entry: { objectUrl: string }): void {
   if (entry.objectUrl.startsWith('blob:')) URL.revokeObjectURL(entry.objectUrl);
   entry.objectUrl = '';
 }
-
-const utf8 = new TextDecoder('utf-8');
 
 function setBytes(entry: CacheSvg, bytes: Uint8Array): void {
   revoke(entry);
@@ -169,7 +231,14 @@ async function readIcon(file: string): Promise<Uint8Array | null> {
 
 async function loadSvg(url: string): Promise<string> {
   const started = generation;
-  const file = iconFile(url);
+  if (preloading !== undefined) await preloading;
+  if (started !== generation) return '';
+  const ahead = _cache.get(url) ?? adoptPreloaded(url);
+  if (ahead !== undefined && ahead.svg !== '') {
+    notify(url);
+    return ahead.svg;
+  }
+  const file = fileOf(url);
   const stored = await readIcon(file);
   if (stored !== null) {
     if (started !== generation) return utf8.decode(stored);
@@ -238,9 +307,11 @@ export function scheduleSvgRefresh(): () => void {
 
 /** Empties the memory cache (the theme switch): its blob addresses are revoked; files and the missing list stay. */
 export function clearSvgCache(): void {
-  for (const entry of _cache.values()) revoke(entry);
+  for (const entry of [..._cache.values(), ...preloaded.values()]) revoke(entry);
   _cache = new Map();
   pending = new Map();
+  preloaded = new Map();
+  preloading = undefined;
   generation++;
   notifyAll();
 }
