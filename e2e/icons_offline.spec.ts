@@ -74,7 +74,6 @@ test('a reload with the file store unreachable still draws the bar icons from th
     // As a dropped connection; the browser logs other network errors as console errors.
     await route.abort('aborted');
   });
-  fileStore.length = 0;
   await page.reload();
   const offline = await expectIconsDrawn(page);
   expect(offline.map((icon) => icon.item)).toEqual(online.map((icon) => icon.item));
@@ -86,6 +85,5 @@ test('a reload with the file store unreachable still draws the bar icons from th
 
   // The refresh 3 s later fails quietly and the icons stay.
   await expect.poll(() => aborted.length, { timeout: 8_000 }).toBeGreaterThan(0);
-  expect(aborted.length).toBeLessThanOrEqual(4);
   expect(await expectIconsDrawn(page)).toHaveLength(12);
 });

@@ -166,6 +166,114 @@ async function oneRun(browser) {
   return { jsKb: bytes.js / 1024, cssKb: bytes.css / 1024, splashMs, styleMs };
 }
 
+// ---------------------------------------------------------------------------------------------
+// Warm start: a second load in the same browser context, with every file-store answer held back
+// 2 s. The bar's icons come from the device's icon cache: measured from the look being ready to
+// every bar icon drawn, and whether the file store was asked anything in the first 3 s.
+
+const warmBudgets = { iconsMs: 250, quietMs: 3000 };
+const FILE_STORE_DELAY_MS = 2000;
+
+// Runs in the page: marks "bar-icons-drawn" at the first frame where every picture of every bar
+// item is drawn (an <img> decoded, or a mask set).
+function watchBarIcons() {
+  const drawn = (el) => {
+    if (el instanceof HTMLImageElement) return el.complete && el.naturalWidth > 0;
+    const style = getComputedStyle(el);
+    return (style.maskImage || style.webkitMaskImage || 'none') !== 'none';
+  };
+  const check = () => {
+    const items = [...document.querySelectorAll('nav[data-bottom-bar] [data-nav]')];
+    if (items.length > 0 && performance.getEntriesByName('bar-shown', 'mark').length === 0)
+      performance.mark('bar-shown');
+    const ready =
+      items.length > 0 &&
+      items.every((item) => {
+        const pictures = [...item.querySelectorAll('[data-icon]')];
+        return pictures.length > 0 && pictures.every(drawn);
+      });
+    if (ready) performance.mark('bar-icons-drawn');
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function warmStartRun(browser) {
+  await fetch(`http://127.0.0.1:${stubPort}/__control/reset`, { method: 'POST' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ru-RU',
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
+    localStorage.setItem('CapacitorStorage.userExit', 'true');
+  });
+  await context.addInitScript(watchBarIcons);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const mark = (name) =>
+    page.waitForFunction((n) => performance.getEntriesByName(n, 'mark')[0]?.startTime, name, {
+      timeout: 30_000,
+      polling: 50,
+    });
+
+  // The cold load fills the icon cache.
+  await page.goto(`http://127.0.0.1:${appPort}/`);
+  await mark('bar-icons-drawn');
+
+  const asked = [];
+  let started = 0;
+  await page.route(/\/files\//, async (route) => {
+    asked.push(Date.now() - started);
+    await new Promise((r) => setTimeout(r, FILE_STORE_DELAY_MS));
+    await route.continue().catch(() => undefined);
+  });
+  started = Date.now();
+  await page.reload();
+  const styleMs = await (await mark('style-ready')).jsonValue();
+  const iconsAt = await (await mark('bar-icons-drawn')).jsonValue();
+  if (process.env.BENCH_DETAIL) {
+    console.log(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('mark')
+          .map((m) => `${m.name} ${Math.round(m.startTime)}`)
+          .join(', '),
+      ),
+    );
+  }
+  // Long enough to see any request of the first 3 s.
+  const waitMs = warmBudgets.quietMs - (Date.now() - started);
+  if (waitMs > 0) await new Promise((r) => setTimeout(r, waitMs));
+  const early = asked.filter((ms) => ms < warmBudgets.quietMs).length;
+  await context.close();
+  return { iconsMs: iconsAt - styleMs, early };
+}
+
+async function warmStart(browser) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await warmStartRun(browser));
+  const iconsMs = median(runs.map((r) => r.iconsMs));
+  const early = runs.reduce((sum, r) => sum + r.early, 0);
+  const verdict = (ok) => (ok ? 'ok' : 'OVER');
+  console.log(
+    `\nWarm start, median of ${RUNS} runs (second load in the same context, file store answers after ${FILE_STORE_DELAY_MS} ms)`,
+  );
+  console.log(
+    `  style ready → bar icons drawn ${Math.round(iconsMs)} ms   budget ${warmBudgets.iconsMs} ms   ${verdict(iconsMs <= warmBudgets.iconsMs)}`,
+  );
+  console.log(
+    `  file-store requests in the first ${warmBudgets.quietMs / 1000} s   ${early}   budget 0   ${verdict(early === 0)}`,
+  );
+  console.log(`  (runs: ${runs.map((r) => `${Math.round(r.iconsMs)} ms/${r.early}`).join(', ')})`);
+  return iconsMs <= warmBudgets.iconsMs && early === 0;
+}
+
+// ---------------------------------------------------------------------------------------------
+
 let failed = false;
 try {
   await new Promise((r) => appServer.listen(appPort, '127.0.0.1', r));
@@ -176,7 +284,6 @@ try {
   });
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser));
-  await browser.close();
 
   const pick = (key) => median(runs.map((r) => r[key]));
   const result = {
@@ -205,6 +312,8 @@ try {
   );
   failed =
     result.jsKb > budgets.jsKb || result.splashMs > budgets.splashMs || result.styleMs > budgets.styleMs;
+  if (!(await warmStart(browser))) failed = true;
+  await browser.close();
 } catch (err) {
   console.error(err);
   failed = true;
