@@ -12,8 +12,8 @@ import {
 import { user } from '../model/user';
 import { files } from '../platform/files';
 import { authResultSaveLocal, getS3URL } from '../server/authenticate';
+import { gqlText } from '../server/documents';
 import { graphqlErrors } from '../server/get_action';
-import { exceptionText } from '../server/operation';
 import { performQuery } from '../server/service';
 import { debugLog } from '../debug_log';
 import { colorBlack, colorGrey, colorTransparent, getColorFromHex, toDouble, toInt } from '../utils';
@@ -232,7 +232,7 @@ const setSelection = `blocks { iD code value childs { iD code value childs { iD 
     elements { iD code value }
     values { iD code value }`;
 
-export const visualSettingsDocument = `query getVisualSettings {
+export const visualSettingsDocument = gqlText`query getVisualSettings {
   getVisualSettings {
     ${setSelection}
     themes {
@@ -243,7 +243,7 @@ export const visualSettingsDocument = `query getVisualSettings {
 }`;
 
 /** For servers that do not know `themes`. */
-export const visualSettingsDocumentWithoutThemes = `query getVisualSettings {
+export const visualSettingsDocumentWithoutThemes = gqlText`query getVisualSettings {
   getVisualSettings {
     ${setSelection}
   }
@@ -275,7 +275,7 @@ export async function fetchVisualSettings(parseStyle: ParseStyle = noParse): Pro
   try {
     let result = await performQuery(visualSettingsDocument, {}, { cache: false });
     if (result.exception) {
-      if (!themesRejected.test(exceptionText(result)))
+      if (!result.exception.graphqlErrors.some((e) => themesRejected.test(e.message)))
         return { outcome: 'failed', error: graphqlErrors(result, 'getVisualSettings', '') };
       result = await performQuery(visualSettingsDocumentWithoutThemes, {}, { cache: false });
       if (result.exception)
