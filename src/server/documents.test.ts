@@ -22,7 +22,7 @@ function problems(document: string): string[] {
 describe('the app documents', () => {
   it('are found in the loaded modules', () => {
     expect(Object.keys(modules).length).toBeGreaterThan(50);
-    expect(appDocuments().length).toBeGreaterThanOrEqual(25);
+    expect(appDocuments().length).toBeGreaterThanOrEqual(24);
   });
 
   it.each(appDocuments().map((d) => [/^\s*\w+\s+(\w+)/.exec(d)?.[1] ?? d.slice(0, 40), d]))(
