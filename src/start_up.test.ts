@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { replaceUser, User } from './model/user';
+import { cachedSvg, cachedSvgUrl, iconFile, resetSvgCache } from './model/svg_cache';
+import { MemoryFiles } from './platform/files';
 import { FakeFirebase } from './platform/firebase';
 import { FakeMessaging } from './platform/messaging';
 import { MemoryPreferences } from './platform/preferences';
 import { installService } from './platform/registry';
 import { MemorySecureStorage } from './platform/secure_storage';
 import { notifyOn, setNotifyOn, startUp } from './start_up';
+import { clearSvgCacheSlot } from './style/theme_switch';
 
 let prefs: MemoryPreferences;
 let secure: MemorySecureStorage;
@@ -43,6 +46,20 @@ describe('start-up', () => {
     for (const [k, v] of Object.entries(stored)) prefs.entries.set(k, v);
     for (const [k, v] of Object.entries(tokens)) secure.entries.set(k, v);
     expect(await startUp(target)).toBe(screen);
+  });
+
+  it("reads the stored theme's icons ahead and lets the theme switch empty the icon memory", async () => {
+    resetSvgCache();
+    const icon = 'https://files.example/visual/dark/cart.svg';
+    prefs.entries.set('theme', 'dark');
+    installService('files', new MemoryFiles({ [iconFile(icon, 'dark')]: '<svg/>' }));
+    await startUp(target);
+    // In memory without a load of its own.
+    await vi.waitFor(() => expect(cachedSvgUrl(icon)).not.toBe(''));
+    expect(cachedSvg(icon)?.svg).toBe('<svg/>');
+    clearSvgCacheSlot.call();
+    expect(cachedSvg(icon)).toBeUndefined();
+    resetSvgCache();
   });
 
   it('logs one app-open event and enables analytics', async () => {

@@ -2,13 +2,14 @@
 import { firebaseOptions } from './config';
 import { user } from './model/user';
 import { firebaseInitApp } from './model/notify';
-import { preloadSvgFiles } from './model/svg_cache';
+import { clearSvgCache, preloadSvgFiles } from './model/svg_cache';
 import { firebase } from './platform/firebase';
 import { resolveSupportDirectory } from './platform/files';
 import { messaging } from './platform/messaging';
 import { orientation } from './platform/orientation';
 import { loadLocalAnswers } from './server/local';
 import { showStyleError } from './style/get_visual_settings';
+import { clearSvgCacheSlot } from './style/theme_switch';
 import { debugLog } from './debug_log';
 import { startToolkit } from './toolkit';
 import { messageError } from './screens/widgets/app_messages';
@@ -55,6 +56,7 @@ export async function startUp(target: Window = window): Promise<FirstScreen> {
   await user.init();
   // The theme's icons are read while the look loads, so the first screen draws them at once.
   void preloadSvgFiles();
+  clearSvgCacheSlot.set(clearSvgCache);
   void orientation().lockPortrait();
   await firebase().initialize(firebaseOptions);
   appDirectory = await resolveSupportDirectory();
