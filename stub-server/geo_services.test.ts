@@ -109,6 +109,14 @@ describe('geocoder', () => {
     expect(byPoint.members.map((m) => m.GeoObject.name)).toEqual(['Тверская улица, 12с1']);
   });
 
+  it('answers an object known without a point as a member without "Point"', async () => {
+    const [suggestion] = (await suggest('Новая улица 1', undefined, '37.6173,55.7558')).body.results ?? [];
+    const { members } = await geocode({ uri: suggestion.uri });
+    expect(members).toHaveLength(1);
+    expect(members[0].GeoObject).toMatchObject({ name: 'Новая улица, 1' });
+    expect(members[0].GeoObject).not.toHaveProperty('Point');
+  });
+
   it('answers no member for an unknown address', async () => {
     expect((await geocode({ uri: 'ymapsbm1://geo?data=unknown' })).members).toEqual([]);
   });

@@ -12,8 +12,9 @@ export interface AddressRecord {
   subtitle: string;
   formatted: string;
   postalCode?: string;
-  longitude: number;
-  latitude: number;
+  /** Absent for an object the geocoder knows without a point (its member has no "Point"). */
+  longitude?: number;
+  latitude?: number;
   /** Kinds in lower case as the geocoder writes them: country, province, locality, street, house. */
   components: { kind: string; name: string }[];
 }
@@ -54,7 +55,7 @@ export async function handleSuggest(
   const found = addresses(state)
     .filter((address) => types.length === 0 || types.includes(address.kind))
     .filter((address) => matches(address, words))
-    .map((address) => ({ address, distance: near ? metres(near, address) : undefined }))
+    .map((address) => ({ address, distance: near && located(address) ? metres(near, address) : undefined }))
     .sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0))
     .slice(0, limit);
 
@@ -98,7 +99,11 @@ export async function handleGeocoder(
   const at = point(geocode, params.get('sco') === 'latlong' ? 'latlon' : 'lonlat');
   let found: AddressRecord[];
   if (uri !== null) found = all.filter((address) => address.uri === uri);
-  else if (at !== null) found = [...all].sort((a, b) => metres(at, a) - metres(at, b)).slice(0, 1);
+  else if (at !== null)
+    found = all
+      .filter(located)
+      .sort((a, b) => metres(at, a) - metres(at, b))
+      .slice(0, 1);
   else found = all.filter((address) => matches(address, wordsOf(geocode)));
   found = found.slice(0, positive(params.get('results')) ?? DEFAULT_GEOCODER_RESULTS);
 
@@ -119,8 +124,7 @@ export async function handleGeocoder(
 }
 
 function geoObject(address: AddressRecord): Record<string, unknown> {
-  const { longitude: lon, latitude: lat } = address;
-  return {
+  const object: Record<string, unknown> = {
     metaDataProperty: {
       GeocoderMetaData: {
         precision: 'exact',
@@ -136,15 +140,22 @@ function geoObject(address: AddressRecord): Record<string, unknown> {
     },
     name: address.title,
     description: address.subtitle,
-    boundedBy: {
-      Envelope: {
-        lowerCorner: corner(lon - 0.004, lat - 0.002),
-        upperCorner: corner(lon + 0.004, lat + 0.002),
-      },
-    },
     uri: address.uri,
-    Point: { pos: `${lon} ${lat}` },
   };
+  if (!located(address)) return object;
+  const { longitude: lon, latitude: lat } = address;
+  object.boundedBy = {
+    Envelope: {
+      lowerCorner: corner(lon - 0.004, lat - 0.002),
+      upperCorner: corner(lon + 0.004, lat + 0.002),
+    },
+  };
+  object.Point = { pos: `${lon} ${lat}` };
+  return object;
+}
+
+function located(address: AddressRecord): address is AddressRecord & { longitude: number; latitude: number } {
+  return typeof address.longitude === 'number' && typeof address.latitude === 'number';
 }
 
 function corner(lon: number, lat: number): string {

@@ -1,7 +1,9 @@
 import type { Resolvers } from '../context';
 import { accountResolvers } from './account';
+import { bookingResolvers } from './booking';
 import { catalogResolvers } from './catalog';
 import { contentResolvers } from './content';
+import { deliveryResolvers } from './delivery';
 import { deviceResolvers } from './device';
 import { profileResolvers } from './profile';
 import { ratingResolvers } from './rating';
@@ -12,8 +14,10 @@ import { visualSettingsResolvers } from './visual_settings';
 /** The resolvers of every area; an area adds its file here and its SDL under schema/. */
 export const resolvers: readonly Resolvers[] = [
   accountResolvers,
+  bookingResolvers,
   catalogResolvers,
   contentResolvers,
+  deliveryResolvers,
   deviceResolvers,
   profileResolvers,
   ratingResolvers,
