@@ -142,13 +142,20 @@ export function setBasketEmpty(value: boolean): void {
 
 export interface SharedLook {
   readonly primaryBrand: number;
+  /** The global colour `FifthBlack` (attribute chips without a colour of their own). */
+  readonly fifthBlack: number;
   readonly cartPanelVisible: boolean;
   readonly pageCatalog: { readonly cartPanelVisible: boolean };
-  readonly typeOrder: { readonly cartPanelVisible: boolean };
+  readonly typeOrder: {
+    readonly cartPanelVisible: boolean;
+    /** `errorYandex`: the text of a failed address lookup. */
+    readonly delivery?: { readonly errorYandex: string };
+  };
 }
 
 export const defaultSharedLook: SharedLook = {
   primaryBrand: 0xff2d2f7f,
+  fifthBlack: 0xff9e9e9e,
   cartPanelVisible: false,
   pageCatalog: { cartPanelVisible: false },
   typeOrder: { cartPanelVisible: false },

@@ -4,7 +4,14 @@
 import { deleteLocalWhere } from './local';
 
 /** Offline answer keys of customer-bound reads; a key ending in "*" stands for every key with that start. */
-export const customerBoundKeys: readonly string[] = ['getClientInfo', 'getNotifications', 'getFavorites'];
+export const customerBoundKeys: readonly string[] = [
+  'getClientInfo',
+  'getNotifications',
+  'getFavorites',
+  'getShopsDelivery*',
+  'getSubscriptions',
+  'getActiveSubscriptions',
+];
 
 const resets: (() => void)[] = [];
 

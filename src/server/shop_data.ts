@@ -10,7 +10,9 @@ import {
   readStringLoose,
   type JsonObject,
 } from '../model/json_reader';
+import { sharedLook } from '../model/global';
 import { colorBlack, hexToColor, toDouble, toInt } from '../utils';
+import { GraphWish } from './basket_data';
 
 export class PictureWithVideo {
   constructor(public picture = '') {}
@@ -50,13 +52,6 @@ export class GraphProjectMetroData {
   }
 }
 
-/** Colour of an attribute chip without its own; the style installs its `FifthBlack`. */
-export let defaultAttributeColor: () => number = () => colorBlack;
-
-export function setDefaultAttributeColor(source: () => number): void {
-  defaultAttributeColor = source;
-}
-
 export class GraphAttributesData {
   name = '';
   picture = '';
@@ -67,7 +62,7 @@ export class GraphAttributesData {
     const r = new GraphAttributesData();
     r.name = readString(o, 'name');
     r.picture = readString(o, 'picture');
-    r.color = o['color'] == null ? defaultAttributeColor() : hexToColor(readStringLoose(o, 'color'));
+    r.color = o['color'] == null ? sharedLook.get().fifthBlack : hexToColor(readStringLoose(o, 'color'));
     return r;
   }
 }
@@ -85,20 +80,25 @@ export class ShopCelebrations {
   }
 }
 
-/** A booking wish of a shop. */
-export class GraphWish {
-  iD = 0;
-  name = '';
-  type = '';
+// A shop's booking wishes are read as the basket's order wishes.
+export { GraphWish };
 
-  static fromJson(json: unknown): GraphWish {
-    const o = asObject(json, 'wishes');
-    const r = new GraphWish();
-    r.iD = readInt(o, 'iD');
-    r.name = readString(o, 'name');
-    r.type = readStringLoose(o, 'type');
-    return r;
-  }
+/** What booking takes from an event: its shop and its kinds of celebration. */
+export interface BookableEvent {
+  projectId: string;
+  celebrations: ShopCelebrations[];
+}
+
+/** Opening or closing time (hours × 100 + minutes) as HH:MM. */
+function clockText(value: number): string {
+  const hours = Math.trunc(value / 100);
+  const minutes = ((value % 100) + 100) % 100;
+  return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
+}
+
+/** Today's weekday, 1 Monday to 7 Sunday. */
+function isoWeekDay(date: Date): number {
+  return date.getDay() === 0 ? 7 : date.getDay();
 }
 
 export class GraphShopData {
@@ -152,5 +152,38 @@ export class GraphShopData {
     r.celebrations = readList(o, 'celebrations', ShopCelebrations.fromJson);
     r.wishes = readList(o, 'wishes', GraphWish.fromJson);
     return r;
+  }
+
+  /** A shop for the booking form of an event: the event's shop and celebrations, no wishes. */
+  static fromGraphGlobalData(event: BookableEvent): GraphShopData {
+    const r = GraphShopData.fromJson({});
+    r.celebrations = event.celebrations;
+    r.iD = toInt(event.projectId);
+    r.wishes = [];
+    return r;
+  }
+
+  /** "350 м", "1.5 км"; "" while the distance is unknown. */
+  getDistance(): string {
+    if (this.distance === 0) return '';
+    if (this.distance < 1000) return `${Math.round(this.distance)} м`;
+    return `${(this.distance / 1000).toFixed(1)} км`;
+  }
+
+  /** Today's hours from the first entry of today; "" without one or without both times. */
+  getTodayWorkTime(): string {
+    const today = isoWeekDay(new Date());
+    const hours = this.openingHours.find((entry) => entry.weekDay === today);
+    if (hours?.start === undefined || hours.finish === undefined) return '';
+    const finish = clockText(hours.finish);
+    const text = `${clockText(hours.start)}\u2013${finish}`;
+    if (text === '00:00\u201300:00') return 'Сегодня выходной';
+    if (text === '00:00\u201323:59') return 'Сегодня круглосуточно';
+    return `Сегодня до ${finish}`;
+  }
+
+  /** "м. Пушкинская, м. Тверская". */
+  getMetroStation(): string {
+    return this.metroStations.map((station) => `м. ${station.stationName}`).join(', ');
   }
 }
