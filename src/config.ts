@@ -18,6 +18,24 @@ export function overrideServerUrl(url: string): void {
   serverBase = url.replace(/\/+$/, '');
 }
 
+const suggestBase: string = text(env.VITE_SUGGEST_URL, '').replace(/\/+$/, '');
+const geocoderBase: string = text(env.VITE_GEOCODER_URL, '').replace(/\/+$/, '');
+
+/** The stand-in server's address: the server address without its "/service". */
+function standInOrigin(): string {
+  return serverBase.replace(/\/service$/, '');
+}
+
+/** Base address of the address suggestion service; default: the stand-in's, beside the server. */
+export function suggestUrl(): string {
+  return suggestBase !== '' ? suggestBase : `${standInOrigin()}/suggest`;
+}
+
+/** Base address of the geocoder; default: the stand-in's, beside the server. */
+export function geocoderUrl(): string {
+  return geocoderBase !== '' ? geocoderBase : `${standInOrigin()}/geocoder`;
+}
+
 /** GraphQL endpoint over HTTP. */
 export function graphqlHttpUrl(): string {
   return `${serverBase}/graphql`;
