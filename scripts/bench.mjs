@@ -7,6 +7,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { createGzip } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { baselineHtml, recordedStartRequests } from './bench_baseline.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const RUNS = 5;
@@ -50,8 +51,16 @@ const types = {
 const compressible = new Set(['.html', '.js', '.css', '.svg', '.json']);
 const root = resolve(outDir);
 
+// The baseline page, served from memory once the app's start-up requests are known.
+let baselinePage = '';
+
 const appServer = createServer((req, res) => {
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  if (path === '/__baseline/') {
+    res.writeHead(200, { 'Content-Type': types['.html'], 'Cache-Control': 'no-cache' });
+    res.end(baselinePage);
+    return;
+  }
   let file = normalize(join(root, path));
   if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
     file = join(root, 'index.html');
@@ -111,7 +120,7 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function oneRun(browser) {
+async function oneRun(browser, path = '/') {
   await fetch(`http://127.0.0.1:${stubPort}/__control/reset`, { method: 'POST' });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -139,7 +148,7 @@ async function oneRun(browser) {
     if (kind === 'Script') bytes.js += e.encodedDataLength;
     else if (kind === 'Stylesheet') bytes.css += e.encodedDataLength;
   });
-  await page.goto(`http://127.0.0.1:${appPort}/`);
+  await page.goto(`http://127.0.0.1:${appPort}${path}`);
   const mark = (name) =>
     page.waitForFunction((n) => performance.getEntriesByName(n, 'mark')[0]?.startTime, name, {
       timeout: 30_000,
@@ -150,6 +159,15 @@ async function oneRun(browser) {
   // What the first screen loads: everything until the network is quiet after the look is ready.
   await page.waitForLoadState('networkidle');
   counting = false;
+  // Scripts loaded before the first GraphQL request started: what stands in its way.
+  const jsBeforeRequest = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource');
+    const first = Math.min(...entries.filter((e) => /\/graphql(\?|$)/.test(e.name)).map((e) => e.startTime));
+    return entries
+      .filter((e) => e.initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name))
+      .filter((e) => e.responseEnd <= first)
+      .reduce((sum, e) => sum + e.encodedBodySize, 0);
+  });
   if (process.env.BENCH_DETAIL) {
     const timeline = await page.evaluate(() =>
       performance
@@ -163,7 +181,13 @@ async function oneRun(browser) {
     console.log(timeline.join('\n'));
   }
   await context.close();
-  return { jsKb: bytes.js / 1024, cssKb: bytes.css / 1024, splashMs, styleMs };
+  return {
+    jsKb: bytes.js / 1024,
+    jsBeforeRequestKb: jsBeforeRequest / 1024,
+    cssKb: bytes.css / 1024,
+    splashMs,
+    styleMs,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -284,14 +308,23 @@ try {
   });
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser));
+  // The baseline replays the requests of the last run, loaded the same way.
+  const stubBase = `http://127.0.0.1:${stubPort}`;
+  baselinePage = baselineHtml(`${stubBase}/service/graphql`, await recordedStartRequests(stubBase));
+  const baseRuns = [];
+  for (let i = 0; i < RUNS; i++) baseRuns.push(await oneRun(browser, '/__baseline/'));
 
-  const pick = (key) => median(runs.map((r) => r[key]));
+  const pick = (key, of = runs) => median(of.map((r) => r[key]));
   const result = {
     jsKb: pick('jsKb'),
+    jsBeforeRequestKb: pick('jsBeforeRequestKb'),
     cssKb: pick('cssKb'),
     splashMs: pick('splashMs'),
     styleMs: pick('styleMs'),
   };
+  const base = { splashMs: pick('splashMs', baseRuns), styleMs: pick('styleMs', baseRuns) };
+  const ratio = (key) =>
+    `${(result[key] / base[key]).toFixed(2)}× the baseline's ${Math.round(base[key])} ms`;
   const verdict = (value, budget) => (value <= budget ? 'ok' : 'OVER');
   const index = readFileSync(join(root, 'index.html'), 'utf8').length;
   console.log(
@@ -300,12 +333,16 @@ try {
   console.log(
     `  initial JavaScript (gzip)     ${result.jsKb.toFixed(1)} KB   budget ${budgets.jsKb} KB   ${verdict(result.jsKb, budgets.jsKb)}`,
   );
+  console.log(`  JavaScript before the first request (gzip)  ${result.jsBeforeRequestKb.toFixed(1)} KB`);
   console.log(`  initial CSS (gzip)            ${result.cssKb.toFixed(1)} KB`);
   console.log(
-    `  navigation → splash frame     ${Math.round(result.splashMs)} ms   budget ${budgets.splashMs} ms   ${verdict(result.splashMs, budgets.splashMs)}`,
+    `  navigation → splash frame     ${Math.round(result.splashMs)} ms   budget ${budgets.splashMs} ms   ${verdict(result.splashMs, budgets.splashMs)}   ${ratio('splashMs')}`,
   );
   console.log(
-    `  navigation → style ready      ${Math.round(result.styleMs)} ms   budget ${budgets.styleMs} ms   ${verdict(result.styleMs, budgets.styleMs)}`,
+    `  navigation → style ready      ${Math.round(result.styleMs)} ms   budget ${budgets.styleMs} ms   ${verdict(result.styleMs, budgets.styleMs)}   ${ratio('styleMs')}`,
+  );
+  console.log(
+    `  (baseline: one coloured frame and the same two requests by a bare fetch, from the same server)`,
   );
   console.log(
     `  (index.html ${index} bytes; runs: ${runs.map((r) => `${Math.round(r.splashMs)}/${Math.round(r.styleMs)} ms`).join(', ')})`,
