@@ -1,24 +1,30 @@
 // Development page: every shared widget in the look the server sends, to be looked at in the
 // browser. Mounted instead of the app at "#widgets" in development builds only.
-import { StrictMode, useRef, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { formatter13 } from '../../model/global';
 import { MoveData } from '../../model/move_data';
 import { user } from '../../model/user';
 import { resolveSupportDirectory } from '../../platform/files';
 import { getS3URL, serverAuthenticate } from '../../server/authenticate';
+import { ShopCelebrations } from '../../server/shop_data';
 import { allVisualStyles, getSvgPath, VisualStyleItem } from '../../style/get_visual_settings';
 import { AppStyle, useStyle } from '../../style/style';
 import { textStyleCss } from '../../style/text_style';
 import { selectNewStyle } from '../../style/theme_switch';
 import { startToolkit } from '../../toolkit/binding';
-import { NavigatorHost } from '../../toolkit/navigator';
+import { NavigatorHost, rootNavigator, useNavigator } from '../../toolkit/navigator';
 import { colorToCss, colorWhite } from '../../utils';
+import { ControllerDialogInfo2, DialogInfo2, type ControllerOptions } from '../map/map_dialog2';
 import { AppTitle } from '../widgets/app_title';
 import { backColor } from '../widgets/back';
 import { buttonFab } from '../widgets/button_fab';
 import { buttonIcon } from '../widgets/button_icon';
 import { buttonText } from '../widgets/button_text';
 import { check3Opacity } from '../widgets/check';
+import { ComboWidget } from '../widgets/combo';
+import { EditDate2 } from '../widgets/edit_date2';
+import { EditList } from '../widgets/edit_list';
 import { useNextFrame } from '../widgets/frame';
 import { showImage } from '../widgets/image';
 import { markdown } from '../widgets/markdown';
@@ -398,6 +404,177 @@ function Sheets() {
   );
 }
 
+interface SheetDemo {
+  name: string;
+  options: ControllerOptions;
+  rows: number;
+  header: boolean;
+}
+
+const sheetDemos: SheetDemo[] = [
+  { name: 'Короткий', options: {}, rows: 3, header: false },
+  { name: 'Длинный с шапкой', options: {}, rows: 40, header: true },
+  { name: 'dontClose', options: { dontClose: true, enableBack: false }, rows: 6, header: false },
+  { name: 'stopOnDown 160', options: { stopOnDown: true, enableBack: false }, rows: 12, header: false },
+];
+
+/** A page with the sliding sheet over it, as the map and product pages keep theirs. */
+function SheetPage({ demo }: { demo: SheetDemo }) {
+  const s = useStyle();
+  const navigator = useNavigator();
+  const status = useRef<HTMLSpanElement>(null);
+  const [controller] = useState(() => {
+    const c = new ControllerDialogInfo2(demo.options);
+    if (demo.options.stopOnDown === true) c.minHeight = 160;
+    // Written straight into the page: a build of the sheet must not build the page again.
+    c.onChange = () => {
+      if (status.current !== null) status.current.textContent = `position ${Math.round(c.position)}`;
+    };
+    c.onClose = () => (c.showBackdrop = false);
+    return c;
+  });
+  const open = () => {
+    controller.showBackdrop = true;
+    controller.open();
+  };
+  useEffect(() => {
+    const id = setTimeout(open, 300);
+    return () => clearTimeout(id);
+    // Opens once, after the page has come in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const chip = (text: string, onTap: () => void) => (
+    <StyledButton style={s.chips} text={text} icon="" shrink enable onTap={onTap} />
+  );
+  const text = textStyleCss(s.paragraph);
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: colorToCss(s.mainBodyColor[0] ?? colorWhite) }}>
+      <div style={{ padding: '40px 15px 0', display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div style={textStyleCss(s.head2)}>DialogInfo2: {demo.name}</div>
+        <span ref={status} data-sheet-status="" style={textStyleCss(s.itemSubtitle)} />
+        {row(
+          <>
+            {chip('Назад', () => navigator.pop())}
+            {chip('open', open)}
+            {chip('close', () => controller.close())}
+            {chip('gotoDown', () => controller.gotoDown())}
+          </>,
+        )}
+        {Array.from({ length: 8 }, (_, i) => (
+          <p key={i} style={{ ...text, margin: 0 }}>
+            Содержимое страницы под листом, строка {i + 1}
+          </p>
+        ))}
+      </div>
+      <DialogInfo2
+        controller={controller}
+        color={s.cardAction.bodyColor[0] ?? colorWhite}
+        bodyStatic={
+          demo.header
+            ? () => (
+                <div
+                  data-demo-header=""
+                  style={{
+                    ...textStyleCss(s.subparagraph),
+                    padding: '22px 15px 12px',
+                    background: colorToCss(s.cardAction.bodyColor[0] ?? colorWhite),
+                  }}
+                >
+                  Шапка: тяните за неё
+                </div>
+              )
+            : undefined
+        }
+        body={() => (
+          <div style={{ padding: demo.header ? '60px 15px 20px' : '30px 15px 20px', ...text }}>
+            {Array.from({ length: demo.rows }, (_, i) => (
+              <p key={i} style={{ margin: '0 0 12px' }}>
+                Строка листа {i + 1}
+              </p>
+            ))}
+            <input
+              aria-label="Поле в листе"
+              placeholder="Поле: клавиатура"
+              style={{ ...text, width: '100%', boxSizing: 'border-box', padding: 8 }}
+            />
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
+function InfoSheets() {
+  const s = useStyle();
+  return (
+    <Section title="DialogInfo2 (скользящий лист страницы)">
+      {row(
+        sheetDemos.map((demo) => (
+          <StyledButton
+            key={demo.name}
+            style={s.chips}
+            text={demo.name}
+            icon=""
+            shrink
+            enable
+            onTap={() => void rootNavigator.push(<SheetPage demo={demo} />, { name: 'sheetDemo' })}
+          />
+        )),
+      )}
+    </Section>
+  );
+}
+
+const celebrations = [
+  ['1', 'День рождения'],
+  ['2', 'Свадьба'],
+  ['3', 'Корпоратив'],
+].map(([iD, name]) => Object.assign(new ShopCelebrations(), { iD, name }));
+
+function TapFields() {
+  const s = useStyle();
+  const [date, setDate] = useState<Date | undefined>(undefined);
+  const [visit, setVisit] = useState<Date | undefined>(undefined);
+  const [gender, setGender] = useState('');
+  const [kind, setKind] = useState('');
+  const chooseGender = () =>
+    void showModalBottomSheet2(
+      (sheet) => (
+        <div style={{ display: 'flex', flexDirection: 'column', paddingTop: 10 }}>
+          {['Мужской', 'Женский'].map((name) => (
+            <div key={name} style={{ width: '100%' }}>
+              {buttonText(name, () => {
+                setGender(name);
+                sheet.close();
+              })}
+            </div>
+          ))}
+        </div>
+      ),
+      s.profile.bodyColor,
+    );
+  return (
+    <Section title="EditDate2, EditList, ComboWidget">
+      <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <EditDate2 label="Дата рождения" dateTime={false} getValue={() => date} onChanged={setDate} />
+        <EditDate2
+          label="Дата и время визита"
+          dateTime
+          futureOnly
+          required
+          getValue={() => visit}
+          onChanged={setVisit}
+        />
+        <EditList label="Пол" onTap={chooseGender} getValue={() => gender} />
+        <ComboWidget items={celebrations} label="Тип торжества" getValue={() => kind} onSelected={setKind} />
+      </div>
+      <span data-fields-state="" style={textStyleCss(s.itemSubtitle)}>
+        {`визит: ${visit === undefined ? '—' : formatter13.format(visit)}, торжество: ${kind === '' ? '—' : kind}`}
+      </span>
+    </Section>
+  );
+}
+
 function Themes() {
   const s = useStyle();
   return (
@@ -439,6 +616,8 @@ export function WidgetsPage({ error }: { error: string }) {
       <Waiting />
       <Texts />
       <Sheets />
+      <InfoSheets />
+      <TapFields />
     </div>
   );
 }

@@ -16,17 +16,14 @@ export interface EditListProps {
   getValue: () => string;
 }
 
-/** A small arrow pointing down. */
-export function downArrow(color: number, size = 16) {
+/** The back arrow glyph turned by three quarter turns: pointing down. */
+export function downArrow(color: number, size = 24) {
   return (
-    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" data-down-arrow="">
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-down-arrow="">
       <path
-        d="M2.5 5.5L8 11L13.5 5.5"
-        fill="none"
-        stroke={colorToCss(color)}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
+        d="M11.67 3.87L9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z"
+        transform="rotate(270 12 12)"
+        fill={colorToCss(color)}
       />
     </svg>
   );
