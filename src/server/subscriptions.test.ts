@@ -6,6 +6,7 @@ import { GraphBankCard } from './bank_card';
 import { editSubscription, GraphEditSubscription } from './edit_subscription';
 import { activeSubscriptions, getActiveSubscriptions } from './get_active_subscriptions';
 import { GraphActionSubscription, getSubscriptions, subscriptionList } from './get_subscriptions';
+import { forcedSignOut } from './get_action';
 import { getServerRequestLocal } from './local';
 import { requestFailedText } from './operation';
 import { cannedAnswer, goOffline } from './test_answers';
@@ -110,6 +111,7 @@ describe('getSubscriptions and getActiveSubscriptions', () => {
     const { value } = await settle(getActiveSubscriptions());
     expect(value).toBe('');
     expect(stub.requests('getActiveSubscriptions')).toHaveLength(1);
+    await settle(forcedSignOut() ?? Promise.resolve());
   });
 
   it("sign-out empties both lists and deletes their files (the offers carry the customer's cards)", async () => {
