@@ -78,6 +78,11 @@ describe('EditDate2', () => {
     ['fromNow: a minute after now', { fromNow: true }, new Date(created.getTime() + 5 * 60_000 + 60_000)],
     ['getInitialDate', { getInitialDate: () => new Date(2030, 0, 2) }, new Date(2030, 0, 2)],
     [
+      'futureOnly with an earlier getInitialDate: now, the earliest date the wheels show',
+      { futureOnly: true, getInitialDate: () => new Date(2020, 0, 1) },
+      new Date(created.getTime() + 5 * 60_000),
+    ],
+    [
       'getInitialDate giving none: now',
       { getInitialDate: () => undefined },
       new Date(created.getTime() + 5 * 60_000),
