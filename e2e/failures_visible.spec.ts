@@ -75,18 +75,22 @@ test('the look failing at a first start: the message is drawn above the splash',
   expect(await drawnOnScreen(page, sheet.getByText('Применить'))).toBe(true);
 });
 
-test('a message opened during the splash stays above the bottom bar on the main screen', async ({
-  page,
-  request,
-}) => {
+test('an error sheet on the main screen is drawn above the bottom bar', async ({ page, request }) => {
   test.setTimeout(60_000);
-  // Each load of the look (the first and the splash's two retries) answers after the 10th tick.
-  await fail(request, { operation: 'getVisualSettings', kind: 'delay', delayMs: 12_000, count: 3 });
   await asReturningGuest(page);
+  // A first start saves the look; at the next one the server's look fails and the saved one is used.
   await page.goto('/');
+  await expect(page.locator('nav[data-bottom-bar]')).toBeVisible({ timeout: 30_000 });
+  await fail(request, {
+    operation: 'getVisualSettings',
+    kind: 'graphql',
+    message: 'Сервер недоступен',
+    count: 1000,
+  });
+  await page.reload();
 
   const sheet = errorSheet(page);
-  await expect(sheet.getByText(styleErrorText)).toBeAttached({ timeout: 20_000 });
+  await expect(sheet.getByText('Сервер недоступен', { exact: false })).toBeAttached({ timeout: 20_000 });
   const bar = page.locator('nav[data-bottom-bar]');
   await expect(bar).toBeVisible({ timeout: 30_000 });
   await expect(splash(page)).toHaveCount(0);
