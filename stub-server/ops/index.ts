@@ -1,5 +1,6 @@
 import type { Resolvers } from '../context';
 import { accountResolvers } from './account';
+import { basketResolvers } from './basket';
 import { bookingResolvers } from './booking';
 import { catalogResolvers } from './catalog';
 import { contentResolvers } from './content';
@@ -14,6 +15,7 @@ import { visualSettingsResolvers } from './visual_settings';
 /** The resolvers of every area; an area adds its file here and its SDL under schema/. */
 export const resolvers: readonly Resolvers[] = [
   accountResolvers,
+  basketResolvers,
   bookingResolvers,
   catalogResolvers,
   contentResolvers,
