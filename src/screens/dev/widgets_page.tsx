@@ -4,10 +4,12 @@ import { StrictMode, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { formatter13 } from '../../model/global';
 import { MoveData } from '../../model/move_data';
+import { GraphOneProductData } from '../../model/product_data';
 import { user } from '../../model/user';
 import { resolveSupportDirectory } from '../../platform/files';
 import { getS3URL, serverAuthenticate } from '../../server/authenticate';
 import { ShopCelebrations } from '../../server/shop_data';
+import { StyleProductCard } from '../../style/product_card_style';
 import { allVisualStyles, getSvgPath, VisualStyleItem } from '../../style/get_visual_settings';
 import { AppStyle, useStyle } from '../../style/style';
 import { textStyleCss } from '../../style/text_style';
@@ -16,6 +18,10 @@ import { startToolkit } from '../../toolkit/binding';
 import { NavigatorHost, rootNavigator, useNavigator } from '../../toolkit/navigator';
 import { colorToCss, colorWhite } from '../../utils';
 import { ControllerDialogInfo2, DialogInfo2, type ControllerOptions } from '../map/map_dialog2';
+import { PriceController, PriceWidget } from '../shop/price';
+import { FavoriteButtons } from '../shop/product_details_favorite_button';
+import { ProductWidgetFavoriteButtons } from '../shop/product_widget_favorite_button';
+import { RatingBarEx } from '../shop/rating_bar_ex';
 import { AppTitle } from '../widgets/app_title';
 import { backColor } from '../widgets/back';
 import { buttonFab } from '../widgets/button_fab';
@@ -575,6 +581,69 @@ function TapFields() {
   );
 }
 
+/** Product 105 of the stand-in seed; its mark is the signed-in customer's. */
+const favoriteProduct = GraphOneProductData.fromJson({ iD: 105, name: 'Булочка', favorites: 95 });
+
+function ProductBits() {
+  const s = useStyle();
+  const [price] = useState(() => new PriceController());
+  const [target, setTarget] = useState(350);
+  const [mark, setMark] = useState(3);
+  const card = s.pageCatalog.cardProductStyle;
+  const counted = Object.assign(new StyleProductCard(), card, { btnFavValue: true });
+  price.price = target;
+  const picture = (look: StyleProductCard) => (
+    <div
+      style={{
+        position: 'relative',
+        width: 120,
+        height: 90,
+        borderRadius: look.radiusPicture,
+        background: colorToCss(s.fifthBlack),
+      }}
+    >
+      <ProductWidgetFavoriteButtons product={favoriteProduct} style={look} />
+    </div>
+  );
+  return (
+    <Section
+      title={`Избранное${user.loggedToken === '' ? ' (без входа сервер откажет)' : ''}, PriceWidget, RatingBarEx (оценка ${mark})`}
+    >
+      {row(
+        <>
+          {picture(card)}
+          {picture(counted)}
+          <FavoriteButtons product={favoriteProduct} />
+        </>,
+      )}
+      {row(
+        [350, 420, 380, 1250].map((p) => (
+          <StyledButton
+            key={p}
+            style={s.chips}
+            text={`${p}`}
+            icon=""
+            shrink
+            enable
+            onTap={() => setTarget(p)}
+          />
+        )),
+      )}
+      <div style={{ width: '100%' }}>
+        <PriceWidget controller={price} />
+      </div>
+      <div style={{ width: '100%' }}>
+        <RatingBarEx
+          mark={3}
+          onChange={setMark}
+          emptyIcon={s.cardProduct.reviewsIcon}
+          fullIcon={s.cardProduct.reviewsFullIcon}
+        />
+      </div>
+    </Section>
+  );
+}
+
 function Themes() {
   const s = useStyle();
   return (
@@ -618,6 +687,7 @@ export function WidgetsPage({ error }: { error: string }) {
       <Sheets />
       <InfoSheets />
       <TapFields />
+      <ProductBits />
     </div>
   );
 }
