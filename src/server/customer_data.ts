@@ -11,6 +11,12 @@ export const customerBoundKeys: readonly string[] = [
   'getShopsDelivery*',
   'getSubscriptions',
   'getActiveSubscriptions',
+  'getBasket',
+  'getCart',
+  // The catalog, the top blocks and the product pages carry the customer's favourite marks.
+  'getProductsFull*',
+  'getTopBlocks',
+  'getProduct*',
 ];
 
 const resets: (() => void)[] = [];

@@ -1,7 +1,6 @@
 // What the main screen, its bar and its basket button reach of pages that fill these in themselves:
 // the shops map, the delivery choice, the home page, the catalog title and the basket. Each slot
 // does nothing, and each value stays at its start, until its owner is built.
-import { atom } from 'nanostores';
 import { Slot } from '../../model/global';
 
 /** The delivery/pickup selector is forced over the catalog tab. */
@@ -54,15 +53,5 @@ export function renewDeliveryMapController(): void {
   deliveryMapController = controllerFactory();
 }
 
-/** One basket row as the basket button shows it. */
-export interface BasketRowView {
-  readonly productID: number;
-  /** Picture address; absent or "" when the product has none. */
-  readonly picture?: string | null;
-}
-
-/** The rows of the current basket; the basket read replaces the list whole. */
-export const currentBasketRows = atom<readonly BasketRowView[]>([]);
-
-/** Rows in the basket: the badge on the bar's basket item. */
-export const basketQuantity = atom(0);
+// The basket's rows and badge count, written by the basket reads.
+export { basketQuantity, currentBasketRows, type BasketRowView } from '../../server/basket_links';
