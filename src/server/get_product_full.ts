@@ -1,0 +1,211 @@
+// The whole catalog of the current shop or delivery address as titled sections, saved per delivery
+// choice, and the marking of the basket's quantities on product records.
+import { debugLog } from '../debug_log';
+import type { GraphTypeDeliveryOrder } from '../model/address';
+import type { GraphOneProductData } from '../model/product_data';
+import { user } from '../model/user';
+import { serverAuthenticate } from './authenticate';
+import { orderFormIsOpen } from './basket_links';
+import { customerBound } from './customer_data';
+import { gqlText } from './documents';
+import { searchResult } from './find_products';
+import { graphqlErrors, isNotAuthorized } from './get_action';
+import { currentBasket, getBasket, type GraphCartRow } from './get_basket';
+import { GraphTopBlocksData } from './get_top_blocks';
+import { getServerRequestLocal, saveServerRequestLocal } from './local';
+import { isHostLookupFailure, lastAttempt, retryPause, variablesText } from './operation';
+import { productCardFields } from './product_selection';
+import { performQuery } from './service';
+
+const operation = 'getProductsFull';
+
+export const getProductsFullDocument = gqlText`query getProductsFull($typeDeliveryOrder: graphTypeDeliveryOrder) {
+  getProductsFull(typeDeliveryOrder : $typeDeliveryOrder) {
+    name iD picture color products { ${productCardFields({ type: 'isDisabledCard' })} }
+  }
+}`;
+
+/** The catalog sections of the current delivery choice, in answer order; replaced whole. */
+export let catalogFull: readonly GraphTopBlocksData[] = [];
+
+/** The catalog is being reloaded after a pickup shop was chosen. */
+export let catalogLoading = true;
+
+export function setCatalogLoading(value: boolean): void {
+  catalogLoading = value;
+}
+
+/** The shop or delivery address changed: the catalog must be reloaded. */
+export let catalogReload = false;
+
+export function setCatalogReload(value: boolean): void {
+  catalogReload = value;
+}
+
+/** The offline answer of a delivery choice: getProductsFull12_0 for pickup at shop 12. */
+export function catalogKey(choice: GraphTypeDeliveryOrder): string {
+  return `${operation}${choice.shopID}_${choice.deliveryAddressID}`;
+}
+
+function isCurrentChoice(choice: GraphTypeDeliveryOrder): boolean {
+  return catalogKey(user.getShopOrAddressDelivery()) === catalogKey(choice);
+}
+
+// Reads are numbered; one that ends after a later one was applied is dropped.
+let lastStarted = 0;
+let lastApplied = 0;
+
+function reset(): void {
+  // The sections carry the customer's favourite and basket marks.
+  lastStarted += 1;
+  lastApplied = lastStarted;
+  catalogFull = [];
+}
+
+customerBound({ reset });
+
+/**
+ * Clears both flags and puts the sections of the answer in place of the catalog. A section that
+ * fails to parse leaves the catalog as it was.
+ */
+export function _process(answer: unknown): void {
+  catalogReload = false;
+  catalogLoading = false;
+  if (!Array.isArray(answer)) throw new TypeError(`${operation}: expected a list`);
+  const sections: GraphTopBlocksData[] = [];
+  for (const item of answer) sections.push(GraphTopBlocksData.fromJson(item));
+  catalogFull = sections;
+}
+
+function message(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+interface Call {
+  number: number;
+  /** The delivery choice the read asks for, whatever the choice is when the answer comes. */
+  choice: GraphTypeDeliveryOrder;
+}
+
+async function attempt(call: Call, attachment: number): Promise<string | undefined> {
+  const guardError = await serverAuthenticate();
+  if (guardError !== undefined) return guardError;
+  await retryPause(attachment);
+  if (call.number < lastApplied) return undefined;
+  try {
+    const variables = { typeDeliveryOrder: call.choice.toJson() };
+    debugLog(JSON.stringify(variables));
+    const result = await performQuery(getProductsFullDocument, variables, { cache: false });
+    if (call.number < lastApplied) return undefined;
+    const key = catalogKey(call.choice);
+    let answer: unknown = result.data?.[operation] ?? [];
+    if (Array.isArray(answer) && answer.length > 0) void saveServerRequestLocal(answer, key);
+    if (result.exception) {
+      if (attachment < lastAttempt && !isNotAuthorized(result)) return attempt(call, attachment + 1);
+      if (!isHostLookupFailure(result)) return graphqlErrors(result, operation, variablesText(variables));
+      answer = getServerRequestLocal(key, false);
+    }
+    // The customer has chosen another shop or address meanwhile: that choice's read shows its own.
+    if (!isCurrentChoice(call.choice)) return undefined;
+    _process(answer);
+    lastApplied = call.number;
+    await basketToProductsFull();
+    return undefined;
+  } catch (err) {
+    if (call.number < lastApplied) return undefined;
+    if (attachment < lastAttempt) return attempt(call, attachment + 1);
+    return `getProductsFull ${message(err)}`;
+  }
+}
+
+/**
+ * Loads the catalog of the current delivery choice into `catalogFull` and marks the basket's
+ * quantities on it. Offline after the last attempt: the saved catalog of that choice (none saved:
+ * no sections, no error). A read whose choice is no longer current, or that a later read overtook,
+ * changes nothing.
+ */
+export function getProductsFull(): Promise<string | undefined> {
+  lastStarted += 1;
+  return attempt({ number: lastStarted, choice: user.getShopOrAddressDelivery() }, 0);
+}
+
+/** Puts the saved catalog of the current delivery choice in place; no basket marking. */
+export function getProductsFullLocal(): void {
+  try {
+    _process(getServerRequestLocal(catalogKey(user.getShopOrAddressDelivery()), false));
+  } catch (err) {
+    debugLog(`getProductsFullLocal ${message(err)}`);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Basket marking
+
+export interface MarkTargets {
+  oneProduct?: GraphOneProductData;
+  topBlocks?: readonly GraphTopBlocksData[];
+}
+
+/** Marks one row on a top-block or product-page record. */
+function markRow(product: GraphOneProductData, row: GraphCartRow): void {
+  const old = product.basketQuantity;
+  product.basketQuantity = row.quantity;
+  if (old === 0) product.animationController.press(product);
+  product.inBasket = true;
+  product.basketRowID = row.rowID;
+}
+
+/** Marks a catalog or search record with the sum of its rows, or clears it. */
+export function _work(product: GraphOneProductData): void {
+  const rows = currentBasket.rows.filter((row) => row.productID === product.iD);
+  if (rows.length > 0) {
+    const old = product.basketQuantity;
+    product.basketQuantity = rows.reduce((sum, row) => sum + row.quantity, 0);
+    if (old === 0) product.animationController.press(product);
+    product.inBasket = true;
+    product.basketRowID = rows[0].rowID;
+  } else if (product.basketQuantity !== 0) {
+    product.basketQuantity = 0;
+    product.basketRowID = 0;
+    const controller = product.animationController;
+    if (controller.moveData !== undefined) controller.press(product);
+    product.inBasket = false;
+  }
+}
+
+/** Marks the current basket's quantities on the catalog, the search result and the given records. */
+export function basketToProductsFull2({ oneProduct, topBlocks }: MarkTargets = {}): void {
+  for (const block of catalogFull) for (const product of block.products) _work(product);
+  if (searchResult !== undefined) for (const product of searchResult.products) _work(product);
+  const rows = currentBasket.rows;
+  if (topBlocks !== undefined) {
+    for (const row of rows) {
+      for (const block of topBlocks) {
+        const product = block.products.find((p) => p.iD === row.productID);
+        if (product !== undefined) markRow(product, row);
+      }
+    }
+  }
+  if (oneProduct !== undefined) {
+    const row = rows.find((r) => r.productID === oneProduct.iD);
+    if (row !== undefined) markRow(oneProduct, row);
+  }
+}
+
+/**
+ * Reloads the basket (not while the order form is open, which keeps the loaded one) and marks it.
+ * A failed basket read marks nothing and says nothing.
+ */
+export async function basketToProductsFull(targets: MarkTargets = {}): Promise<string | undefined> {
+  try {
+    if (orderFormIsOpen) {
+      basketToProductsFull2(targets);
+      return undefined;
+    }
+    const error = await getBasket();
+    if (error === undefined) basketToProductsFull2(targets);
+    return undefined;
+  } catch (err) {
+    return `basketToProductsFull ${message(err)}`;
+  }
+}
