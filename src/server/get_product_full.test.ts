@@ -24,7 +24,8 @@ import {
   setCatalogReload,
 } from './get_product_full';
 import { serverGetTopBlocks, type GraphTopBlocksData } from './get_top_blocks';
-import { getServerRequestLocal, saveServerRequestLocal } from './local';
+import { files } from '../platform/files';
+import { getServerRequestLocal, loadLocalAnswers, resetLocalAnswers, saveServerRequestLocal } from './local';
 import { cannedAnswer, goOffline } from './test_answers';
 import { holdAnswer } from './test_held_answer';
 import { settle, until, withStubServer } from './test_support';
@@ -109,7 +110,7 @@ describe('getProductsFull', () => {
     await settle(getProductsFull());
     expect(sectionNames()).toEqual(['Кофе']);
     user.shopId = 2;
-    getProductsFullLocal();
+    await getProductsFullLocal();
     expect(sectionNames()).toEqual(allSections);
   });
 
@@ -121,6 +122,36 @@ describe('getProductsFull', () => {
     setCatalogLoading(true);
     expect((await settle(getProductsFull())).value).toBeUndefined();
     expect([catalogFull, catalogLoading]).toEqual([[], false]);
+  });
+
+  it('a catalog saved by an earlier run is read from its file when asked for, not at start-up', async () => {
+    const section = { iD: 7, name: 'Хлеб', picture: '', products: [{ iD: 107, name: 'Хлеб бородинский' }] };
+    await files().write('getProductsFull5_0.json', JSON.stringify([section]));
+    resetLocalAnswers();
+    await loadLocalAnswers();
+    expect(getServerRequestLocal('getProductsFull5_0', false)).toEqual([]);
+    await settle(serverAuthenticate());
+    user.shopId = 5;
+    await getProductsFullLocal();
+    expect(sectionNames()).toEqual(['Хлеб']);
+    setCatalogLoading(true);
+    await settle(getProductsFull());
+    goOffline();
+    await settle(getProductsFull());
+    expect(sectionNames()).toEqual(allSections);
+  });
+
+  it('the saved catalog read after the shop changed, or after a read was shown, is not put in place', async () => {
+    user.shopId = 2;
+    await settle(getProductsFull());
+    user.shopId = 3;
+    await settle(getProductsFull());
+    const shown = catalogFull;
+    user.shopId = 2;
+    const local = getProductsFullLocal();
+    user.shopId = 3;
+    await local;
+    expect(catalogFull).toBe(shown);
   });
 
   it('a read answered after the shop changed is filed under its own shop and not shown', async () => {
@@ -172,7 +203,7 @@ describe('getProductsFull', () => {
       ],
       'getProductsFull0_0',
     );
-    getProductsFullLocal();
+    await getProductsFullLocal();
     expect(catalogFull).toBe(before);
   });
 });

@@ -12,7 +12,7 @@ import { searchResult } from './find_products';
 import { graphqlErrors, isNotAuthorized } from './get_action';
 import { currentBasket, getBasket, type GraphCartRow } from './get_basket';
 import { GraphTopBlocksData } from './get_top_blocks';
-import { getServerRequestLocal, saveServerRequestLocal } from './local';
+import { readServerRequestLocal, saveServerRequestLocal } from './local';
 import { isHostLookupFailure, lastAttempt, retryPause, variablesText } from './operation';
 import { productCardFields } from './product_selection';
 import { performQuery } from './service';
@@ -103,7 +103,7 @@ async function attempt(call: Call, attachment: number): Promise<string | undefin
     if (result.exception) {
       if (attachment < lastAttempt && !isNotAuthorized(result)) return attempt(call, attachment + 1);
       if (!isHostLookupFailure(result)) return graphqlErrors(result, operation, variablesText(variables));
-      answer = getServerRequestLocal(key, false);
+      answer = await readServerRequestLocal(key, false);
     }
     // The customer has chosen another shop or address meanwhile: that choice's read shows its own.
     if (!isCurrentChoice(call.choice)) return undefined;
@@ -129,10 +129,17 @@ export function getProductsFull(): Promise<string | undefined> {
   return attempt({ number: lastStarted, choice: user.getShopOrAddressDelivery() }, 0);
 }
 
-/** Puts the saved catalog of the current delivery choice in place; no basket marking. */
-export function getProductsFullLocal(): void {
+/**
+ * Puts the saved catalog of the current delivery choice in place; no basket marking. Nothing changes
+ * when the choice changed or a read was shown while the file was read.
+ */
+export async function getProductsFullLocal(): Promise<void> {
+  const choice = user.getShopOrAddressDelivery();
+  const shown = lastApplied;
+  const answer = await readServerRequestLocal(catalogKey(choice), false);
+  if (!isCurrentChoice(choice) || lastApplied !== shown) return;
   try {
-    _process(getServerRequestLocal(catalogKey(user.getShopOrAddressDelivery()), false));
+    _process(answer);
   } catch (err) {
     debugLog(`getProductsFullLocal ${message(err)}`);
   }
@@ -155,9 +162,22 @@ function markRow(product: GraphOneProductData, row: GraphCartRow): void {
   product.basketRowID = row.rowID;
 }
 
+/** The current basket's rows by product, in basket order. */
+function rowsByProduct(): Map<number, GraphCartRow[]> {
+  const index = new Map<number, GraphCartRow[]>();
+  for (const row of currentBasket.rows) {
+    const rows = index.get(row.productID);
+    if (rows === undefined) index.set(row.productID, [row]);
+    else rows.push(row);
+  }
+  return index;
+}
+
+const noRows: readonly GraphCartRow[] = [];
+
 /** Marks a catalog or search record with the sum of its rows, or clears it. */
-export function _work(product: GraphOneProductData): void {
-  const rows = currentBasket.rows.filter((row) => row.productID === product.iD);
+export function _work(product: GraphOneProductData, index = rowsByProduct()): void {
+  const rows = index.get(product.iD) ?? noRows;
   if (rows.length > 0) {
     const old = product.basketQuantity;
     product.basketQuantity = rows.reduce((sum, row) => sum + row.quantity, 0);
@@ -175,8 +195,9 @@ export function _work(product: GraphOneProductData): void {
 
 /** Marks the current basket's quantities on the catalog, the search result and the given records. */
 export function basketToProductsFull2({ oneProduct, topBlocks }: MarkTargets = {}): void {
-  for (const block of catalogFull) for (const product of block.products) _work(product);
-  if (searchResult !== undefined) for (const product of searchResult.products) _work(product);
+  const index = rowsByProduct();
+  for (const block of catalogFull) for (const product of block.products) _work(product, index);
+  if (searchResult !== undefined) for (const product of searchResult.products) _work(product, index);
   const rows = currentBasket.rows;
   if (topBlocks !== undefined) {
     for (const row of rows) {

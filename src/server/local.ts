@@ -5,17 +5,29 @@ import { debugLog } from '../debug_log';
 
 const memory = new Map<string, string>();
 let directoryResolved = false;
+/** Counts deletions, so a file read that a deletion overtook is not kept. */
+let deletions = 0;
 
 function fileName(key: string): string {
   if (key === '' || /[/\\]|\.\./.test(key)) throw new Error(`unsafe answer key: ${key}`);
   return `${key}.json`;
 }
 
+/**
+ * Answers too big to hold for every choice they are saved for (the full catalog of each shop and
+ * address): not loaded at start-up, read from their file when first asked for.
+ */
+const onDemandPrefixes: readonly string[] = ['getProductsFull'];
+
+function isOnDemand(name: string): boolean {
+  return onDemandPrefixes.some((prefix) => name.startsWith(prefix));
+}
+
 /** Loads every saved answer into memory; start-up calls it once the directory is resolved. */
 export async function loadLocalAnswers(): Promise<void> {
   const store = files();
   for (const name of await store.list()) {
-    if (!name.endsWith('.json') || name.includes('/')) continue;
+    if (!name.endsWith('.json') || name.includes('/') || isOnDemand(name)) continue;
     const text = await store.read(name);
     // An answer saved while this runs is newer than the file read here.
     if (text !== null && !memory.has(name)) memory.set(name, text);
@@ -40,6 +52,7 @@ export async function saveServerRequestLocal(answer: unknown, key: string): Prom
   }
 }
 
+/** The saved answer from memory; one read on demand gives its empty form until it was read once. */
 export function getServerRequestLocal(key: string, isMap: true): unknown;
 export function getServerRequestLocal(key: string, isMap: false): unknown;
 export function getServerRequestLocal(key: string, isMap: boolean): unknown {
@@ -55,8 +68,25 @@ export function getServerRequestLocal(key: string, isMap: boolean): unknown {
   }
 }
 
+/** The saved answer, from memory or else from its file (kept in memory from then on). */
+export async function readServerRequestLocal(key: string, isMap: boolean): Promise<unknown> {
+  try {
+    const name = fileName(key);
+    const generation = deletions;
+    if (directoryResolved && !memory.has(name)) {
+      const text = await files().read(name);
+      // An answer saved while this read ran is newer; one deleted meanwhile stays deleted.
+      if (text !== null && !memory.has(name) && generation === deletions) memory.set(name, text);
+    }
+  } catch (err) {
+    debugLog('readServerRequestLocal ex=', err);
+  }
+  return isMap ? getServerRequestLocal(key, true) : getServerRequestLocal(key, false);
+}
+
 /** Deletes the saved profile answer. */
 export async function deleteLocal(): Promise<void> {
+  deletions += 1;
   const name = 'getClientInfo.json';
   memory.delete(name);
   try {
@@ -68,6 +98,7 @@ export async function deleteLocal(): Promise<void> {
 
 /** Deletes the offline answers whose keys match. */
 export async function deleteLocalWhere(match: (key: string) => boolean): Promise<void> {
+  deletions += 1;
   const store = files();
   const names = new Set(memory.keys());
   // The store itself too: answers not loaded into memory in this run are deleted alike.
@@ -86,4 +117,5 @@ export async function deleteLocalWhere(match: (key: string) => boolean): Promise
       debugLog('deleteLocalWhere ex=', err);
     }
   }
+  deletions += 1;
 }
