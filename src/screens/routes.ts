@@ -1,6 +1,7 @@
 // The screens one area opens in another, filled by the root view at start-up: an area reaches
 // another area's screen through here, never by importing it, so each area's code stays its own.
 import { createElement, type ReactElement } from 'react';
+import type { GraphShopData } from '../server/shop_data';
 
 export interface SignInProps {
   fromInside: boolean;
@@ -11,21 +12,41 @@ export interface MainProps {
   first: boolean;
 }
 
+export interface ShopCardProps {
+  shop: GraphShopData;
+}
+
+export interface BookingProps {
+  shop: GraphShopData;
+  /** The day chosen for an event; absent from the shop card. */
+  visitDate?: Date;
+}
+
 export interface AppRoutes {
   signIn(props: SignInProps): ReactElement;
   main(props: MainProps): ReactElement;
+  /** The shop card. */
+  shopCard(props: ShopCardProps): ReactElement;
+  /** The booking form of a shop. */
+  booking(props: BookingProps): ReactElement;
+  /** The profile editor. */
+  profileEdit(): ReactElement;
 }
 
 /** Until the root view fills them (and in tests of one screen): an empty page named after the route. */
 const placeholders: AppRoutes = {
   signIn: () => createElement('div', { 'data-route': 'login' }),
   main: () => createElement('div', { 'data-route': 'main' }),
+  shopCard: () => createElement('div', { 'data-route': 'shopCard' }),
+  booking: () => createElement('div', { 'data-route': 'booking' }),
+  profileEdit: () => createElement('div', { 'data-route': 'profileEdit' }),
 };
 
 let routes: AppRoutes = placeholders;
 
-export function setAppRoutes(next: AppRoutes | undefined): void {
-  routes = next ?? placeholders;
+/** Fills the routes given; the others stay empty pages. */
+export function setAppRoutes(next: Partial<AppRoutes> | undefined): void {
+  routes = { ...placeholders, ...next };
 }
 
 export function signInScreen(props: SignInProps): ReactElement {
@@ -34,4 +55,16 @@ export function signInScreen(props: SignInProps): ReactElement {
 
 export function mainScreen(props: MainProps): ReactElement {
   return routes.main(props);
+}
+
+export function shopCardScreen(props: ShopCardProps): ReactElement {
+  return routes.shopCard(props);
+}
+
+export function bookingScreen(props: BookingProps): ReactElement {
+  return routes.booking(props);
+}
+
+export function profileEditScreen(): ReactElement {
+  return routes.profileEdit();
 }
