@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { createGzip } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { baselineHtml, recordedStartRequests } from './bench_baseline.mjs';
+import { buildCatalogPage, catalogBench, printCatalogBench, serveFolder } from './bench_catalog.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const RUNS = 5;
@@ -350,6 +351,22 @@ try {
   failed =
     result.jsKb > budgets.jsKb || result.splashMs > budgets.splashMs || result.styleMs > budgets.styleMs;
   if (!(await warmStart(browser))) failed = true;
+  // The big catalog: parse, processing, basket marking, kept heap, start-up with saved catalogs.
+  // It resets the stand-in server itself, so it runs last.
+  const catalogDir = 'test-results/bench-catalog-page';
+  const catalogPort = Number(process.env.BENCH_CATALOG_PORT ?? '4186');
+  await buildCatalogPage(catalogDir, env.VITE_SERVER_URL);
+  const pageServer = await serveFolder(catalogDir, catalogPort, 'catalog.html');
+  try {
+    const catalog = await catalogBench(browser, {
+      pageUrl: `http://127.0.0.1:${catalogPort}/catalog.html`,
+      appUrl: `http://127.0.0.1:${appPort}/`,
+      stubBase: `http://127.0.0.1:${stubPort}`,
+    });
+    if (!printCatalogBench(catalog)) failed = true;
+  } finally {
+    pageServer.close();
+  }
   await browser.close();
 } catch (err) {
   console.error(err);
