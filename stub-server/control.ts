@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FailureRule } from './failures';
 import { makeBigCatalog } from './ops/catalog';
+import { advanceOrder } from './ops/orders';
 import { HttpError, queryParams, readJsonObject, sendJson } from './http_util';
 import type { StubState, SupportMessageInput } from './state';
 
@@ -14,6 +15,7 @@ import type { StubState, SupportMessageInput } from './state';
  *   POST /__control/device-token     {token} of a new registered device
  *   POST /__control/customer-token   {clientId} → {token} of a signed-in customer
  *   POST /__control/big-catalog      {products?} generated products (2000) in 25 sections, until reset
+ *   POST /__control/advance-order    {orderID} → {orderID, status}: the order's next status
  */
 export async function handleControl(
   req: IncomingMessage,
@@ -59,6 +61,12 @@ export async function handleControl(
         throw new HttpError(400, (error as Error).message);
       }
       return sendJson(res, 200, { ok: true });
+    }
+    case 'POST advance-order': {
+      const { orderID } = await readJsonObject(req);
+      const order = advanceOrder(state, orderID);
+      if (order === undefined) throw new HttpError(404, `No order ${JSON.stringify(orderID)}`);
+      return sendJson(res, 200, { orderID: order.orderId, status: order.status });
     }
     default:
       throw new HttpError(404, `No control action ${route}`);

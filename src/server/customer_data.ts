@@ -17,6 +17,7 @@ export const customerBoundKeys: readonly string[] = [
   'getProductsFull*',
   'getTopBlocks',
   'getProduct*',
+  'getOrder*',
 ];
 
 const resets: (() => void)[] = [];

@@ -7,6 +7,7 @@ import { contentResolvers } from './content';
 import { deliveryResolvers } from './delivery';
 import { deviceResolvers } from './device';
 import { profileResolvers } from './profile';
+import { ordersResolvers } from './orders';
 import { ratingResolvers } from './rating';
 import { shopResolvers } from './shops';
 import { supportResolvers } from './support';
@@ -21,6 +22,7 @@ export const resolvers: readonly Resolvers[] = [
   contentResolvers,
   deliveryResolvers,
   deviceResolvers,
+  ordersResolvers,
   profileResolvers,
   ratingResolvers,
   shopResolvers,
