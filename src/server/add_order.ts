@@ -7,7 +7,7 @@ import { TextEditingController } from '../toolkit/text_controller';
 import type { GraphBankCard } from './bank_card';
 import type { GraphWish } from './basket_data';
 import { gqlText } from './documents';
-import { runMutation, variablesText } from './operation';
+import { requestFailedText, runMutation, variablesText } from './operation';
 import type { Variables } from './query_result';
 
 export const addOrderDocument = gqlText`mutation addOrder($order: graphNewOrder) {
@@ -120,7 +120,12 @@ export async function addOrder(order: GraphNewOrder): Promise<GraphOrderResult> 
     guard: 'none',
     createsOrToggles: true,
     errorVariablesText: (variables) => variablesText((variables['order'] ?? {}) as Variables),
-    handle: (answer) => GraphOrderResult.fromJson(answer),
+    handle: (answer) => {
+      const result = GraphOrderResult.fromJson(answer);
+      // A refusal always says something to the customer.
+      if (result.result !== 0 && result.errorMessage === '') result.errorMessage = requestFailedText;
+      return result;
+    },
   });
   return outcome.error !== undefined ? GraphOrderResult.failure(outcome.error) : outcome.value;
 }

@@ -149,6 +149,8 @@ export class GraphFullOrder {
 
   static fromJson(json: unknown): GraphFullOrder {
     const o = objectOf(json, 'getOrder');
+    const r = new GraphFullOrder();
+    r.orderId = reqInt(o, 'orderId');
     // Checked, not kept.
     reqText(o, 'date');
     readDate(o, 'date');
@@ -158,8 +160,6 @@ export class GraphFullOrder {
     readDouble(o, 'longitude');
     optText(o, 'dispecherComment');
     readOptInt(o, 'reviewID');
-    const r = new GraphFullOrder();
-    r.orderId = reqInt(o, 'orderId');
     r.typePayment = readString(o, 'typePayment');
     r.dateInfo = readString(o, 'dateInfo');
     r.type = readString(o, 'type');
