@@ -12,8 +12,10 @@ import { getOrder } from './get_order';
 import { getOrders, ordersByDate, userOrdersHistory, type GraphOrder } from './get_orders';
 import { getServerRequestLocal } from './local';
 import { serverLoginClient } from './login_client';
+import { orderHide } from './order_hide';
 import { cannedAnswer, goOffline } from './test_answers';
-import { freshRun, settle, withStubServer } from './test_support';
+import { holdAnswer } from './test_held_answer';
+import { freshRun, settle, until, withStubServer } from './test_support';
 
 const stub = withStubServer();
 
@@ -93,7 +95,21 @@ describe('getOrders', () => {
     expect(ordersByDate).toBe(byDate);
   });
 
-  it('hides what the customer hid, and follows an order the control endpoint moves on', async () => {
+  it('an older read answering after a newer one changes nothing', async () => {
+    signIn();
+    const held = holdAnswer('getOrders');
+    const older = getOrders();
+    await until(held.answered);
+    await settle(orderHide(10412));
+    await settle(getOrders());
+    expect(userOrdersHistory.map((o) => o.orderId)).not.toContain(10412);
+    held.release();
+    expect((await settle(older)).value).toBeUndefined();
+    expect(userOrdersHistory).toHaveLength(6);
+    expect(days().flatMap(([, ids]) => ids)).not.toContain(10412);
+  });
+
+  it('follows an order that the control endpoint moves on', async () => {
     signIn();
     await postControl(stub, 'advance-order', { orderID: 10495 });
     await settle(getOrders());
