@@ -1,6 +1,7 @@
 // The screens one area opens in another, filled by the root view at start-up: an area reaches
 // another area's screen through here, never by importing it, so each area's code stays its own.
 import { createElement, type ReactElement } from 'react';
+import type { GraphOneProductData } from '../model/product_data';
 import type { GraphShopData } from '../server/shop_data';
 
 export interface SignInProps {
@@ -22,6 +23,10 @@ export interface BookingProps {
   visitDate?: Date;
 }
 
+export interface ProductDetailsProps {
+  product: GraphOneProductData;
+}
+
 export interface AppRoutes {
   signIn(props: SignInProps): ReactElement;
   main(props: MainProps): ReactElement;
@@ -31,6 +36,8 @@ export interface AppRoutes {
   booking(props: BookingProps): ReactElement;
   /** The profile editor. */
   profileEdit(): ReactElement;
+  /** The product page of a product record the caller holds. */
+  productDetails(props: ProductDetailsProps): ReactElement;
 }
 
 /** Until the root view fills them (and in tests of one screen): an empty page named after the route. */
@@ -40,6 +47,7 @@ const placeholders: AppRoutes = {
   shopCard: () => createElement('div', { 'data-route': 'shopCard' }),
   booking: () => createElement('div', { 'data-route': 'booking' }),
   profileEdit: () => createElement('div', { 'data-route': 'profileEdit' }),
+  productDetails: () => createElement('div', { 'data-route': 'productDetails' }),
 };
 
 let routes: AppRoutes = placeholders;
@@ -67,4 +75,8 @@ export function bookingScreen(props: BookingProps): ReactElement {
 
 export function profileEditScreen(): ReactElement {
   return routes.profileEdit();
+}
+
+export function productDetailsScreen(props: ProductDetailsProps): ReactElement {
+  return routes.productDetails(props);
 }

@@ -38,12 +38,16 @@ export interface ModalOptions {
 export interface PushOptions {
   transition?: Transition;
   name?: string;
+  /** False: a page with no background of its own; the pages under it stay visible (default true). */
+  opaque?: boolean;
 }
 
 export interface Route {
   readonly id: number;
   readonly name: string | undefined;
   readonly transition: Transition;
+  /** A page that hides the pages under it once it has entered. */
+  readonly opaque: boolean;
   /** Present on dialog and sheet routes. */
   readonly modal: Readonly<Required<Omit<ModalOptions, 'name'>>> | null;
   readonly navigator: Navigator;
@@ -118,7 +122,7 @@ export class Navigator {
   }
 
   push<T = unknown>(view: RouteView, opts: PushOptions = {}): Promise<T | undefined> {
-    const route = this.add(view, opts.transition ?? MATERIAL, opts.name, null);
+    const route = this.add(view, opts.transition ?? MATERIAL, opts.name, null, opts.opaque ?? true);
     return route.result as Promise<T | undefined>;
   }
 
@@ -130,7 +134,7 @@ export class Navigator {
       barrierBlur: opts.barrierBlur ?? 0,
       durationMs: opts.durationMs ?? (opts.kind === 'dialog' ? DIALOG_DURATION_MS : BOTTOM_SHEET_DURATION_MS),
     };
-    const route = this.add(view, NONE, opts.name, modal);
+    const route = this.add(view, NONE, opts.name, modal, false);
     return route.result as Promise<T | undefined>;
   }
 
@@ -195,10 +199,11 @@ export class Navigator {
     transition: Transition,
     name: string | undefined,
     modal: Route['modal'],
+    opaque = true,
   ): Route {
     let resolve!: (value: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
-    const route: Route = { id: nextRouteId++, name, transition, modal, navigator: this, result };
+    const route: Route = { id: nextRouteId++, name, transition, opaque, modal, navigator: this, result };
     const render = typeof view === 'function' ? view : () => view;
     const record: RouteRecord = { resolve };
     this.records.set(route.id, record);
@@ -429,6 +434,7 @@ function PageLayer({ entry, covered, interactive }: LayerProps) {
       inert={!interactive}
       style={{
         ...pageStyle,
+        background: entry.route.opaque ? pageStyle.background : 'transparent',
         visibility: covered ? 'hidden' : undefined,
         pointerEvents: interactive ? undefined : 'none',
       }}
@@ -516,7 +522,7 @@ export function NavigatorHost({
     layers.push(<Layer key={entry.route.id} entry={entry} covered={covered} interactive={interactive} />);
     if (entry.phase === 'active') {
       activeAbove = true;
-      if (!entry.route.modal && entry.settled) covered = true;
+      if (!entry.route.modal && entry.route.opaque && entry.settled) covered = true;
     }
   }
   layers.reverse();

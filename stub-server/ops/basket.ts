@@ -119,9 +119,12 @@ function priceValue(product: SeedProduct, ids: readonly number[]): number {
 }
 
 function chosenOf(entry: CartEntry): ChosenModifier[] {
-  return (entry.modifiers ?? [])
-    .filter((m): m is CartModifier & { productID: number } => m.productID !== null)
-    .map((m) => ({ groupID: m.modifierID, productID: m.productID, count: m.quantity }));
+  // An entry without a product still counts with its total (a multiplier group's count).
+  return (entry.modifiers ?? []).map((m) => ({
+    groupID: m.modifierID,
+    productID: m.productID ?? -1,
+    count: m.quantity,
+  }));
 }
 
 /** "Овсяное молоко, Ванильный сироп ×2"; a group without products shows its caption and total. */
@@ -285,7 +288,9 @@ function modifiersOf(product: SeedProduct, input: CartItemInput): CartModifier[]
   const list: CartModifier[] = [];
   for (const m of input.modifiers ?? []) {
     const group = product.modifiers?.find((g) => g.iD === m.modifierID);
-    const productID = m.productID ?? null;
+    // A multiplier group's entry comes with every line; -1 there means no product chosen.
+    const none = m.productID == null || (group?.type === 'MULTIPLIER' && m.productID === -1);
+    const productID = none ? null : (m.productID ?? null);
     if (group === undefined || (productID !== null && !group.products.some((p) => p.iD === productID)))
       return 'Нет такой добавки к этому товару';
     const quantity = m.quantity ?? 0;
