@@ -77,6 +77,19 @@ describe('navigator', () => {
     expect(screen.getByText('lower 3')).toBeInTheDocument();
   });
 
+  it('a page that is not opaque leaves the page under it visible, without a background of its own', async () => {
+    render(<NavigatorHost navigator={nav} initial={<p>lower</p>} />);
+    act(() => void nav.push(<p>over</p>, { opaque: false, transition: { kind: 'none' } }));
+    await advance(300);
+    expect(layerOf('lower').style.visibility).toBe('');
+    expect(layerOf('lower')).toHaveAttribute('inert');
+    expect(layerOf('over').style.background).toBe('transparent');
+    act(() => void nav.push(<p>top</p>));
+    await advance(300);
+    expect(layerOf('lower').style.visibility).toBe('hidden');
+    expect(layerOf('over').style.visibility).toBe('hidden');
+  });
+
   it.each<[Transition, number]>([
     [{ kind: 'material' }, 300],
     [{ kind: 'fade', durationMs: 200 }, 200],
