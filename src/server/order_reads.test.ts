@@ -147,6 +147,10 @@ describe('getOrder', () => {
     expect(order?.statuses.map((s) => s.mode)).toEqual(['PAST', 'PAST', 'ACTIVE', 'FUTURE']);
     expect(order?.statuses[2].comment).toBe('Курьер в пути, будет в течение часа');
     expect(stub.requests('getOrder')[0].variables).toEqual({ orderID: 10482 });
+    // The document goes as written, its comma and repeated field included.
+    expect(stub.requests('getOrder')[0].query).toContain(
+      'reviewURL reviewQuestion, reviewText purchases { rowID productID productName productName quantity',
+    );
   });
 
   it('without a sign-in: the guard text and no request', async () => {
