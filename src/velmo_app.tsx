@@ -2,9 +2,12 @@
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { removeBootSplash } from './screens/main_screen/boot_splash';
 import type { User } from './model/user';
+import { BookingScreen } from './screens/booking/booking';
 import { LoginScreen } from './screens/login/login_screen';
 import { MainScreen } from './screens/main_screen/main_screen';
+import { MapInfoV1 } from './screens/map/map_info_v1';
 import { OnBoardScreen } from './screens/onboard/onboard_screen';
+import { ProfileEditStandIn } from './screens/profile/profile_edit_stand_in';
 import { buildLongLivedClient } from './server/long_lived_client';
 import { setAppRoutes } from './screens/routes';
 import { openSignInScreen } from './server/get_action';
@@ -38,6 +41,9 @@ export function installRoutes(): void {
   setAppRoutes({
     signIn: (props) => <LoginScreen {...props} />,
     main: (props) => <MainScreen {...props} />,
+    shopCard: (props) => <MapInfoV1 {...props} />,
+    booking: (props) => <BookingScreen {...props} />,
+    profileEdit: () => <ProfileEditStandIn />,
   });
   openSignInScreen.set(() => {
     void rootNavigator.pushAndRemoveAll(<LoginScreen fromInside={false} />, { name: 'login' });
