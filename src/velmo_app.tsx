@@ -8,6 +8,7 @@ import { MainScreen } from './screens/main_screen/main_screen';
 import { MapInfoV1 } from './screens/map/map_info_v1';
 import { OnBoardScreen } from './screens/onboard/onboard_screen';
 import { ProfileEditStandIn } from './screens/profile/profile_edit_stand_in';
+import { ProductDetails } from './screens/shop/product_details';
 import { buildLongLivedClient } from './server/long_lived_client';
 import { setAppRoutes } from './screens/routes';
 import { openSignInScreen } from './server/get_action';
@@ -44,6 +45,7 @@ export function installRoutes(): void {
     shopCard: (props) => <MapInfoV1 {...props} />,
     booking: (props) => <BookingScreen {...props} />,
     profileEdit: () => <ProfileEditStandIn />,
+    productDetails: (props) => <ProductDetails {...props} />,
   });
   openSignInScreen.set(() => {
     void rootNavigator.pushAndRemoveAll(<LoginScreen fromInside={false} />, { name: 'login' });

@@ -1,5 +1,6 @@
 // Development page: every shared widget in the look the server sends, to be looked at in the
 // browser. Mounted instead of the app at "#widgets" in development builds only.
+import { useStore } from '@nanostores/react';
 import { StrictMode, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { formatter13 } from '../../model/global';
@@ -8,6 +9,7 @@ import { GraphOneProductData } from '../../model/product_data';
 import { user } from '../../model/user';
 import { resolveSupportDirectory } from '../../platform/files';
 import { getS3URL, serverAuthenticate } from '../../server/authenticate';
+import { basketQuantity } from '../../server/basket_links';
 import { ShopCelebrations } from '../../server/shop_data';
 import { StyleProductCard } from '../../style/product_card_style';
 import { allVisualStyles, getSvgPath, VisualStyleItem } from '../../style/get_visual_settings';
@@ -17,8 +19,11 @@ import { selectNewStyle } from '../../style/theme_switch';
 import { startToolkit } from '../../toolkit/binding';
 import { NavigatorHost, rootNavigator, useNavigator } from '../../toolkit/navigator';
 import { colorToCss, colorWhite } from '../../utils';
+import { addToBasket, type AddToBasketOptions } from '../add_to_basket/add_to_basket';
 import { ControllerDialogInfo2, DialogInfo2, type ControllerOptions } from '../map/map_dialog2';
+import { setAppRoutes } from '../routes';
 import { PriceController, PriceWidget } from '../shop/price';
+import { ProductDetails } from '../shop/product_details';
 import { FavoriteButtons } from '../shop/product_details_favorite_button';
 import { ProductWidgetFavoriteButtons } from '../shop/product_widget_favorite_button';
 import { RatingBarEx } from '../shop/rating_bar_ex';
@@ -644,6 +649,64 @@ function ProductBits() {
   );
 }
 
+interface BasketDemo {
+  caption: string;
+  product: GraphOneProductData;
+  options: AddToBasketOptions;
+}
+
+const card = (iD: number, type: string, name: string) => GraphOneProductData.fromJson({ iD, type, name });
+const latte = card(109, 'CHARACTERISTIC', 'Латте');
+const cappuccino = card(101, 'ADDITION', 'Капучино');
+const box = card(153, 'ADDITION', 'Бокс мини-круассанов');
+const bowl = card(190, 'ADDITION', 'Боул с добавками');
+
+const basketDemos: BasketDemo[] = [
+  { caption: 'Латте (карточка)', product: latte, options: {} },
+  {
+    caption: 'Латте 350 мл (страница)',
+    product: latte,
+    options: { fromProductPage: true, volumeSelect: '2' },
+  },
+  { caption: 'Капучино (карточка)', product: cappuccino, options: {} },
+  {
+    caption: 'Капучино 350 мл (страница)',
+    product: cappuccino,
+    options: { fromProductPage: true, volumeSelect: '5' },
+  },
+  { caption: 'Бокс мини-круассанов', product: box, options: {} },
+  { caption: 'Боул с добавками', product: bowl, options: {} },
+];
+
+/** addToBasket for products of the stand-in seed, in the signed-in customer's basket. */
+function AddToBasketDemo() {
+  const s = useStyle();
+  const rows = useStore(basketQuantity);
+  const [, redraw] = useState(0);
+  const [result, setResult] = useState('');
+  return (
+    <Section
+      title={`addToBasket${user.loggedToken === '' ? ' (без входа сервер откажет)' : ''}: строк в корзине ${rows}${result === '' ? '' : `, ${result}`}`}
+    >
+      {basketDemos.map((demo) => (
+        <StyledButton
+          key={demo.caption}
+          style={s.buttonPrimary}
+          text={demo.caption}
+          icon=""
+          shrink={false}
+          enable
+          wait={demo.product.addingToBasket}
+          onTap={async () => {
+            const added = await addToBasket(demo.product, () => redraw((n) => n + 1), demo.options);
+            setResult(`${demo.caption}: ${added ? 'добавлен' : 'не добавлен'}`);
+          }}
+        />
+      ))}
+    </Section>
+  );
+}
+
 function Themes() {
   const s = useStyle();
   return (
@@ -688,6 +751,7 @@ export function WidgetsPage({ error }: { error: string }) {
       <InfoSheets />
       <TapFields />
       <ProductBits />
+      <AddToBasketDemo />
     </div>
   );
 }
@@ -705,6 +769,7 @@ export async function showWidgetsPage(root: HTMLElement = document.getElementByI
   } catch (e) {
     problems.push(e instanceof Error ? e.message : String(e));
   }
+  setAppRoutes({ productDetails: (props) => <ProductDetails {...props} /> });
   document.title = 'Виджеты';
   createRoot(root).render(
     <StrictMode>
