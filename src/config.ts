@@ -36,6 +36,16 @@ export function geocoderUrl(): string {
   return geocoderBase !== '' ? geocoderBase : `${standInOrigin()}/geocoder`;
 }
 
+const mapTileTemplate: string = text(env.VITE_MAP_TILE_URL, '');
+
+/** Map tiles with {z}/{x}/{y} in place; default: the stand-in's generated tiles, beside the server. */
+export function mapTileUrl(): string {
+  return mapTileTemplate !== '' ? mapTileTemplate : `${standInOrigin()}/tiles/{z}/{x}/{y}.svg`;
+}
+
+/** The attribution shown at the bottom right of the maps (HTML of the tile provider). */
+export const mapAttribution: string = text(env.VITE_MAP_ATTRIBUTION, '');
+
 /** GraphQL endpoint over HTTP. */
 export function graphqlHttpUrl(): string {
   return `${serverBase}/graphql`;

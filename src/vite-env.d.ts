@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_WS_URL?: string;
   readonly VITE_SUGGEST_URL?: string;
   readonly VITE_GEOCODER_URL?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_ATTRIBUTION?: string;
   readonly VITE_DEVICE_KEY_HEX?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_FIREBASE_API_KEY?: string;

@@ -6,6 +6,7 @@ import { handleControl } from './control';
 import type { FailureRule } from './failures';
 import { serveFile } from './file_store';
 import { handleGeocoder, handleSuggest } from './geo_services';
+import { handleTile } from './tiles';
 import { handleGraphqlHttp } from './graphql_http';
 import { attachSubscriptions } from './graphql_ws';
 import { HttpError, applyCors, rawPath, sendJson } from './http_util';
@@ -84,6 +85,7 @@ export async function startStubServer(options: StubServerOptions = {}): Promise<
     if (path === '/service/api/support/addimage') return handleUpload(req, res, state, 'addimage');
     if (path.startsWith('/files/'))
       return serveFile(req, res, state, filesRoot, path.slice('/files/'.length));
+    if (path.startsWith('/tiles/')) return handleTile(req, res, path);
     if (path === '/suggest/v1/suggest') return handleSuggest(req, res, state);
     if (path === '/geocoder/1.x/' || path === '/geocoder/1.x') return handleGeocoder(req, res, state);
     if (path.startsWith('/__control/'))

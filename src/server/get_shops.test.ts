@@ -8,7 +8,7 @@ import { settle, until, withStubServer } from './test_support';
 const stub = withStubServer();
 
 const ids = (list: { iD: number }[]) => list.map((s) => s.iD);
-const all = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+const all = Array.from({ length: 21 }, (_, i) => i + 1);
 /** Анна's saved address 101 (Тверская, 12с1) lies in the zones "Центр" and "В пределах ТТК". */
 const nearTverskaya = [1, 2, 3, 6, 7];
 const savedIds = (key: string) => ids(getServerRequestLocal(key, false) as { iD: number }[]);
