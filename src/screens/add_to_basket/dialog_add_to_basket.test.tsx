@@ -284,9 +284,13 @@ describe('the dialog', () => {
     expect(add!.textContent).toBe('ДОБАВИТЬ ЗА 410 ₽');
     expect(disabled(add)).toBe(true);
 
-    // The group page lists nothing that does not go with the pink one.
-    await tap(lines[1].querySelector('[data-ink]') as HTMLElement);
+    // The group page lists nothing that does not go with the pink one; a double tap opens it once.
+    await act(async () => {
+      fireEvent.click(lines[1].querySelector('[data-ink]')!);
+      fireEvent.click(lines[1].querySelector('[data-ink]')!);
+    });
     await pass(400);
+    expect(rootNavigator.routes.filter((r) => r.name === 'modifierGroup')).toHaveLength(1);
     expect(all('[data-group-body] [data-modifier-line]')).toHaveLength(0);
     await tap(q('[data-close-layer]'));
     await pass(400);

@@ -1,6 +1,7 @@
 // The modifier dialog of a product with modifier groups: a sheet with a line per group and the
 // "ДОБАВИТЬ ЗА" button, each group chosen on a page of its own; a single group opens its page at
 // once. The choice stays in the product record, which the caller reads when the dialog is gone.
+import { useRef } from 'react';
 import type { GraphOneProductData } from '../../model/product_data';
 import { style, useStyle } from '../../style/style';
 import { textStyleCss } from '../../style/text_style';
@@ -48,6 +49,7 @@ interface GroupsSheetProps {
 function GroupsSheet({ product, priceValue, navigator, selects, sheet, redraw }: GroupsSheetProps) {
   const s = useStyle();
   const p = s.popupModificators;
+  const opening = useRef(false);
   const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <div data-modifiers-sheet="" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -61,7 +63,15 @@ function GroupsSheet({ product, priceValue, navigator, selects, sheet, redraw }:
         >
           <InkWell
             splashColor={s.animations.listSplashColor}
-            onTap={() => void showDialogSelectItem(product, group, navigator, selects).then(redraw)}
+            onTap={() => {
+              // One group page at a time: a second tap before it opened is ignored.
+              if (opening.current) return;
+              opening.current = true;
+              void showDialogSelectItem(product, group, navigator, selects).then(() => {
+                opening.current = false;
+                redraw();
+              });
+            }}
           >
             <div style={{ display: 'flex', alignItems: 'center', minHeight: 48, gap: 10 }}>
               <span style={{ ...textStyleCss(s.paragraph), ...oneLine, flex: 1 }}>
