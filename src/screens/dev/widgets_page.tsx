@@ -10,6 +10,7 @@ import { user } from '../../model/user';
 import { resolveSupportDirectory } from '../../platform/files';
 import { getS3URL, serverAuthenticate } from '../../server/authenticate';
 import { basketQuantity } from '../../server/basket_links';
+import { serverGetShops, shops } from '../../server/get_shops';
 import { ShopCelebrations } from '../../server/shop_data';
 import { StyleProductCard } from '../../style/product_card_style';
 import { allVisualStyles, getSvgPath, VisualStyleItem } from '../../style/get_visual_settings';
@@ -20,7 +21,10 @@ import { startToolkit } from '../../toolkit/binding';
 import { NavigatorHost, rootNavigator, useNavigator } from '../../toolkit/navigator';
 import { colorToCss, colorWhite } from '../../utils';
 import { addToBasket, type AddToBasketOptions } from '../add_to_basket/add_to_basket';
+import { BookingScreen } from '../booking/booking';
 import { ControllerDialogInfo2, DialogInfo2, type ControllerOptions } from '../map/map_dialog2';
+import { MapInfoV1 } from '../map/map_info_v1';
+import { ProfileEditStandIn } from '../profile/profile_edit_stand_in';
 import { setAppRoutes } from '../routes';
 import { PriceController, PriceWidget } from '../shop/price';
 import { ProductDetails } from '../shop/product_details';
@@ -707,6 +711,35 @@ function AddToBasketDemo() {
   );
 }
 
+/** The cards of shops of the stand-in seed: 1 books by form, 2 by phone, 3 not at all. */
+function ShopCards() {
+  const s = useStyle();
+  const [error, setError] = useState('');
+  const open = async (iD: number) => {
+    const failed = await serverGetShops();
+    const shop = shops.find((one) => one.iD === iD);
+    if (shop === undefined) setError(failed ?? `нет магазина ${iD}`);
+    else void rootNavigator.push(<MapInfoV1 shop={shop} />, { name: 'shopCard' });
+  };
+  return (
+    <Section title={`MapInfoV1${error === '' ? '' : `: ${error}`}`}>
+      {row(
+        [1, 2, 3, 10].map((iD) => (
+          <StyledButton
+            key={iD}
+            style={s.chips}
+            text={`Магазин ${iD}`}
+            icon=""
+            shrink
+            enable
+            onTap={() => open(iD)}
+          />
+        )),
+      )}
+    </Section>
+  );
+}
+
 function Themes() {
   const s = useStyle();
   return (
@@ -752,6 +785,7 @@ export function WidgetsPage({ error }: { error: string }) {
       <TapFields />
       <ProductBits />
       <AddToBasketDemo />
+      <ShopCards />
     </div>
   );
 }
@@ -769,7 +803,11 @@ export async function showWidgetsPage(root: HTMLElement = document.getElementByI
   } catch (e) {
     problems.push(e instanceof Error ? e.message : String(e));
   }
-  setAppRoutes({ productDetails: (props) => <ProductDetails {...props} /> });
+  setAppRoutes({
+    productDetails: (props) => <ProductDetails {...props} />,
+    booking: (props) => <BookingScreen {...props} />,
+    profileEdit: () => <ProfileEditStandIn />,
+  });
   document.title = 'Виджеты';
   createRoot(root).render(
     <StrictMode>
