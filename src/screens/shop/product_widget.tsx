@@ -1,0 +1,701 @@
+// A block of products as a titled group of product cards, in two columns or in one scrolling row.
+// Each card shows the picture or video with badges, rating and the favourite button, the name,
+// the characteristic chips, the price and the cart button; a tap opens the product page. All
+// per-product state lives on the product records, so every card of a product shows the same.
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { mainScreenRedraw, redrawBottomBar } from '../../model/global';
+import type { GraphCharacteristic, GraphOneProductData } from '../../model/product_data';
+import { user } from '../../model/user';
+import { basketToProductsFull } from '../../server/get_product_full';
+import type { GraphTopBlocksData } from '../../server/get_top_blocks';
+import type { StyleProductCard } from '../../style/product_card_style';
+import { style, useStyle } from '../../style/style';
+import { copyTextStyle, textStyleCss, type TextStyle } from '../../style/text_style';
+import { rootNavigator } from '../../toolkit/navigator';
+import { useScreenSize } from '../../toolkit/screen_size';
+import { useViewState, ViewState } from '../../toolkit/view_state';
+import { colorToCss, colorTransparent, colorWhite } from '../../utils';
+import { addToBasket } from '../add_to_basket/add_to_basket';
+import { showDialogEmptyProfile } from '../profile/dialog_empty_profile';
+import { productDetailsScreen } from '../routes';
+import { messageError } from '../widgets/app_messages';
+import { ClipPathClass6Painter } from '../widgets/clip_path_class6_painter';
+import { showImage } from '../widgets/image';
+import { StyledButton } from '../widgets/styled_button';
+import { showSvg } from '../widgets/svg_icon';
+import { buildMp4 } from '../widgets/video_registrant';
+import { setRowQuantity } from './basket_row_quantity';
+import { ProductWidgetAnimation, takeBackQuantity } from './product_widget_animation';
+import { ProductWidgetFavoriteButtons } from './product_widget_favorite_button';
+
+export interface ProductWidgetProps {
+  block: GraphTopBlocksData;
+  cardStyle: StyleProductCard;
+  titleStyle: TextStyle;
+  twoColumns: boolean;
+  /** Icon at the right end of the title row; "" for none. */
+  titleIcon: string;
+  /** The main tab that owns the cards' videos; "btnCatalog" when not given. */
+  videoTab?: string;
+  /** A video plays only while its product's `videoCanPlay` is set. */
+  videoWhenVisible: boolean;
+}
+
+export const notAvailableText = 'Товара пока нет \nв наличии,\n но скоро будет';
+export const waitText = 'Да, жду!';
+
+const rowCardWidth = 160;
+const gap = 15;
+const cardMarginBottom = 10;
+const ratingFill = 0xfff6f7f9;
+const oldPriceStrike = new ClipPathClass6Painter(0xffc10c11, 2);
+
+/** The card width: two columns share the screen with 15 px at both sides and between. */
+export function cardWidthFor(twoColumns: boolean, screenWidth: number): number {
+  return twoColumns ? (screenWidth - 3 * gap) / 2 : rowCardWidth;
+}
+
+/** One height for every card of a block; 30 px more when any product has characteristics. */
+export function cardHeightFor(
+  block: GraphTopBlocksData,
+  cardStyle: StyleProductCard,
+  cardWidth: number,
+): number {
+  const characteristic = block.products.some((p) => p.type === 'CHARACTERISTIC');
+  return (cardStyle.pictureHeight * cardWidth) / 100 + 140 + (characteristic ? 30 : 0);
+}
+
+/** The rating when it reads as a number above 0. */
+export function ratingShown(rating: string): boolean {
+  const text = rating.trim();
+  if (text === '') return false;
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0;
+}
+
+export interface CharacteristicChips {
+  type: 'COLOR' | 'VOLUME';
+  /** The values drawn: five colours, or two volumes. */
+  shown: GraphCharacteristic['values'];
+  /** How many more values there are. */
+  more: number;
+}
+
+/**
+ * The characteristics a card shows: only colours or only volumes, of the type of the last
+ * price-bearing characteristic, else of the first shown one.
+ */
+export function characteristicChips(product: GraphOneProductData): CharacteristicChips[] {
+  let priceType = '';
+  for (const c of product.characteristics) if (c.isPrice) priceType = c.type;
+  const chips: CharacteristicChips[] = [];
+  for (const c of product.characteristics) {
+    if (c.type !== 'COLOR' && c.type !== 'VOLUME') continue;
+    if (priceType !== '' && c.type !== priceType) continue;
+    priceType = c.type;
+    const limit = c.type === 'COLOR' ? 5 : 2;
+    chips.push({ type: c.type, shown: c.values.slice(0, limit), more: Math.max(0, c.values.length - limit) });
+  }
+  return chips;
+}
+
+/** The price without chosen values, first price-bearing characteristic; " ₽" alone without prices. */
+export function priceText(product: GraphOneProductData): string {
+  return `${product.getPrice([], true)[0]} ₽`;
+}
+
+export function oldPriceText(product: GraphOneProductData): string {
+  const old = product.getOldPrice([]);
+  return old === '' ? '' : `${old} ₽`;
+}
+
+export class ProductWidgetState extends ViewState {
+  /** Set at every build. */
+  _cardWidth = rowCardWidth;
+  /** Products whose tap animation runs: a second tap meanwhile opens nothing more. */
+  private opening = new Set<GraphOneProductData>();
+
+  constructor(public props: ProductWidgetProps) {
+    super();
+  }
+
+  get _style(): StyleProductCard {
+    return this.props.cardStyle;
+  }
+
+  readonly redraw = () => this._redraw();
+
+  /** The press pulse, then the product page. */
+  _cardTap(product: GraphOneProductData): void {
+    const { animateTime, animateMin } = style.animations;
+    if (animateTime === 0) {
+      this._open(product);
+      return;
+    }
+    if (this.opening.has(product)) return;
+    this.opening.add(product);
+    product.pressScale = animateMin / 100;
+    this._redraw();
+    setTimeout(
+      () => {
+        product.pressScale = 1;
+        this._redraw();
+      },
+      Math.trunc(animateTime / 2),
+    );
+    setTimeout(() => {
+      this.opening.delete(product);
+      this._redraw();
+      this._open(product);
+    }, animateTime);
+  }
+
+  _open(product: GraphOneProductData): void {
+    product.pictureOpacity = 0;
+    void rootNavigator.push(productDetailsScreen({ product }), {
+      name: 'productDetails',
+      transition: { kind: 'fade', durationMs: style.animations.transitionDuration },
+    });
+  }
+
+  _cartTap(product: GraphOneProductData): Promise<void> {
+    return style.cartButtonStyle === 'quantity' ? this._quantityTap(product) : this._simpleTap(product);
+  }
+
+  async _simpleTap(product: GraphOneProductData): Promise<void> {
+    await addToBasket(product, this.redraw);
+    mainScreenRedraw.bump();
+    this._redraw();
+  }
+
+  /** The cart button as the stepper's plus: one more of the product in the basket. */
+  async _quantityTap(product: GraphOneProductData): Promise<void> {
+    if (user.clientInfo.disableEmptyProfile) {
+      showDialogEmptyProfile();
+      return;
+    }
+    const controller = product.animationController;
+    if (product.type === 'CHARACTERISTIC') {
+      // Opens the product page to choose the values; `addToBasket` shows its own spinner.
+      await addToBasket(product, this.redraw);
+    } else if (product.basketQuantity <= 0 || product.type !== 'SIMPLE') {
+      const before = product.basketQuantity;
+      if (before <= 0) {
+        controller.press(product);
+        product.basketQuantity = 1;
+      } else {
+        product.basketQuantity += 1;
+      }
+      const added = await addToBasket(product, this.redraw);
+      product.addingToBasket = true;
+      this._redraw();
+      if (added) {
+        const error = await basketToProductsFull({ oneProduct: product });
+        if (error !== undefined) void messageError(error);
+      } else {
+        takeBackQuantity(product, before);
+      }
+    } else {
+      const before = product.basketQuantity;
+      product.basketQuantity = before + 1;
+      product.addingToBasket = true;
+      this._redraw();
+      const outcome = await setRowQuantity(product.basketRowID, product.basketQuantity, before);
+      if (outcome.error !== undefined) {
+        takeBackQuantity(product, outcome.held);
+        void messageError(outcome.error);
+      } else if (outcome.first) {
+        const error = await basketToProductsFull({ oneProduct: product });
+        if (error !== undefined) void messageError(error);
+      }
+    }
+    product.addingToBasket = false;
+    redrawBottomBar.bump();
+    mainScreenRedraw.bump();
+    this._redraw();
+    controller.redrawStepper(0);
+  }
+}
+
+const withAlpha = (color: number, alpha: number) => (((alpha & 0xff) << 24) | (color & 0xffffff)) >>> 0;
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+const keepToControl = (e: { stopPropagation(): void }) => e.stopPropagation();
+
+function notAvailableLines(font: TextStyle): ReactElement {
+  return (
+    <div data-not-available="" style={{ ...textStyleCss(font), textAlign: 'center', whiteSpace: 'pre-line' }}>
+      {notAvailableText}
+    </div>
+  );
+}
+
+function waitButton(look: StyleProductCard, shrink: boolean): ReactElement {
+  return (
+    <div
+      data-wait=""
+      onClick={keepToControl}
+      style={{ display: 'flex', justifyContent: 'center', width: '100%' }}
+    >
+      <StyledButton
+        style={look.btnWaitStyle}
+        text={waitText}
+        icon=""
+        shrink={shrink}
+        enable
+        onTap={() => undefined}
+      />
+    </div>
+  );
+}
+
+export function ProductWidget(props: ProductWidgetProps) {
+  const s = useStyle();
+  const screen = useScreenSize();
+  const state = useViewState(() => new ProductWidgetState(props));
+  state.props = props;
+  const { block, cardStyle: look, titleStyle, twoColumns, titleIcon } = props;
+  state._cardWidth = cardWidthFor(twoColumns, screen.width);
+  const cardWidth = state._cardWidth;
+  const cardHeight = cardHeightFor(block, look, cardWidth);
+  const productColor = (p: GraphOneProductData) => p.color ?? look.color;
+  const quantityMode = s.cartButtonStyle === 'quantity';
+
+  const getAttributes = (p: GraphOneProductData): ReactNode => {
+    const chips: ReactNode[] = [];
+    const name = (text: string, maxWidth?: number) => (
+      <span
+        style={{
+          ...textStyleCss(copyTextStyle(s.subparagraph, { color: s.primaryBrand })),
+          ...oneLine,
+          maxWidth,
+        }}
+      >
+        {text}
+      </span>
+    );
+    const chip: CSSProperties = {
+      display: 'inline-flex',
+      alignItems: 'center',
+      alignSelf: 'flex-start',
+      maxWidth: '100%',
+      boxSizing: 'border-box',
+      padding: '2px 6px',
+      borderRadius: look.attributeRadius,
+    };
+    p.awards.forEach((award, i) => {
+      chips.push(
+        <div key={`a${i}`} data-award="" style={{ ...chip, background: colorToCss(award.color) }}>
+          {award.picture !== '' && showSvg(award.picture, { width: 15, height: 15 })}
+          {award.picture !== '' && <span style={{ width: 5, flexShrink: 0 }} />}
+          {name(award.name)}
+        </div>,
+      );
+    });
+    p.attributes.forEach((attribute, i) => {
+      const maxWidth = chips.length === 0 && look.btnFavVisible ? cardWidth - 75 : cardWidth - 10;
+      chips.push(
+        <div
+          key={`t${i}`}
+          data-attribute=""
+          style={{ ...chip, maxWidth, background: colorToCss(attribute.color) }}
+        >
+          {name(attribute.name)}
+        </div>,
+      );
+    });
+    p.stickerPictures.forEach((picture, i) => {
+      chips.push(
+        <div key={`s${i}`} data-sticker="" style={{ alignSelf: 'flex-start' }}>
+          {showSvg(picture, { width: 15, height: 15 })}
+        </div>,
+      );
+    });
+    return chips;
+  };
+
+  const getImg = (p: GraphOneProductData): ReactElement => {
+    const height = (look.pictureHeight * cardWidth) / 100;
+    const faded = p.notAvailable && look.availableStyle === 'style2';
+    const rated = look.btnRateVisible && ratingShown(p.rating);
+    const content = p.picture.includes('.mp4?refresh=') ? (
+      <div key={p.pictureKey} data-picture-key={p.pictureKey} style={{ width: '100%', height: '100%' }}>
+        {buildMp4(p.picture, props.videoTab ?? 'btnCatalog', state.redraw, {
+          canPlay: !props.videoWhenVisible || p.videoCanPlay,
+        })}
+      </div>
+    ) : (
+      showImage(p.picture, { fit: 'cover' })
+    );
+    return (
+      <div
+        data-picture=""
+        data-hero={p.heroTag}
+        style={{
+          position: 'relative',
+          flexShrink: 0,
+          width: '100%',
+          height,
+          borderRadius: look.radiusPicture,
+          overflow: 'hidden',
+          background: look.backgroundColorStyle === 'image' ? colorToCss(productColor(p)) : undefined,
+        }}
+      >
+        <div style={{ position: 'absolute', inset: 0, opacity: faded ? 0.3 : undefined }}>{content}</div>
+        {faded && (
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {notAvailableLines(look.fontNotAvailable)}
+          </div>
+        )}
+        {!faded && rated && (
+          <div
+            data-rating=""
+            style={{
+              position: 'absolute',
+              top: 4,
+              left: 4,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+              height: 24,
+              boxSizing: 'border-box',
+              padding: '0 6px',
+              borderRadius: look.attributeRadius,
+              background: colorToCss(ratingFill),
+            }}
+          >
+            {showSvg(look.btnRateCheckIcon, { width: 15 })}
+            <span style={textStyleCss(copyTextStyle(s.subparagraph, { color: s.primaryBlack }))}>
+              {p.rating}
+            </span>
+          </div>
+        )}
+        {!faded && look.btnAttributeVisible && (
+          <div
+            data-badges=""
+            style={{
+              position: 'absolute',
+              top: rated ? 32 : 4,
+              left: 4,
+              right: 4,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 4,
+            }}
+          >
+            {getAttributes(p)}
+          </div>
+        )}
+        {!faded && look.btnFavVisible && <ProductWidgetFavoriteButtons product={p} style={look} />}
+      </div>
+    );
+  };
+
+  const characteristics = (p: GraphOneProductData): ReactElement => {
+    if (p.type !== 'CHARACTERISTIC') return <div style={{ flex: 1 }} />;
+    const more = (n: number) =>
+      n > 0 && (
+        <span data-more="" style={textStyleCss(copyTextStyle(s.overline, { color: s.fifthBlack }))}>
+          +{n}
+        </span>
+      );
+    return (
+      <div data-chips="" style={{ flex: 1, minHeight: 0, overflow: 'hidden', paddingTop: 5 }}>
+        {characteristicChips(p).map((c, i) => (
+          <div key={i} style={{ display: 'flex', alignItems: 'center', flexWrap: 'nowrap', marginBottom: 5 }}>
+            {c.type === 'COLOR'
+              ? c.shown.map((v) => (
+                  <span
+                    key={v.iD}
+                    data-color-chip=""
+                    style={{
+                      width: 20,
+                      height: 20,
+                      marginRight: 5,
+                      flexShrink: 0,
+                      borderRadius: '50%',
+                      background: colorToCss(v.valueColor),
+                    }}
+                  />
+                ))
+              : c.shown.map((v) => (
+                  <span
+                    key={v.iD}
+                    data-volume-chip=""
+                    style={{
+                      ...textStyleCss(s.itemSubtitle),
+                      ...oneLine,
+                      marginRight: 5,
+                      padding: '2px 6px',
+                      borderRadius: look.attributeRadius,
+                      border: `1px solid ${colorToCss(s.fifthBlack)}`,
+                      background: colorToCss(withAlpha(s.mainBodyColor[0] ?? colorWhite, 0xff)),
+                    }}
+                  >
+                    {v.value}
+                  </span>
+                ))}
+            {more(c.more)}
+          </div>
+        ))}
+      </div>
+    );
+  };
+
+  const textPrice = (p: GraphOneProductData): ReactElement => {
+    const old = oldPriceText(p);
+    return (
+      <div
+        data-price-column=""
+        style={{ display: 'flex', flexDirection: 'column', minWidth: 0, alignSelf: 'end' }}
+      >
+        <span data-price="" style={{ ...textStyleCss(look.fontPrice), ...oneLine }}>
+          {priceText(p)}
+        </span>
+        {old !== '' && (
+          <span style={{ ...oneLine, maxWidth: '100%' }}>
+            <span data-old-price="" style={{ ...textStyleCss(look.fontOldPrice), position: 'relative' }}>
+              {old}
+              {oldPriceStrike.paint()}
+            </span>
+          </span>
+        )}
+      </div>
+    );
+  };
+
+  const downTextAndButton = (p: GraphOneProductData, background: number): ReactElement => {
+    const controller = p.animationController;
+    controller.redrawCard = state.redraw;
+    const offset = oldPriceText(p) === '' ? 0 : 8;
+    const simple = p.type === 'SIMPLE';
+    const priceHidden = simple && p.inBasket && s.cartButtonStyle !== 'simple' && look.btnCartVisible;
+    const stepper =
+      simple &&
+      !p.isDisabledCard &&
+      look.btnCartVisible &&
+      quantityMode &&
+      // Kept while a slide out runs, so the bar finishes leaving.
+      (p.basketQuantity !== 0 || controller.moveData !== undefined);
+    const cell: CSSProperties = { gridArea: '1 / 1', minWidth: 0 };
+    return (
+      <div data-bottom="" style={{ display: 'grid', flexShrink: 0, overflow: 'hidden' }}>
+        {!priceHidden && <div style={{ ...cell, display: 'flex' }}>{textPrice(p)}</div>}
+        {stepper && (
+          <div style={{ ...cell, marginTop: offset }}>
+            <ProductWidgetAnimation
+              height={look.btnCartStyle.height}
+              radius={look.btnCartStyle.radius}
+              width={cardWidth}
+              buttonWidth={look.btnCartWdth}
+              controller={controller}
+              color={background}
+              product={p}
+            />
+          </div>
+        )}
+        {!p.isDisabledCard && (
+          <div
+            style={{
+              ...cell,
+              marginTop: offset,
+              display: 'flex',
+              justifyContent: 'flex-end',
+              alignSelf: 'start',
+            }}
+          >
+            {look.btnCartVisible && (
+              <div data-cart="" onClick={keepToControl} onPointerDown={keepToControl}>
+                <StyledButton
+                  style={look.btnCartStyle}
+                  text=""
+                  icon={look.btnCartIcon}
+                  width={look.btnCartWdth}
+                  shrink
+                  enable
+                  wait={p.addingToBasket}
+                  checkMark={quantityMode ? false : p.addedToBasket}
+                  onTap={() => state._cartTap(p)}
+                />
+              </div>
+            )}
+          </div>
+        )}
+      </div>
+    );
+  };
+
+  const oneItem = (p: GraphOneProductData): ReactElement => {
+    const available = !p.notAvailable;
+    const style1 = !available && look.availableStyle === 'style1';
+    const style2 = !available && look.availableStyle === 'style2';
+    const background = look.backgroundColorStyle === 'full' ? productColor(p) : colorTransparent;
+    const r = look.attributeRadius;
+    const card = (
+      <div
+        data-card={p.iD}
+        data-scale={p.pressScale}
+        onClick={() => state._cardTap(p)}
+        style={{
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          width: cardWidth,
+          height: cardHeight - cardMarginBottom,
+          boxSizing: 'border-box',
+          padding: look.pictireBorder,
+          background: colorToCss(background),
+          borderRadius: `${r}px ${r}px ${look.radiusRightBottom}px ${r}px`,
+          overflow: 'hidden',
+          transform: p.pressScale === 1 ? undefined : `scale(${p.pressScale})`,
+          transition: `transform ${s.animations.animateTime}ms`,
+          cursor: 'pointer',
+        }}
+      >
+        {getImg(p)}
+        {look.titleVisible && (
+          <div
+            data-name=""
+            style={{
+              ...textStyleCss(
+                p.colorText === undefined
+                  ? look.fontTitle
+                  : copyTextStyle(look.fontTitle, { color: p.colorText }),
+              ),
+              flexShrink: 0,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {p.name}
+          </div>
+        )}
+        {(available || style1) && characteristics(p)}
+        {(available || style1) && downTextAndButton(p, background)}
+        {style2 && look.btnWaitVisible && (
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: look.pictireBorder,
+              padding: `0 ${look.pictireBorder}px`,
+            }}
+          >
+            {waitButton(look, false)}
+          </div>
+        )}
+      </div>
+    );
+    const box: CSSProperties = {
+      position: 'relative',
+      flexShrink: 0,
+      width: cardWidth,
+      height: cardHeight - cardMarginBottom,
+      marginRight: gap,
+      marginBottom: cardMarginBottom,
+    };
+    if (!style1) {
+      return (
+        <div key={p.cardKey} data-card-box={p.cardKey} style={box}>
+          {card}
+        </div>
+      );
+    }
+    return (
+      <div key={p.cardKey} data-card-box={p.cardKey} style={box}>
+        <div style={{ opacity: 0.4 }}>{card}</div>
+        <div
+          data-veil=""
+          onClick={keepToControl}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+            background: colorToCss(withAlpha(colorWhite, 100)),
+            borderRadius: `${r}px ${r}px ${look.radiusRightBottom}px ${r}px`,
+          }}
+        >
+          {notAvailableLines(look.fontNotAvailable)}
+          <div style={{ height: 30 }} />
+          {look.btnWaitVisible ? waitButton(look, true) : <div style={{ height: 40 }} />}
+          <div style={{ height: 60 }} />
+        </div>
+      </div>
+    );
+  };
+
+  const itemsShop = (): ReactNode[] =>
+    block.products.map((p) =>
+      p.cardVisible ? (
+        oneItem(p)
+      ) : (
+        <div
+          key={p.cardKey}
+          data-card-box={p.cardKey}
+          data-empty-card=""
+          style={{
+            flexShrink: 0,
+            width: cardWidth,
+            height: cardHeight - cardMarginBottom,
+            marginRight: gap,
+            marginBottom: cardMarginBottom,
+          }}
+        />
+      ),
+    );
+
+  return (
+    <div data-product-block={block.iD}>
+      {block.name !== '' && (
+        <div
+          data-block-title=""
+          style={{ display: 'flex', alignItems: 'center', padding: `0 ${gap}px 10px` }}
+        >
+          <div style={{ ...textStyleCss(titleStyle), flex: 1, minWidth: 0 }}>{block.name}</div>
+          {titleIcon !== '' && showSvg(titleIcon, { width: 24 })}
+        </div>
+      )}
+      {twoColumns ? (
+        <div
+          data-cards="two-columns"
+          style={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(2, ${cardWidth + gap}px)`,
+            paddingLeft: gap,
+          }}
+        >
+          {itemsShop()}
+        </div>
+      ) : (
+        <div
+          data-cards="row"
+          style={{
+            display: 'flex',
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            paddingLeft: gap,
+            scrollbarWidth: 'none',
+          }}
+        >
+          {itemsShop()}
+          <div style={{ width: gap, flexShrink: 0 }} />
+        </div>
+      )}
+    </div>
+  );
+}
