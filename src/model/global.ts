@@ -37,8 +37,8 @@ export const redrawShopV1 = new Slot<[number]>();
 export const redrawHomeScreen = new Slot();
 /** Redraws the shops sheet of the map. */
 export const redrawDialogShops = new Slot();
-/** Redraws the map's location button. */
-export const redrawMyLocationButton = new Slot();
+/** Redraws the map's location button; the argument is the list sheet's height. */
+export const redrawMyLocationButton = new Slot<[number]>();
 
 // ---------------------------------------------------------------------------------------------
 // Observable counters: a change runs the owner's watcher; the value carries no meaning.

@@ -42,6 +42,11 @@ const setShops = (list: GraphShopData[]) => {
   shops = list;
 };
 
+/** Puts a reordered copy of `shops` in its place (the map sorts it nearest first). */
+export function replaceShops(list: GraphShopData[]): void {
+  setShops(list);
+}
+
 /**
  * Reads the shops into `shops`, or with an address id into `shopsDelivery`; never both. The
  * error text is absent on success; a failed read leaves the list as it was.

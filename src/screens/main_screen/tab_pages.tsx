@@ -1,7 +1,7 @@
 // The pages of the main tabs. A screen that is not built yet is an empty page under its tab's
 // caption. Real screens are put in as `lazy(() => import(...))`, so the first load carries only
 // the shell and each screen's code arrives when its tab is first shown.
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import type { GraphProductConnection } from '../../model/product_connection';
 import { waitWidget } from '../widgets/wait';
 import { useStyle } from '../../style/style';
@@ -70,7 +70,7 @@ export const tabPageViews: TabPageViews = {
   HomeV2Screen: emptyPage('btnMain'),
   ShopScreen: emptyPage('btnCatalog'),
   BasketScreen: emptyPage('btnCart'),
-  Map1Screen: emptyPage('btnShops'),
+  Map1Screen: lazy(() => import('../map/map_v1').then((m) => ({ default: m.Map1Screen }))),
   ProfileV1Screen: emptyPage('btnClient'),
   EventsScreen: emptyPage('btnEvents'),
 };
