@@ -42,7 +42,8 @@ function MapLayer({ state }: { state: Map1ScreenState }) {
   useLayoutEffect(() => {
     state.mapController?.setNightMode(night);
   });
-  return <div ref={ref} data-map-view="" style={{ position: 'absolute', inset: 0 }} />;
+  // Its own stacking context: the map's panes stay under the page's buttons and sheets.
+  return <div ref={ref} data-map-view="" style={{ position: 'absolute', inset: 0, isolation: 'isolate' }} />;
 }
 
 const arrowIcon = (

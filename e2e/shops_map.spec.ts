@@ -1,0 +1,140 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, screenshot, stubUrl, test } from './fixtures';
+
+// The customer stands on Тверская: three shops lie within 1 km.
+test.use({ geolocation: { latitude: 55.7625, longitude: 37.6085 }, permissions: ['geolocation'] });
+
+/** A returning guest whose map was last left over the centre of Moscow at zoom 12. */
+async function returningGuest(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('map-journey') !== null) return;
+    sessionStorage.setItem('map-journey', '1');
+    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
+    localStorage.setItem('CapacitorStorage.userExit', 'true');
+    localStorage.setItem('CapacitorStorage.zoom', '12');
+    localStorage.setItem('CapacitorStorage.latitude', '55.758');
+    localStorage.setItem('CapacitorStorage.longitude', '37.615');
+  });
+}
+
+async function received(request: APIRequestContext, operation: string): Promise<unknown[]> {
+  const answer = await request.get(`${stubUrl}/__control/requests?operation=${operation}`);
+  return (await answer.json()) as unknown[];
+}
+
+/** The seed's shops within 1 km of the customer. */
+const nearNames: Record<string, string> = {
+  '1': 'ТОВА на Тверской',
+  '13': 'ТОВА на Пушкинской',
+  '14': 'ТОВА в Камергерском',
+};
+
+const bar = (page: Page) => page.locator('nav[data-bottom-bar]');
+const shopsTab = (page: Page) => page.locator('[data-tab="btnShops"]');
+const card = (page: Page) => page.locator('[data-screen="shopCard"]');
+
+async function openShopsTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-splash]')).toHaveCount(0);
+  await bar(page).getByRole('button', { name: 'Рестораны' }).click();
+  await expect(page.locator('[data-screen="main"]')).toHaveAttribute('data-tab-current', 'btnShops');
+}
+
+test('the shops tab clusters the shops on the stand-in tiles; a cluster lists the near ones and a row opens the card', async ({
+  page,
+  request,
+}) => {
+  await returningGuest(page);
+  await openShopsTab(page);
+  const tab = shopsTab(page);
+  await expect(tab.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  const tileSources = await tab
+    .locator('img.leaflet-tile')
+    .evaluateAll((tiles) => tiles.map((t) => (t as HTMLImageElement).src));
+  expect(tileSources.every((src) => /\/tiles\/12\/\d+\/\d+\.svg$/.test(src))).toBe(true);
+  await expect(tab.locator('[data-map-cluster]').first()).toBeVisible();
+  await screenshot(page, 'shops_map_clusters');
+  expect(await received(request, 'getShops')).toHaveLength(1);
+
+  // One of the clusters holds shops near Тверская: its sheet heads them "В радиусе 1 км".
+  const clusters = tab.locator('[data-map-cluster]');
+  const sheet = tab.locator('[data-cluster-body]');
+  const near = sheet.getByText('В радиусе 1 км');
+  for (let i = 0; i < (await clusters.count()); i++) {
+    await clusters.nth(i).click();
+    await expect(sheet).toBeVisible();
+    if ((await near.count()) > 0) break;
+  }
+  await expect(near).toBeVisible();
+  await expect(sheet.locator('[data-cluster-row]').first()).toBeVisible();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'shops_map_cluster_sheet');
+
+  const row = sheet.locator('[data-cluster-row]').first();
+  const id = (await row.getAttribute('data-cluster-row')) ?? '';
+  expect(Object.keys(nearNames)).toContain(id);
+  await row.click();
+  await expect(card(page)).toBeVisible();
+  await expect(card(page)).toContainText(nearNames[id]);
+  await screenshot(page, 'shops_map_card');
+  await page.goBack();
+  await expect(card(page)).toHaveCount(0);
+  await expect(tab.locator('[data-map-cluster]').first()).toBeVisible();
+});
+
+test('the list shows the shops nearest first; the search finds one and opens its card', async ({ page }) => {
+  await returningGuest(page);
+  await openShopsTab(page);
+  const tab = shopsTab(page);
+  await tab.locator('[data-two-buttons]').getByText('Списком').first().click();
+  const list = tab.locator('[data-shops-list]');
+  await expect(list).toBeVisible();
+  const rows = list.locator('[data-shop-row]');
+  await expect(rows.first()).toBeVisible();
+  const nearest = await rows.evaluateAll((els) =>
+    els.slice(0, 3).map((e) => e.getAttribute('data-shop-row')),
+  );
+  expect(nearest.sort()).toEqual(['1', '13', '14']);
+  await expect(list.locator('[data-position-banner]')).toHaveCount(0);
+  await screenshot(page, 'shops_list');
+
+  await list.getByRole('button', { name: 'Поиск' }).click();
+  await list.locator('[data-list-search]').fill('мясницк');
+  await expect(rows).toHaveCount(1);
+  await screenshot(page, 'shops_list_search');
+  await rows.first().click();
+  await expect(card(page)).toBeVisible();
+  await expect(card(page)).toContainText('Мясницк');
+  await page.goBack();
+  await expect(list).toBeVisible();
+});
+
+test('the map opens again where it was left', async ({ page }) => {
+  await returningGuest(page);
+  await openShopsTab(page);
+  const tab = shopsTab(page);
+  await expect(tab.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  // Two zoom steps in, by the wheel over the map.
+  const box = (await tab.locator('[data-map-view]').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 2; i++) {
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(600);
+  }
+  await expect
+    .poll(() => page.evaluate(() => Number(localStorage.getItem('CapacitorStorage.zoom'))))
+    .toBeGreaterThan(12.5);
+  const zoom = await page.evaluate(() => Number(localStorage.getItem('CapacitorStorage.zoom')));
+  await page.waitForTimeout(300);
+
+  await page.reload();
+  await expect(page.locator('[data-splash]')).toHaveCount(0);
+  await bar(page).getByRole('button', { name: 'Рестораны' }).click();
+  await expect(tab.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  const level = Math.round(zoom);
+  const sources = await tab
+    .locator('img.leaflet-tile')
+    .evaluateAll((tiles) => tiles.map((t) => (t as HTMLImageElement).src));
+  expect(sources.some((src) => src.includes(`/tiles/${level}/`))).toBe(true);
+  await screenshot(page, 'shops_map_reload');
+});
