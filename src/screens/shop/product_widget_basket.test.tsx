@@ -67,6 +67,7 @@ function look(): StyleProductCard {
   const card = Object.assign(new StyleProductCard(), {
     btnCartVisible: true,
     btnCartWdth: 40,
+    btnCartIcon: 'cart.svg',
     titleVisible: true,
   });
   card.btnCartStyle.height = 36;
@@ -96,6 +97,27 @@ async function showHoney(quantity: number): Promise<GraphOneProductData> {
   frames(10);
   expect(q('[data-quantity]')).toHaveTextContent(String(quantity));
   expect(q('[data-price]')).toBeNull();
+  return product;
+}
+
+/** The card of product 105 ("Булочка"), not in the basket. */
+function showBun(): GraphOneProductData {
+  const product = GraphOneProductData.fromJson({
+    iD: 105,
+    type: 'SIMPLE',
+    name: 'Булочка',
+    prices: [{ price: 60 }],
+  });
+  render(
+    <ProductWidget
+      block={new GraphTopBlocksData('', [product], 1, '')}
+      cardStyle={look()}
+      titleStyle={{}}
+      twoColumns
+      titleIcon=""
+      videoWhenVisible={false}
+    />,
+  );
   return product;
 }
 
@@ -191,6 +213,52 @@ describe('the stepper and the plus against the stand-in server', () => {
     expect(product.basketQuantity).toBe(3);
     expect(row3()!.quantity).toBe(3);
     expect(shown).toHaveLength(1);
+  });
+
+  it('a plus on a product not in the basket slides the bar in, adds a row, and the next plus raises that row', async () => {
+    const product = showBun();
+    plus();
+    expect(product.basketQuantity).toBe(1);
+    await whenDone(product);
+    frames(10);
+    const row = cartOf(stub.state, 1).find((e) => e.productID === 105)!;
+    expect(stub.requests('cartAdd').map((r) => r.variables)).toEqual([{ productID: 105, quantity: 1 }]);
+    expect(product.basketRowID).toBe(row.rowID);
+    expect(q('[data-quantity]')).toHaveTextContent('1');
+    expect(q('[data-price]')).toBeNull();
+    plus();
+    await whenDone(product);
+    expect(sentEdits()).toEqual([{ rowID: row.rowID, quantity: 2 }]);
+    expect(row.quantity).toBe(2);
+  });
+
+  it('a customer whose profile must be filled first gets the empty-profile sheet and nothing is sent', async () => {
+    user.clientInfo.disableEmptyProfile = true;
+    try {
+      const product = showBun();
+      plus();
+      await whenDone(product);
+      expect(rootNavigator.routes.map((r) => r.name)).toContain('emptyProfile');
+      expect(stub.requests('cartAdd')).toEqual([]);
+      expect(product.basketQuantity).toBe(0);
+    } finally {
+      user.clientInfo.disableEmptyProfile = false;
+    }
+  });
+
+  it('in the simple mode the cart button adds and shows its check mark, with no stepper', async () => {
+    const s = new AppStyle();
+    publishStyle(s);
+    const product = showBun();
+    const slot = () => q('[data-cart] [data-slot]')!.innerHTML;
+    const empty = slot();
+    plus();
+    await whenDone(product);
+    expect(stub.requests('cartAdd')).toHaveLength(1);
+    expect(product.addedToBasket).toBe(true);
+    expect(slot()).not.toBe(empty);
+    expect(q('[data-stepper]')).toBeNull();
+    expect(q('[data-price]')).toHaveTextContent('60 ₽');
   });
 
   it('a plus on a product not in the basket that cannot go in: the bar slides back out', async () => {
