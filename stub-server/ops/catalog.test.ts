@@ -99,6 +99,7 @@ describe('catalog operations', () => {
   it.each([
     ['getFavorites', 'query { getFavorites { products { iD } } }'],
     ['setFavoritesProduct', 'mutation { setFavoritesProduct(productId: 105) { result } }'],
+    ['addReviewProduct', 'mutation { addReviewProduct(productID: 105, mark: 5, text: "") { result } }'],
   ])('%s refuses a device token', async (_name, document) => {
     expect((await postGraphql(stub, document)).body.errors?.[0].message).toBe(
       'You are not authorized to run this mutation',
@@ -110,6 +111,52 @@ describe('catalog operations', () => {
       t: text,
     });
     expect(found.body.data?.findProducts).toEqual([]);
+  });
+});
+
+describe('product reviews', () => {
+  const review = (variables: Record<string, unknown>, headers = customer()) =>
+    postGraphql(
+      stub,
+      'mutation r($productID: Int, $mark: Int, $text: String) { addReviewProduct(productID: $productID, mark: $mark, text: $text) { result errorMessage } }',
+      variables,
+      headers,
+    );
+  const product = async (headers?: Record<string, string>) =>
+    (
+      await postGraphql(
+        stub,
+        'query { getProduct(productID: 102) { rating reviews { clientName self clientPicture text mark } } }',
+        {},
+        headers,
+      )
+    ).body.data?.getProduct as { rating: number; reviews: Record<string, unknown>[] };
+
+  it.each([0, 6, null])('refuses the mark %s and changes nothing', async (mark) => {
+    expect((await review({ productID: 102, mark, text: 'x' })).body.data?.addReviewProduct).toEqual({
+      result: 1,
+      errorMessage: 'Оценка должна быть от 1 до 5',
+    });
+    expect((await product()).reviews).toHaveLength(3);
+  });
+
+  it("appends the customer's review, theirs only to them, and moves the rating", async () => {
+    const before = await product();
+    expect(before.reviews[2]).toMatchObject({ clientName: null, clientPicture: null, self: false });
+    expect((await review({ productID: 102, mark: 1, text: 'Холодные' })).body.data?.addReviewProduct).toEqual(
+      { result: 0, errorMessage: null },
+    );
+    const mine = await product(customer());
+    expect(mine.reviews).toHaveLength(4);
+    expect(mine.reviews[3]).toEqual({
+      clientName: 'Анна',
+      self: true,
+      clientPicture: '',
+      text: 'Холодные',
+      mark: 1,
+    });
+    expect(mine.rating).toBe(Math.round(((before.rating * 3 + 1) / 4) * 10) / 10);
+    expect((await product()).reviews[3]['self']).toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@ import { GraphQLError } from 'graphql';
 import { requireCustomer, requireDevice, type Args, type Resolvers, type StubContext } from '../context';
 import { seedObject } from '../seed';
 import type { StubState } from '../state';
+import { findCustomer } from './account';
 import { seedShops } from './shops';
 
 /** A product as seeded; the answer's fields plus the ids of its related products. */
@@ -354,6 +355,54 @@ function toggleFavourite(state: StubState, clientId: number, productId: unknown)
 }
 
 // ---------------------------------------------------------------------------------------------
+// Reviews
+
+interface SeedReview {
+  clientName?: string | null;
+  clientPicture?: string | null;
+  date?: string | null;
+  text?: string | null;
+  mark?: number;
+  self?: boolean;
+  /** Who wrote a review sent through the server; seeded reviews have none. */
+  clientId?: number;
+}
+
+export const badMarkText = 'Оценка должна быть от 1 до 5';
+
+/**
+ * Appends the customer's review with their name and picture and today's date, and moves the
+ * product's rating as if its reviews so far had given it.
+ */
+function addReviewProduct(state: StubState, clientId: number, args: Args): unknown {
+  const mark = args['mark'];
+  if (typeof mark !== 'number' || !Number.isInteger(mark) || mark < 1 || mark > 5)
+    return { result: 1, errorMessage: badMarkText };
+  const product = productById(state, args['productID']);
+  if (product === undefined) return { result: 1, errorMessage: 'Товар не найден' };
+  const reviews = (product['reviews'] as SeedReview[] | null | undefined) ?? [];
+  const count = reviews.length;
+  const rating = typeof product['rating'] === 'number' ? product['rating'] : 0;
+  const customer = findCustomer(state, clientId);
+  reviews.push({
+    clientName: customer?.name ?? '',
+    clientPicture: customer?.picture ?? '',
+    date: new Date().toISOString(),
+    text: typeof args['text'] === 'string' ? args['text'] : '',
+    mark,
+    clientId,
+  });
+  product['reviews'] = reviews;
+  product['rating'] = count === 0 ? mark : Math.round(((rating * count + mark) / (count + 1)) * 10) / 10;
+  return { result: 0, errorMessage: null };
+}
+
+function isOwnReview(ctx: StubContext, review: SeedReview): boolean {
+  if (review.clientId === undefined) return review.self === true;
+  return ctx.auth.kind === 'customer' && ctx.auth.clientId === review.clientId;
+}
+
+// ---------------------------------------------------------------------------------------------
 // The big catalog
 
 /** A small seeded generator (mulberry32), so every big catalog is the same. */
@@ -503,6 +552,10 @@ export const catalogResolvers: Resolvers = {
   Mutation: {
     setFavoritesProduct: (_parent, args, ctx) =>
       toggleFavourite(ctx.state, requireCustomer(ctx), args['productId']),
+    addReviewProduct: (_parent, args, ctx) => addReviewProduct(ctx.state, requireCustomer(ctx), args),
+  },
+  ProductReview: {
+    self: (parent, _args, ctx) => isOwnReview(ctx, parent as SeedReview),
   },
   Product: {
     isFavorite: (parent, _args, ctx) => isFavourite(ctx, (parent as SeedProduct).iD),
