@@ -11,6 +11,8 @@ import { resolveSupportDirectory } from '../../platform/files';
 import { getS3URL, serverAuthenticate } from '../../server/authenticate';
 import { basketQuantity } from '../../server/basket_links';
 import { serverGetShops, shops } from '../../server/get_shops';
+import { basketToProductsFull } from '../../server/get_product_full';
+import { serverGetTopBlocks, type GraphTopBlocksData } from '../../server/get_top_blocks';
 import { ShopCelebrations } from '../../server/shop_data';
 import { StyleProductCard } from '../../style/product_card_style';
 import { allVisualStyles, getSvgPath, VisualStyleItem } from '../../style/get_visual_settings';
@@ -29,6 +31,7 @@ import { setAppRoutes } from '../routes';
 import { PriceController, PriceWidget } from '../shop/price';
 import { ProductDetails } from '../shop/product_details';
 import { FavoriteButtons } from '../shop/product_details_favorite_button';
+import { ProductWidget } from '../shop/product_widget';
 import { ProductWidgetFavoriteButtons } from '../shop/product_widget_favorite_button';
 import { RatingBarEx } from '../shop/rating_bar_ex';
 import { AppTitle } from '../widgets/app_title';
@@ -740,6 +743,62 @@ function ShopCards() {
   );
 }
 
+/** The server's top blocks as product cards (two columns, then a row), marked with the basket. */
+function ProductCards() {
+  const s = useStyle();
+  const [blocks, setBlocks] = useState<GraphTopBlocksData[]>([]);
+  const [problem, setProblem] = useState('');
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    void (async () => {
+      const [read, error] = await serverGetTopBlocks();
+      if (error !== undefined) setProblem(error);
+      if (user.loggedToken !== '') await basketToProductsFull({ topBlocks: read });
+      setBlocks(read);
+    })();
+  }, []);
+  const mode = s.cartButtonStyle;
+  // A picture height the settings give as a text with a unit reads as 0: shown at 100 here.
+  const given = s.pageCatalog.cardProductStyle;
+  const card =
+    given.pictureHeight > 0 ? given : Object.assign(new StyleProductCard(), given, { pictureHeight: 100 });
+  return (
+    <Section
+      title={`ProductWidget (корзина: ${mode}${card === given ? '' : ', pictureHeight 0 → 100'})${problem === '' ? '' : `: ${problem}`}`}
+    >
+      {row(
+        ['simple', 'quantity'].map((value) => (
+          <StyledButton
+            key={value}
+            style={s.chips}
+            text={value}
+            icon=""
+            shrink
+            enable
+            onTap={() => {
+              s.cartButtonStyle = value;
+              redraw((n) => n + 1);
+            }}
+          />
+        )),
+      )}
+      <div key={mode} style={{ margin: '0 -15px' }}>
+        {blocks.slice(0, 2).map((block, i) => (
+          <ProductWidget
+            key={block.iD}
+            block={block}
+            cardStyle={card}
+            titleStyle={s.head2}
+            twoColumns={i === 0}
+            titleIcon=""
+            videoWhenVisible={false}
+          />
+        ))}
+      </div>
+    </Section>
+  );
+}
+
 function Themes() {
   const s = useStyle();
   return (
@@ -785,6 +844,7 @@ export function WidgetsPage({ error }: { error: string }) {
       <TapFields />
       <ProductBits />
       <AddToBasketDemo />
+      <ProductCards />
       <ShopCards />
     </div>
   );
