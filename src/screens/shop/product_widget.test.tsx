@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mainScreenPage } from '../../model/global';
 import { GraphOneProductData } from '../../model/product_data';
 import { GraphTopBlocksData } from '../../server/get_top_blocks';
 import { StyleProductCard } from '../../style/product_card_style';
 import { AppStyle, publishStyle, resetStyle } from '../../style/style';
 import { rootNavigator } from '../../toolkit/navigator';
+import { resetVideoRegistry } from '../widgets/video_registrant';
 import { ProductWidget } from './product_widget';
 
 beforeEach(() => {
@@ -210,6 +212,40 @@ describe('ProductWidget contents', () => {
     const cartRow = (card: Element) => card.querySelector<HTMLElement>('[data-cart]')!.parentElement!;
     expect(cartRow(plain).style.marginTop).toBe('0px');
     expect(cartRow(reduced).style.marginTop).toBe('8px');
+  });
+});
+
+describe('ProductWidget video', () => {
+  afterEach(() => {
+    resetVideoRegistry();
+    mainScreenPage.set('btnMain');
+  });
+
+  it.each([
+    ['another tab is shown', 'btnMain', undefined, false, false, true],
+    ['its tab, played always', 'btnCatalog', undefined, false, false, false],
+    ['its tab, only while in view, out of view', 'btnCatalog', undefined, true, false, true],
+    ['its tab, only while in view, in view', 'btnCatalog', undefined, true, true, false],
+    ['a tab of the caller’s', 'btnMain', 'btnMain', false, false, false],
+  ])('%s: held back %s', (_name, page, videoTab, videoWhenVisible, canPlay, off) => {
+    mainScreenPage.set(page);
+    const p = product({ picture: 'https://files.test/clip.mp4?refresh=1' });
+    p.videoCanPlay = canPlay;
+    render(
+      <ProductWidget
+        block={new GraphTopBlocksData('', [p], 1, '')}
+        cardStyle={look()}
+        titleStyle={{}}
+        twoColumns
+        titleIcon=""
+        videoTab={videoTab}
+        videoWhenVisible={videoWhenVisible}
+      />,
+    );
+    const box = q(`[data-picture-key="${p.pictureKey}"]`)!;
+    expect(box.closest('[data-picture]')!.dataset['hero']).toBe(p.heroTag);
+    expect(box.querySelector('[data-video-off]') !== null).toBe(off);
+    expect(q('[data-image]')).toBeNull();
   });
 });
 

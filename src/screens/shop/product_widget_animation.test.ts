@@ -54,3 +54,41 @@ describe('ProductWidgetAnimationController', () => {
     expect(controller.moveData).toBeUndefined();
   });
 });
+
+describe('taking a slide back', () => {
+  it.each([
+    ['a falling slide turns back in', 'slideIn' as const, true, { value: 1, paused: true }],
+    ['a rising slide turns back out', 'slideOut' as const, false, undefined],
+  ])('%s, and the card follows 100 ms later', (_name, method, inBasket, end) => {
+    const product = GraphOneProductData.fromJson({ iD: 1 });
+    const controller = product.animationController as ProductWidgetAnimationController;
+    controller.press(product);
+    if (method === 'slideIn') {
+      frames(controller, 20);
+      controller.press(product);
+    }
+    frames(controller, 3);
+    const midway = controller.moveData!.value;
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(1);
+    controller[method](product);
+    vi.advanceTimersByTime(100);
+    expect(product.inBasket).toBe(inBasket);
+    frames(controller, 20);
+    if (end === undefined) expect(controller.moveData).toBeUndefined();
+    else expect(controller.moveData).toMatchObject(end);
+  });
+
+  it('does nothing to a slide already going the asked way', () => {
+    const product = GraphOneProductData.fromJson({ iD: 1 });
+    const controller = product.animationController as ProductWidgetAnimationController;
+    controller.slideOut(product);
+    expect(controller.moveData).toBeUndefined();
+    controller.press(product);
+    const move = controller.moveData!;
+    controller.slideIn(product);
+    frames(controller, 20);
+    expect(controller.moveData).toBe(move);
+    expect(move).toMatchObject({ value: 1, paused: true });
+  });
+});
