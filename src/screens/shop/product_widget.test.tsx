@@ -243,7 +243,7 @@ describe('ProductWidget video', () => {
       />,
     );
     const box = q(`[data-picture-key="${p.pictureKey}"]`)!;
-    expect(box.closest('[data-picture]')!.dataset['hero']).toBe(p.heroTag);
+    expect(box.closest<HTMLElement>('[data-picture]')!.dataset['hero']).toBe(p.heroTag);
     expect(box.querySelector('[data-video-off]') !== null).toBe(off);
     expect(q('[data-image]')).toBeNull();
   });
