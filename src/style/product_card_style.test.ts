@@ -67,6 +67,9 @@ describe('StyleProductCard', () => {
     ['null', null, 100],
     ['a real number', 12.5, 0],
     ['a text that is no integer', '12.5', 0],
+    ['a text in px', '180px', 180],
+    ['a real text in px', '180.5px', 0],
+    ['"px" alone', 'px', 0],
   ])('reads pictureHeight given as %s', (_name, value, expected) => {
     expect(card({ pictureHeight: value }).pictureHeight).toBe(expected);
   });

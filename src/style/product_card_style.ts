@@ -73,7 +73,7 @@ const cardFields: FieldTable<StyleProductCard> = {
   fontPrice: key.font('colorPrice', 'fontPrice'),
   fontOldPrice: key.font('colorOldPrice', 'fontOldPrice'),
   btnFavVisible: key.flag('btnFavVisible'),
-  pictureHeight: (m) => m.intText('pictureHeight', 100),
+  pictureHeight: (m) => m.intText('pictureHeight', 100, { pxSuffix: true }),
   height: (m) => m.intText('height', 100),
   linesName: (m) => m.intText('linesName', 1),
   btnFavIcon: key.icon('btnFavIcon'),

@@ -78,11 +78,13 @@ export class StyleMap {
   }
 
   /** The integer of the key's text form: 48 and "48" give 48, 48.5 and "48.5" give 0. */
-  intText(key: string, def = 0): number {
+  /** A whole number or its text; with `pxSuffix`, a text ending in "px" gives the number before it. */
+  intText(key: string, def = 0, { pxSuffix = false }: { pxSuffix?: boolean } = {}): number {
     const v = this.raw(key);
     if (v === undefined || v === null) return def;
     if (typeof v !== 'number' && typeof v !== 'string') return this.fail(key, 'number or text', v);
-    return toInt(String(v));
+    const text = String(v);
+    return toInt(pxSuffix && text.endsWith('px') ? text.slice(0, -2) : text);
   }
 
   /** A JSON number, or a number text (0 when it does not parse). */
