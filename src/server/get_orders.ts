@@ -26,13 +26,17 @@ export class GraphOrder {
   receivePoints = 0;
   address?: string;
   caption?: string;
-  /** Pixels by which the hidden row has shrunk so far. */
-  collapsed = 0;
-  removing = false;
-  swipeMotion = 0;
+  /** Horizontal position of the row's content; 0 at rest, never above 0. */
   swipeOffset = 0;
-  readonly viewKey: ViewKey = newViewKey();
-  rowHeight?: number;
+  /** 10 snaps open, -10 slides back, the screen width slides out; 0 at rest. */
+  swipeMode = 0;
+  /** Slid out: the red strip shrinks. */
+  collapsing = false;
+  /** Pixels by which the red strip has shrunk so far. */
+  collapseAmount = 0;
+  readonly tileKey: ViewKey = newViewKey();
+  /** Measured height of the row's content; measured again by every new row. */
+  tileHeight?: number;
 
   static fromJson(json: unknown): GraphOrder {
     const o = objectOf(json, 'getOrders');

@@ -266,8 +266,14 @@ describe('GraphOrder.fromJson', () => {
   it('keeps the date, leaves the view state at rest', () => {
     const order = GraphOrder.fromJson(item);
     expect(order.date.toISOString()).toBe('2026-12-12T16:20:00.000Z');
-    expect(order).toMatchObject({ statusName: undefined, collapsed: 0, removing: false, swipeOffset: 0 });
-    expect(GraphOrder.fromJson(item).viewKey).not.toBe(order.viewKey);
+    expect(order).toMatchObject({
+      statusName: undefined,
+      collapseAmount: 0,
+      collapsing: false,
+      swipeOffset: 0,
+      swipeMode: 0,
+    });
+    expect(GraphOrder.fromJson(item).tileKey).not.toBe(order.tileKey);
   });
 
   it.each(['orderId', 'date', 'status', 'possibleCancel', 'price', 'paidPoints', 'receivePoints'])(

@@ -1,0 +1,172 @@
+// The order history: the customer's orders under day headers; a row swiped away is hidden on the
+// server, an order row opens its page.
+import { mainScreenPage, redrawBottomBar } from '../../model/global';
+import { getOrders, ordersByDate, userOrdersHistory, type GraphOrder } from '../../server/get_orders';
+import { orderHide } from '../../server/order_hide';
+import { useStyle, type AppStyle } from '../../style/style';
+import { textStyleCss } from '../../style/text_style';
+import { rootNavigator } from '../../toolkit/navigator';
+import { ViewState, useViewState } from '../../toolkit/view_state';
+import { colorToCss, colorWhite } from '../../utils';
+import { messageError } from '../widgets/app_messages';
+import { AppTitle } from '../widgets/app_title';
+import { backColor } from '../widgets/back';
+import { waitWidgetShimmer } from '../widgets/shimmer';
+import { StyledButton } from '../widgets/styled_button';
+import { useTopInset } from '../widgets/top_inset';
+import { OrderPage } from './order_page';
+import { OrderTile } from './order_title';
+
+export const historyTitle = 'История заказов';
+
+function opaque(colors: readonly number[]): number {
+  return ((colors[0] ?? colorWhite) | 0xff000000) >>> 0;
+}
+
+export class _OrdersScreenState extends ViewState {
+  readonly scroll: { current: HTMLDivElement | null } = { current: null };
+  waiting = false;
+  /** Rows hidden by the customer, gone from the list until the reload replaces the records. */
+  readonly removed = new Set<GraphOrder>();
+
+  override async _init(): Promise<void> {
+    if (userOrdersHistory.length === 0) this._wait(true);
+    const error = await getOrders();
+    this.waiting = false;
+    if (error !== undefined) void messageError(error);
+    this._redraw();
+  }
+
+  _wait(flag: boolean): void {
+    this.waiting = flag;
+    this._redraw();
+  }
+
+  /** The days and their orders as shown; absent before the first load. */
+  days(): [string, GraphOrder[]][] | undefined {
+    if (ordersByDate === undefined) return undefined;
+    return [...ordersByDate].map(([day, list]) => [day, list.filter((o) => !this.removed.has(o))]);
+  }
+
+  async open(order: GraphOrder): Promise<void> {
+    if (order.orderId < 1) return;
+    await rootNavigator.push(<OrderPage id={order.orderId} afterOrdering={false} />, { name: 'orderPage' });
+    await this._init();
+  }
+
+  async onHide(order: GraphOrder, hide: boolean): Promise<void> {
+    this._redraw();
+    if (hide) {
+      this.removed.add(order);
+      this._redraw();
+      const error = await orderHide(order.orderId);
+      if (error !== undefined) void messageError(error);
+    }
+    await this._init();
+  }
+
+  /** Shown only for an empty history read from the server, and only when the style asks. */
+  showEmpty(s: AppStyle): boolean {
+    if (ordersByDate === undefined || this.waiting || ordersByDate.size !== 0) return false;
+    return s.profile.items.find((i) => i.code === 'Orders')?.emptyVisible === true;
+  }
+
+  openCatalog(): void {
+    rootNavigator.pop();
+    mainScreenPage.set('btnCatalog');
+    redrawBottomBar.bump();
+  }
+}
+
+export function OrdersScreen() {
+  const s = useStyle();
+  const state = useViewState(() => new _OrdersScreenState());
+  const top = useTopInset();
+  const page = opaque(s.profile.bodyColor);
+  const days = state.days();
+  const empty = state.showEmpty(s) ? s.profile.items.find((i) => i.code === 'Orders') : undefined;
+  return (
+    <div
+      data-screen="orders"
+      style={{ position: 'absolute', inset: 0, background: colorToCss(page), overflow: 'hidden' }}
+    >
+      <div style={{ position: 'absolute', inset: 0 }}>{backColor(s.profile.bodyColor)}</div>
+      <div
+        data-orders-list=""
+        ref={(el) => {
+          state.scroll.current = el;
+        }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'scroll',
+          overflowX: 'hidden',
+          paddingTop: top + 70,
+          boxSizing: 'border-box',
+        }}
+      >
+        {days?.map(([day, orders]) => (
+          <div
+            key={day}
+            data-day={day}
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          >
+            <div style={{ ...textStyleCss({ ...s.head2, color: s.thirdBlack }), margin: '15px 0 8px' }}>
+              {day}
+            </div>
+            {orders.map((order) => (
+              <OrderTile
+                key={order.tileKey}
+                order={order}
+                onTap={() => void state.open(order)}
+                onHide={(o, hide) => state.onHide(o, hide)}
+              />
+            ))}
+          </div>
+        ))}
+        <div style={{ height: 20 }} />
+      </div>
+      {empty !== undefined ? (
+        <div
+          data-orders-empty=""
+          style={{
+            position: 'absolute',
+            left: 15,
+            right: 15,
+            bottom: 30,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 10,
+          }}
+        >
+          <div style={{ display: 'flex' }}>
+            <span style={textStyleCss(s.head2)}>{empty.emptyCaption}</span>
+          </div>
+          <div style={{ ...textStyleCss(s.editValue), textAlign: 'center' }}>{empty.emptyDescription}</div>
+          {empty.btnCatalogVisible ? (
+            <StyledButton
+              style={empty.btnCatalogStyle}
+              text="ОТКРЫТЬ КАТАЛОГ"
+              icon={empty.btnCatalogIcon}
+              shrink={false}
+              enable
+              onTap={() => state.openCatalog()}
+            />
+          ) : null}
+        </div>
+      ) : null}
+      <AppTitle
+        title={historyTitle}
+        backIcon={s.profile.btnBackIcon}
+        backgroundColor={page}
+        controller={state.scroll}
+      />
+      {state.waiting ? (
+        <div style={{ position: 'absolute', inset: 0, paddingTop: top + 70 }}>
+          {waitWidgetShimmer('notify')}
+        </div>
+      ) : null}
+    </div>
+  );
+}
