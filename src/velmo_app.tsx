@@ -6,6 +6,7 @@ import { BookingScreen } from './screens/booking/booking';
 import { LoginScreen } from './screens/login/login_screen';
 import { MainScreen } from './screens/main_screen/main_screen';
 import { MapInfoV1 } from './screens/map/map_info_v1';
+import { NotifyScreen } from './screens/notify/notify_screen';
 import { OnBoardScreen } from './screens/onboard/onboard_screen';
 import { ProfileEditStandIn } from './screens/profile/profile_edit_stand_in';
 import { ProductDetails } from './screens/shop/product_details';
@@ -46,6 +47,7 @@ export function installRoutes(): void {
     booking: (props) => <BookingScreen {...props} />,
     profileEdit: () => <ProfileEditStandIn />,
     productDetails: (props) => <ProductDetails {...props} />,
+    notify: () => <NotifyScreen />,
   });
   openSignInScreen.set(() => {
     void rootNavigator.pushAndRemoveAll(<LoginScreen fromInside={false} />, { name: 'login' });

@@ -27,6 +27,12 @@ export interface ProductDetailsProps {
   product: GraphOneProductData;
 }
 
+export interface OrderPageProps {
+  orderID: number;
+  /** Opened right after the order was placed. */
+  justPlaced: boolean;
+}
+
 export interface AppRoutes {
   signIn(props: SignInProps): ReactElement;
   main(props: MainProps): ReactElement;
@@ -38,6 +44,10 @@ export interface AppRoutes {
   profileEdit(): ReactElement;
   /** The product page of a product record the caller holds. */
   productDetails(props: ProductDetailsProps): ReactElement;
+  /** The page of one of the customer's orders. */
+  orderPage(props: OrderPageProps): ReactElement;
+  /** The customer's notifications. */
+  notify(): ReactElement;
 }
 
 /** Until the root view fills them (and in tests of one screen): an empty page named after the route. */
@@ -48,6 +58,8 @@ const placeholders: AppRoutes = {
   booking: () => createElement('div', { 'data-route': 'booking' }),
   profileEdit: () => createElement('div', { 'data-route': 'profileEdit' }),
   productDetails: () => createElement('div', { 'data-route': 'productDetails' }),
+  orderPage: () => createElement('div', { 'data-route': 'orderPage' }),
+  notify: () => createElement('div', { 'data-route': 'notify' }),
 };
 
 let routes: AppRoutes = placeholders;
@@ -79,4 +91,12 @@ export function profileEditScreen(): ReactElement {
 
 export function productDetailsScreen(props: ProductDetailsProps): ReactElement {
   return routes.productDetails(props);
+}
+
+export function orderPageScreen(props: OrderPageProps): ReactElement {
+  return routes.orderPage(props);
+}
+
+export function notifyScreen(): ReactElement {
+  return routes.notify();
 }
