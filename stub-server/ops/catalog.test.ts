@@ -55,6 +55,14 @@ describe('the catalog seed', () => {
     const ids = seed.products.map((p) => p.iD);
     expect(new Set(ids).size).toBe(ids.length);
   });
+
+  it('names a seeded product in every notification that names one', () => {
+    const named = (stub.state.seed['notifications'] as { productID: number }[])
+      .map((n) => n.productID)
+      .filter((iD) => iD !== 0);
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((iD) => productById(stub.state, iD) === undefined)).toEqual([]);
+  });
 });
 
 describe('catalog operations', () => {
