@@ -44,9 +44,9 @@ function days(): [string, number[]][] {
 
 const annasDays = [
   ['25 декабря 2026', [10495]],
-  ['24 декабря 2026', [10482]],
-  ['12 декабря 2026', [10469, 10457]],
-  ['21 ноября 2026', [10425]],
+  ['24 декабря 2026', [10482, 1005]],
+  ['12 декабря 2026', [10469, 10457, 0]],
+  ['21 ноября 2026', [10425, -1]],
   // 22:30 UTC on 7 November.
   ['08 ноября 2026', [10412]],
   ['18 октября 2026', [10401]],
@@ -57,7 +57,7 @@ describe('getOrders', () => {
     signIn();
     expect((await settle(getOrders())).value).toBeUndefined();
     expect(userOrdersHistory.map((o) => o.orderId)).toEqual([
-      10495, 10482, 10469, 10457, 10425, 10412, 10401,
+      10495, 10482, 1005, 10469, 10457, 0, 10425, -1, 10412, 10401,
     ]);
     expect(days()).toEqual(annasDays);
   });
@@ -105,7 +105,7 @@ describe('getOrders', () => {
     expect(userOrdersHistory.map((o) => o.orderId)).not.toContain(10412);
     held.release();
     expect((await settle(older)).value).toBeUndefined();
-    expect(userOrdersHistory).toHaveLength(6);
+    expect(userOrdersHistory).toHaveLength(9);
     expect(days().flatMap(([, ids]) => ids)).not.toContain(10412);
   });
 
@@ -183,7 +183,7 @@ describe('sign-out', () => {
     await settle(serverCheckClientSMS('1234'));
     await settle(getOrders());
     await settle(getOrder(10457));
-    expect(userOrdersHistory).toHaveLength(7);
+    expect(userOrdersHistory).toHaveLength(10);
     expect(getServerRequestLocal('getOrder10457', true)).not.toEqual({});
 
     await settle(user.exit());

@@ -30,12 +30,12 @@ describe('orders', () => {
     expect(body.errors?.map((e) => e.message)).toEqual([UNAUTHORIZED_MESSAGE]);
   });
 
-  it('Анна has the seven orders her profile counts, every kind of status among them', async () => {
+  it('Анна has the ten orders her profile counts, every kind of status among them', async () => {
     const { body } = await postGraphql(stub, 'query { getOrders { orderId status } }', {}, as(1));
     const list = body.data?.['getOrders'] as { orderId: number; status: string }[];
-    expect(list).toHaveLength(7);
+    expect(list).toHaveLength(10);
     expect(new Set(list.map((o) => o.status))).toEqual(
-      new Set(['CREATE', 'DELIVERY', 'DONE', 'CANCEL_CLIENT', 'ERROR']),
+      new Set(['CREATE', 'NEW', 'DELIVERY', 'DONE', 'CANCEL_CLIENT', 'ERROR']),
     );
     expect(list.map((o) => o.orderId)).toEqual(expect.arrayContaining([10401, 10457, 10482]));
   });

@@ -54,6 +54,18 @@ export interface OrderRecord {
   reviewURL?: string;
   reviewQuestion?: string | null;
   hidden?: boolean;
+  /** A purchase that can't be opened (orderId 0 or less) shows this instead of "Заказ №…". */
+  caption?: string;
+  /** The history lists it without a status name and an address. */
+  bareSummary?: boolean;
+  /** The six-step way of the long delivery. */
+  stepsKind?: 'LONG';
+  /** Each read of the order after the first moves it one status on. */
+  autoAdvance?: boolean;
+  /** Offered for cancelling, but every cancellation is refused with no reason given. */
+  cancelRefused?: boolean;
+  /** Reads of the order so far (the auto-advancing one). */
+  reads?: number;
   purchases: SeedRow[];
 }
 
@@ -68,7 +80,7 @@ interface OrdersSeed {
   nextOrderID: number;
   minDeliveryAmount: number;
   statusNames: Record<string, string>;
-  steps: { DELIVERY: SeedStep[]; PICKUP: SeedStep[]; payment: SeedStep; cancel: SeedStep };
+  steps: { DELIVERY: SeedStep[]; PICKUP: SeedStep[]; LONG?: SeedStep[]; payment: SeedStep; cancel: SeedStep };
   orders: Record<string, OrderRecord[]>;
 }
 
@@ -103,9 +115,11 @@ const done = { result: 0, errorMessage: null };
 // Statuses
 
 const isCancelled = (status: string) => status.startsWith('CANCEL') || status === 'ERROR';
-const mayCancel = (status: string) => status === 'CREATE' || status === 'NEW';
+const mayCancelStatus = (status: string) => status === 'CREATE' || status === 'NEW';
+const mayCancel = (order: OrderRecord) => order.cancelRefused === true || mayCancelStatus(order.status);
 
 function stepsOf(seed: OrdersSeed, order: OrderRecord): SeedStep[] {
+  if (order.stepsKind === 'LONG') return seed.steps.LONG ?? seed.steps.DELIVERY;
   return order.type === 'DELIVERY' ? seed.steps.DELIVERY : seed.steps.PICKUP;
 }
 
@@ -183,13 +197,13 @@ function summaryAnswer(state: StubState, clientId: number, order: OrderRecord): 
     orderId: order.orderId,
     date: order.date,
     status: order.status,
-    statusName: statusName(seed, order),
-    possibleCancel: mayCancel(order.status),
+    statusName: order.bareSummary === true ? null : statusName(seed, order),
+    possibleCancel: mayCancel(order),
     price: price + order.deliveryPrice - order.discount,
     paidPoints: order.paidPoints,
     receivePoints: order.receivePoints,
-    address: place(state, clientId, order).address,
-    caption: `Заказ №${order.orderId}`,
+    address: order.bareSummary === true ? null : place(state, clientId, order).address,
+    caption: order.caption ?? `Заказ №${order.orderId}`,
   };
 }
 
@@ -204,7 +218,7 @@ function fullAnswer(state: StubState, clientId: number, order: OrderRecord): unk
     dateInfo: moscowTime.format(new Date(order.date)),
     status: order.status,
     statusName: statusName(seed, order),
-    possibleCancel: mayCancel(order.status),
+    possibleCancel: mayCancel(order),
     possibleRepeat: order.status !== 'CREATE',
     price,
     deliveryPrice: order.deliveryPrice,
@@ -423,7 +437,8 @@ function cancelOrder(state: StubState, clientId: number, orderID: unknown): unkn
   if (order === undefined) return refusal('Заказ не найден');
   // A cancel that came again after its answer was lost finds the order cancelled.
   if (order.status === 'CANCEL_CLIENT') return done;
-  if (!mayCancel(order.status)) return refusal('Этот заказ уже нельзя отменить');
+  if (order.cancelRefused === true) return { result: 1, errorMessage: null };
+  if (!mayCancelStatus(order.status)) return refusal('Этот заказ уже нельзя отменить');
   order.status = 'CANCEL_CLIENT';
   return done;
 }
@@ -487,7 +502,12 @@ export const ordersResolvers: Resolvers = {
     getOrder: (_parent, args, ctx) => {
       const clientId = requireCustomer(ctx);
       const order = findOrder(ctx.state, clientId, args['orderID']);
-      return order === undefined ? null : fullAnswer(ctx.state, clientId, order);
+      if (order === undefined) return null;
+      if (order.autoAdvance === true) {
+        order.reads = (order.reads ?? 0) + 1;
+        if (order.reads > 1) advanceOrder(ctx.state, order.orderId);
+      }
+      return fullAnswer(ctx.state, clientId, order);
     },
     getOrders: (_parent, _args, ctx) => {
       const clientId = requireCustomer(ctx);
