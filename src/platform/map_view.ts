@@ -116,9 +116,15 @@ export interface MapView {
 
 export interface MapViews {
   createMap(element: HTMLElement, options: MapViewOptions): Promise<MapView>;
+  /** Starts loading the map's code, so a page that will show a map need not wait for it later. */
+  preload(): Promise<void>;
 }
 
 class LeafletMapViews implements MapViews {
+  async preload(): Promise<void> {
+    await import('./map_view_leaflet');
+  }
+
   async createMap(element: HTMLElement, options: MapViewOptions): Promise<MapView> {
     const { createLeafletMap } = await import('./map_view_leaflet');
     return createLeafletMap(element, options);
@@ -205,6 +211,11 @@ export class FakeMapView implements MapView {
 
 export class FakeMapViews implements MapViews {
   readonly created: FakeMapView[] = [];
+  preloads = 0;
+
+  async preload(): Promise<void> {
+    this.preloads++;
+  }
 
   async createMap(element: HTMLElement, options: MapViewOptions): Promise<MapView> {
     const view = new FakeMapView(element, options);

@@ -33,69 +33,167 @@ function iconOf(icon: MapIcon): L.Icon {
   });
 }
 
-function clusterIcon(count: number, look: ClusterLook): L.DivIcon {
-  const el = document.createElement('div');
-  el.dataset.mapCluster = String(count);
-  Object.assign(el.style, {
-    width: `${look.size}px`,
-    height: `${look.size}px`,
-    borderRadius: `${look.radius}px`,
-    background: look.background,
-    color: look.textColor,
-    fontFamily: look.fontFamily ?? '',
-    fontSize: `${look.fontSize}px`,
-    fontWeight: look.fontWeight !== undefined ? String(look.fontWeight) : '',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    boxSizing: 'border-box',
-  });
-  el.textContent = String(count);
-  return L.divIcon({ html: el, className: 'map-cluster', iconSize: [look.size, look.size] });
+const layerCss = `
+.map-clusters > div { position: absolute; display: flex; align-items: center; justify-content: center;
+  white-space: nowrap; overflow: hidden; box-sizing: border-box; width: var(--size); height: var(--size);
+  left: calc(var(--size) / -2); top: calc(var(--size) / -2); border-radius: var(--radius);
+  background: var(--background); color: var(--color); font: var(--font); }
+.map-clusters > img { position: absolute; }`;
+
+let layerCssAdded = false;
+
+/** The look of every cluster of a layer, as custom properties of its container. */
+function applyLook(container: HTMLElement, look: ClusterLook): void {
+  if (!layerCssAdded) {
+    layerCssAdded = true;
+    const sheet = document.createElement('style');
+    sheet.textContent = layerCss;
+    document.head.appendChild(sheet);
+  }
+  const s = container.style;
+  s.setProperty('--size', `${look.size}px`);
+  s.setProperty('--radius', `${look.radius}px`);
+  s.setProperty('--background', look.background);
+  s.setProperty('--color', look.textColor);
+  s.setProperty('--font', `${look.fontWeight ?? 400} ${look.fontSize}px ${look.fontFamily ?? 'sans-serif'}`);
 }
 
-/** A clustered collection: its index and the markers of the last redraw. */
-class ClusterLayer {
-  readonly group = L.layerGroup();
+function clusterElement(count: number): HTMLDivElement {
+  const el = document.createElement('div');
+  el.className = 'leaflet-interactive';
+  el.textContent = String(count);
+  el.dataset.mapCluster = String(count);
+  return el;
+}
+
+function placemarkElement(icon: MapIcon): HTMLImageElement {
+  const el = document.createElement('img');
+  el.className = 'leaflet-interactive';
+  el.src = icon.url;
+  el.alt = '';
+  el.draggable = false;
+  el.width = icon.width;
+  el.height = icon.height;
+  el.style.left = `${-icon.width / 2}px`;
+  el.style.top = `${-icon.height / 2}px`;
+  return el;
+}
+
+interface Drawn {
+  /** "c" and the count's element, or "p" and the picture's address: what an element can be reused as. */
+  kind: string;
+  el: HTMLElement;
+  tap: () => void;
+}
+
+/**
+ * A clustered collection: its index, and one DOM element per cluster or placemark in view, kept
+ * from move to move by key and only placed again; one tap listener for them all.
+ */
+class ClusterLayer extends L.Layer {
   private readonly index: ClusterIndex;
-  private readonly placemarkIcons = new Map<string, L.Icon>();
+  private container: HTMLDivElement | null = null;
+  private drawn = new Map<string, Drawn>();
+  private readonly byElement = new WeakMap<Element, Drawn>();
 
   constructor(
     readonly object: ClusterCollectionObject,
-    private readonly map: L.Map,
-    private readonly options: MapViewOptions,
+    private readonly view: L.Map,
+    private readonly handlers: MapViewOptions,
   ) {
+    super();
     this.index = new ClusterIndex(uniquePlacemarks(object.placemarks), object.radius, object.minZoom);
   }
 
-  redraw(): void {
-    const b = this.map.getBounds().pad(0.25);
-    const region = { north: b.getNorth(), south: b.getSouth(), east: b.getEast(), west: b.getWest() };
-    this.group.clearLayers();
-    for (const item of this.index.items(region, this.map.getZoom())) {
-      if (item.kind === 'cluster') {
-        const marker = L.marker(toLatLng(item.point), {
-          icon: clusterIcon(item.count, this.object.look),
-          keyboard: false,
-        });
-        marker.on('click', () => {
-          this.options.onClusterTap?.({ point: item.point, placemarks: this.index.leaves(item.clusterId) });
-        });
-        this.group.addLayer(marker);
-      } else {
-        const p = item.placemark;
-        let icon = this.placemarkIcons.get(p.icon.url);
-        if (icon === undefined) {
-          icon = iconOf(p.icon);
-          this.placemarkIcons.set(p.icon.url, icon);
-        }
-        const marker = L.marker(toLatLng(p.point), { icon, keyboard: false });
-        marker.on('click', () => this.options.onPlacemarkTap?.(p.id));
-        this.group.addLayer(marker);
+  override onAdd(map: L.Map): this {
+    // Hidden while a zoom animates, drawn again at its end.
+    const container = L.DomUtil.create('div', 'leaflet-zoom-hide map-clusters', map.getPane('markerPane'));
+    container.style.position = 'absolute';
+    applyLook(container, this.object.look);
+    container.addEventListener('click', this.onClick);
+    this.container = container;
+    this.redraw();
+    return this;
+  }
+
+  override onRemove(): this {
+    this.container?.removeEventListener('click', this.onClick);
+    this.container?.remove();
+    this.container = null;
+    this.drawn = new Map();
+    return this;
+  }
+
+  private readonly onClick = (e: MouseEvent): void => {
+    const handler = (this.view as unknown as { dragging?: { moved(): boolean } }).dragging;
+    if (handler?.moved()) return;
+    let target = e.target instanceof Element ? e.target : null;
+    while (target !== null && target !== this.container) {
+      const drawn = this.byElement.get(target);
+      if (drawn !== undefined) {
+        L.DomEvent.stop(e);
+        drawn.tap();
+        return;
       }
+      target = target.parentElement;
     }
+  };
+
+  redraw(): void {
+    const container = this.container;
+    if (container === null) return;
+    const started = performance.now();
+    const b = this.view.getBounds().pad(0.1);
+    const region = { north: b.getNorth(), south: b.getSouth(), east: b.getEast(), west: b.getWest() };
+    const items = this.index.items(region, this.view.getZoom());
+    const keys = items.map((item) =>
+      item.kind === 'cluster' ? `c${item.clusterId}` : `p${item.placemark.id}`,
+    );
+    // Elements whose key left the view are reused for keys that came in.
+    const spare = new Map<string, Drawn[]>();
+    const kept = new Set(keys);
+    for (const [key, drawn] of this.drawn) {
+      if (kept.has(key)) continue;
+      const list = spare.get(drawn.kind) ?? [];
+      list.push(drawn);
+      spare.set(drawn.kind, list);
+    }
+    const next = new Map<string, Drawn>();
+    const added = document.createDocumentFragment();
+    items.forEach((item, n) => {
+      const key = keys[n];
+      const point = item.kind === 'cluster' ? item.point : item.placemark.point;
+      let drawn = this.drawn.get(key);
+      if (drawn === undefined) {
+        const kind = item.kind === 'cluster' ? 'c' : `p${item.placemark.icon.url}`;
+        drawn = spare.get(kind)?.pop();
+        if (drawn === undefined) {
+          const el = item.kind === 'cluster' ? clusterElement(0) : placemarkElement(item.placemark.icon);
+          drawn = { kind, el, tap: () => undefined };
+          this.byElement.set(el, drawn);
+          added.appendChild(el);
+        }
+        if (item.kind === 'cluster') {
+          const { clusterId, count } = item;
+          drawn.el.textContent = String(count);
+          drawn.el.dataset.mapCluster = String(count);
+          drawn.tap = () => this.handlers.onClusterTap?.({ point, placemarks: this.index.leaves(clusterId) });
+        } else {
+          const { id } = item.placemark;
+          drawn.el.dataset.mapPlacemark = id;
+          drawn.tap = () => this.handlers.onPlacemarkTap?.(id);
+        }
+      }
+      const at = this.view.latLngToLayerPoint(toLatLng(point));
+      drawn.el.style.transform = `translate3d(${Math.round(at.x)}px, ${Math.round(at.y)}px, 0)`;
+      next.set(key, drawn);
+    });
+    for (const list of spare.values()) for (const gone of list) gone.el.remove();
+    container.appendChild(added);
+    this.drawn = next;
+    // What the last move cost the clusters: read by the benchmark.
+    performance.clearMeasures('map-clusters');
+    performance.measure('map-clusters', { start: started, end: performance.now() });
   }
 }
 
@@ -160,8 +258,7 @@ class LeafletMapView implements MapView {
       } else {
         const c = new ClusterLayer(o, this.map, this.options);
         this.clusters.push(c);
-        c.redraw();
-        layer = c.group;
+        layer = c;
       }
       layer.addTo(this.map);
       this.layers.set(o.id, layer);

@@ -2,7 +2,9 @@
 // caption. Real screens are put in as `lazy(() => import(...))`, so the first load carries only
 // the shell and each screen's code arrives when its tab is first shown.
 import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { debugLog } from '../../debug_log';
 import type { GraphProductConnection } from '../../model/product_connection';
+import { mapViews } from '../../platform/map_view';
 import { waitWidget } from '../widgets/wait';
 import { useStyle } from '../../style/style';
 import { textStyleCss } from '../../style/text_style';
@@ -70,7 +72,13 @@ export const tabPageViews: TabPageViews = {
   HomeV2Screen: emptyPage('btnMain'),
   ShopScreen: emptyPage('btnCatalog'),
   BasketScreen: emptyPage('btnCart'),
-  Map1Screen: lazy(() => import('../map/map_v1').then((m) => ({ default: m.Map1Screen }))),
+  Map1Screen: lazy(() => {
+    // The map library loads beside the page's code, not after it.
+    mapViews()
+      .preload()
+      .catch((e: unknown) => debugLog('map preload', e));
+    return import('../map/map_v1').then((m) => ({ default: m.Map1Screen }));
+  }),
   ProfileV1Screen: emptyPage('btnClient'),
   EventsScreen: emptyPage('btnEvents'),
 };

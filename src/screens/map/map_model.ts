@@ -190,9 +190,12 @@ export class Map1ScreenState extends ViewState {
   waiting = false;
   raised = false;
   private clusterAboveHalf = false;
+  private flagFile: Promise<Uint8Array | undefined> | undefined;
   private creating = false;
 
   override _init(): void {
+    // The marker picture loads beside the shops, not after them.
+    if (style.pageShops.flagIcon !== '') this.flagFile = this._getFlagFile();
     this.listSheet.minHeight = listSheetRestHeight;
     this.listSheet.onChange = () => this._dialogShopsChangeHeight(this.listSheet.position);
     this.clusterSheet.onChange = () => this._onChangeHeight();
@@ -291,7 +294,7 @@ export class Map1ScreenState extends ViewState {
     if (isDisposed(this)) return;
     let icon: MapIcon = { url: placePicture, width: placeSize.width * 0.2, height: placeSize.height * 0.2 };
     if (style.pageShops.flagIcon !== '') {
-      const bytes = await this._getFlagFile();
+      const bytes = await (this.flagFile ??= this._getFlagFile());
       if (bytes !== undefined)
         icon = { url: style.pageShops.flagIcon, width: flagSize * 0.7, height: flagSize * 0.7 };
     }
