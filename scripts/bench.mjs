@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 import { baselineHtml, recordedStartRequests } from './bench_baseline.mjs';
 import { buildCatalogPage, catalogBench, printCatalogBench, serveFolder } from './bench_catalog.mjs';
 import { findChromium } from './find_chromium.mjs';
+import { mapBench, printMapBench } from './bench_map.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -367,6 +368,14 @@ try {
   } finally {
     pageServer.close();
   }
+  // The shops map with 300 generated shops in place of the server's answer.
+  const map = await mapBench(browser, {
+    appUrl: `http://127.0.0.1:${appPort}/`,
+    stubBase: `http://127.0.0.1:${stubPort}`,
+    cpuSlowdown: CPU_SLOWDOWN,
+    distDir: root,
+  });
+  if (!printMapBench(map)) failed = true;
   await browser.close();
 } catch (err) {
   console.error(err);
