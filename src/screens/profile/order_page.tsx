@@ -509,6 +509,7 @@ function ItemProduct({ state, row }: { state: OrderPageState; row: GraphCartRow 
                 <span
                   key={i}
                   data-characteristic="color"
+                  data-white={c.valueColor === colorWhite ? '' : undefined}
                   style={{
                     width: 16,
                     height: 16,
