@@ -309,6 +309,8 @@ export class Map1ScreenState extends ViewState {
     };
     this.setMapObjects([...this.mapObjects, collection]);
     this._redraw();
+    // The tab may have been hidden while the map kept its old size.
+    requestAnimationFrame(() => this.mapController?.invalidateSize());
   }
 
   _dispose(): void {

@@ -214,3 +214,30 @@ describe('list page', () => {
     expect(rows()).toEqual(['1']);
   });
 });
+
+describe('buttons', () => {
+  it('my location flies to zoom 18 over 2 s', async () => {
+    look({ btnGPSIcon: '' });
+    await start();
+    fireEvent.click(document.querySelector('[data-my-location]')!);
+    await act(async () => void (await settle(until(() => map().moves.length > 0))));
+    expect(map().moves).toEqual([{ target: { target: tverskaya, zoom: 18 }, durationMs: 2000 }]);
+  });
+
+  it('the nearest-shop button opens the nearest shop, and nothing with an empty list', async () => {
+    look({ btnNearestVisible: true, btnNearestText: 'Ближайший ресторан' });
+    await start();
+    fireEvent.click(document.querySelector('[data-nearest] button')!);
+    await frames();
+    await frames();
+    expect(cardShown()).toBe('1');
+    act(() => void rootNavigator.pop());
+    await frames();
+    replaceShops([]);
+    fireEvent.click(document.querySelector('[data-nearest] button')!);
+    await frames();
+    await frames();
+    expect(cardShown()).toBeUndefined();
+    expect(document.querySelector('[data-map-wait]')).toBeNull();
+  });
+});
