@@ -257,11 +257,7 @@ export function NotifyScreen() {
         leftAlign={false}
         controller={state.scrollBox}
       />
-      {state.wait && (
-        <div style={{ position: 'absolute', inset: 0, background: colorToCss(page) }}>
-          {waitWidgetShimmer('notify')}
-        </div>
-      )}
+      {state.wait && <div style={{ position: 'absolute', inset: 0 }}>{waitWidgetShimmer('notify')}</div>}
     </div>
   );
 }
