@@ -7,6 +7,8 @@ import { LoginScreen } from './screens/login/login_screen';
 import { MainScreen } from './screens/main_screen/main_screen';
 import { MapInfoV1 } from './screens/map/map_info_v1';
 import { NotifyScreen } from './screens/notify/notify_screen';
+import { OrderPage } from './screens/profile/order_page';
+import { OrdersScreen } from './screens/profile/orders';
 import { OnBoardScreen } from './screens/onboard/onboard_screen';
 import { ProfileEditStandIn } from './screens/profile/profile_edit_stand_in';
 import { ProductDetails } from './screens/shop/product_details';
@@ -48,6 +50,8 @@ export function installRoutes(): void {
     profileEdit: () => <ProfileEditStandIn />,
     productDetails: (props) => <ProductDetails {...props} />,
     notify: () => <NotifyScreen />,
+    orderPage: ({ orderID, justPlaced }) => <OrderPage id={orderID} afterOrdering={justPlaced} />,
+    ordersHistory: () => <OrdersScreen />,
   });
   openSignInScreen.set(() => {
     void rootNavigator.pushAndRemoveAll(<LoginScreen fromInside={false} />, { name: 'login' });

@@ -48,6 +48,8 @@ export interface AppRoutes {
   orderPage(props: OrderPageProps): ReactElement;
   /** The customer's notifications. */
   notify(): ReactElement;
+  /** The customer's order history. */
+  ordersHistory(): ReactElement;
 }
 
 /** Until the root view fills them (and in tests of one screen): an empty page named after the route. */
@@ -60,6 +62,7 @@ const placeholders: AppRoutes = {
   productDetails: () => createElement('div', { 'data-route': 'productDetails' }),
   orderPage: () => createElement('div', { 'data-route': 'orderPage' }),
   notify: () => createElement('div', { 'data-route': 'notify' }),
+  ordersHistory: () => createElement('div', { 'data-route': 'ordersHistory' }),
 };
 
 let routes: AppRoutes = placeholders;
@@ -99,4 +102,8 @@ export function orderPageScreen(props: OrderPageProps): ReactElement {
 
 export function notifyScreen(): ReactElement {
   return routes.notify();
+}
+
+export function ordersHistoryScreen(): ReactElement {
+  return routes.ordersHistory();
 }

@@ -24,6 +24,7 @@ import { productDetailsScreen } from '../routes';
 import { messageError } from '../widgets/app_messages';
 import { AppTitle } from '../widgets/app_title';
 import { backColor } from '../widgets/back';
+import { RefreshIndicator } from '../widgets/refresh_indicator';
 import { DottedLine } from '../widgets/dotted_line';
 import { showImage } from '../widgets/image';
 import { StyledButton } from '../widgets/styled_button';
@@ -538,14 +539,13 @@ function Body({ state, order }: { state: OrderPageState; order: GraphFullOrder }
   const repeat = o.btnRepeatVisible && order.possibleRepeat;
   const cancel = o.btnCancelVisible && order.possibleCancel;
   return (
-    <div
-      data-order-body=""
-      ref={(el) => {
-        state.scroll.current = el;
-      }}
-      style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
+    <RefreshIndicator
+      color={s.primaryBrand}
+      strokeWidth={2.5}
+      onRefresh={() => void state._init(false)}
+      scrollRef={state.scroll}
     >
-      <div style={{ ...column, paddingTop: top + 70 }}>
+      <div data-order-body="" style={{ ...column, paddingTop: top + 70 }}>
         {order.statuses.length > 0 ? <Statuses state={state} /> : null}
         <div style={{ padding: '0 15px' }}>{reviewBlock(state, s, order)}</div>
         <div style={{ ...column, padding: '0 15px' }}>
@@ -583,7 +583,7 @@ function Body({ state, order }: { state: OrderPageState; order: GraphFullOrder }
         </div>
         <div style={{ height: 10 }} />
       </div>
-    </div>
+    </RefreshIndicator>
   );
 }
 

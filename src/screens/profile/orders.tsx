@@ -11,6 +11,7 @@ import { colorToCss, colorWhite } from '../../utils';
 import { messageError } from '../widgets/app_messages';
 import { AppTitle } from '../widgets/app_title';
 import { backColor } from '../widgets/back';
+import { RefreshIndicator } from '../widgets/refresh_indicator';
 import { waitWidgetShimmer } from '../widgets/shimmer';
 import { StyledButton } from '../widgets/styled_button';
 import { useTopInset } from '../widgets/top_inset';
@@ -91,20 +92,14 @@ export function OrdersScreen() {
       style={{ position: 'absolute', inset: 0, background: colorToCss(page), overflow: 'hidden' }}
     >
       <div style={{ position: 'absolute', inset: 0 }}>{backColor(s.profile.bodyColor)}</div>
-      <div
-        data-orders-list=""
-        ref={(el) => {
-          state.scroll.current = el;
-        }}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'scroll',
-          overflowX: 'hidden',
-          paddingTop: top + 70,
-          boxSizing: 'border-box',
-        }}
+      <RefreshIndicator
+        color={s.primaryBrand}
+        strokeWidth={2.5}
+        onRefresh={() => void state._init()}
+        scrollRef={state.scroll}
+        style={{ overflowX: 'hidden' }}
       >
+        <div style={{ height: top + 70 }} />
         {days?.map(([day, orders]) => (
           <div
             key={day}
@@ -125,7 +120,7 @@ export function OrdersScreen() {
           </div>
         ))}
         <div style={{ height: 20 }} />
-      </div>
+      </RefreshIndicator>
       {empty !== undefined ? (
         <div
           data-orders-empty=""
