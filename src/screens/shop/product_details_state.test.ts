@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { GraphNutrition, GraphOneProductData } from '../../model/product_data';
+import { resetStyle } from '../../style/style';
+import { bodyTitleShown, choiceGroups, nutritionTable, ProductDetailsState } from './product_details_state';
+
+afterEach(() => resetStyle());
+
+const values = (...ids: string[]) => ids.map((iD) => ({ iD, value: `#FF${iD.padStart(6, '0')}` }));
+
+function product(json: Record<string, unknown>): GraphOneProductData {
+  return GraphOneProductData.fromJson({ iD: 1, name: 'Тест', ...json });
+}
+
+/** A state with `loaded` as its reloaded record and the preselection run. */
+function loadedState(loaded: GraphOneProductData): ProductDetailsState {
+  const state = new ProductDetailsState(product({}));
+  state._product = loaded;
+  state._initSelects();
+  return state;
+}
+
+describe('preselection', () => {
+  const twoColours = product({
+    characteristics: [
+      { name: 'Корпус', type: 'color', values: values('11', '12') },
+      { name: 'Ремешок', type: 'COLOR', values: values('21') },
+      { name: 'Размер', type: 'SIZE', values: [] },
+      { name: 'Объём', type: 'VOLUME', values: values('31', '32') },
+      { name: 'Материал', type: 'TEXT', values: values('41') },
+    ],
+  });
+
+  it('takes the first value of the first characteristic of a type, compared in upper case', () => {
+    const state = loadedState(twoColours);
+    expect([state.volumeSelect, state.colorSelect, state.sizeSelect, state.tasteSelect]).toEqual([
+      '31',
+      '11',
+      '',
+      '',
+    ]);
+  });
+
+  it('fills only empty choices, so a reload keeps what was chosen', () => {
+    const state = loadedState(twoColours);
+    state.choose('COLOR', '21');
+    state._initSelects();
+    expect(state.colorSelect).toBe('21');
+  });
+
+  it('one chip group per type with the last characteristic as heading', () => {
+    const groups = choiceGroups(twoColours);
+    expect(groups.map((g) => [g.type, g.heading, g.values.map((v) => v.iD)])).toEqual([
+      ['VOLUME', 'Объём', ['31', '32']],
+      ['COLOR', 'Ремешок', ['11', '12', '21']],
+    ]);
+  });
+});
+
+describe('price of the chosen values', () => {
+  const priced = product({
+    characteristics: [
+      { name: 'Цвет', type: 'COLOR', values: values('7', '8') },
+      { name: 'Объём', type: 'VOLUME', values: values('1', '2') },
+      { name: 'Вкус', type: 'TASTES', values: values('5') },
+    ],
+    prices: [
+      { price: 100, characteristicValueID: '' },
+      { price: 300, oldPrice: 350, characteristicValueID: '7' },
+      { price: 200, characteristicValueID: '1' },
+      { price: 250, characteristicValueID: '5' },
+    ],
+  });
+
+  it.each([
+    ['volume 1 beats colour 7 and taste 5', { volume: '1', color: '7', taste: '5' }, 200, ''],
+    ['volume without a row: the taste beats the colour', { volume: '2', color: '7', taste: '5' }, 250, ''],
+    ['only the colour has a row', { volume: '2', color: '7', taste: '' }, 300, '350'],
+    ['no chosen value has a row: the row for no value', { volume: '2', color: '8', taste: '' }, 100, ''],
+  ])('%s', (_name, chosen, price, old) => {
+    const state = loadedState(priced);
+    state.volumeSelect = chosen.volume;
+    state.colorSelect = chosen.color;
+    state.tasteSelect = chosen.taste;
+    const list = state._getListForPrice();
+    expect(priced.getPrice(list)[1]).toBe(price);
+    expect(priced.getOldPrice(list)).toBe(old);
+  });
+
+  it('lists the chosen values volume, size, taste, colour, leaving out empty ones', () => {
+    const state = loadedState(product({}));
+    Object.assign(state, { volumeSelect: 'v', sizeSelect: '', tasteSelect: 't', colorSelect: 'c' });
+    expect(state._getListForPrice()).toEqual(['v', 't', 'c']);
+  });
+});
+
+it.each([
+  ['vertical', 'top', true],
+  ['vertical', 'bottom', true],
+  ['small', 'bottom', true],
+  ['small', 'top', false],
+  ['small', '', false],
+  ['full', 'top', false],
+  ['full', 'bottom', true],
+  ['slider', 'top', false],
+  ['slider', '', true],
+  ['grid', 'top', false],
+  ['grid', 'bottom', true],
+])('title in the body: style %s, positionTitle %s → %s', (pageStyle, position, shown) => {
+  expect(bodyTitleShown(pageStyle, position)).toBe(shown);
+});
+
+describe('nutrition', () => {
+  const row = (name: string, value: number, units: string) => GraphNutrition.fromJson({ name, value, units });
+
+  it.each([
+    [row('Белки', 12, 'GRAMS').getValue(), '12.0 г'],
+    [row('Энергия', 250.5, 'KILOCALORIES').getValue(), '250.5 ккал'],
+    [row('Соль', 3, 'PIECES').getValue(), '3.0 '],
+    [row('В холоде', 7, 'DAYS').getValueShelf(), '7 сут'],
+    [row('Замороженный', 12, 'MONTHS').getValueShelf(), '12 мес'],
+    [row('Открытым', 2, 'WEEKS').getValueShelf(), '2 '],
+  ])('%j reads %j', (text, expected) => {
+    expect(text).toBe(expected);
+  });
+
+  it('table places by first letter in any case; kilocalories also make the energy; the last match wins', () => {
+    const table = nutritionTable([
+      row('энергия', 100, 'KILOCALORIES'),
+      row('белки', 1, 'GRAMS'),
+      row('Жиры', 2, 'GRAMS'),
+      row('углеводы', 3, 'GRAMS'),
+      row('Калорийность', 200, 'KILOCALORIES'),
+      row('Белок', 4, 'GRAMS'),
+    ])!;
+    expect([table.energy?.name, table.proteins?.name, table.fats?.name, table.carbohydrates?.name]).toEqual([
+      'Калорийность',
+      'Белок',
+      'Жиры',
+      'углеводы',
+    ]);
+  });
+
+  it('no table without any of the four', () => {
+    expect(nutritionTable([row('Соль', 1, 'GRAMS')])).toBeUndefined();
+  });
+});
+
+it('a value whose id two pictures carry sends the gallery to the later one; no match leaves it', () => {
+  const state = loadedState(
+    product({
+      pictures: [
+        { full: 'a', characteristicValueID: '' },
+        { full: 'b', characteristicValueID: '74' },
+        { full: 'c', characteristicValueID: '74' },
+      ],
+    }),
+  );
+  state._selectImage('74');
+  expect(state.pictureTarget).toBe(2);
+  state.pictureTarget = undefined;
+  state._selectImage('99');
+  expect(state.pictureTarget).toBeUndefined();
+});
+
+it('the bar name follows the scroll leaving the top and coming back to exactly 0', () => {
+  const state = loadedState(product({}));
+  state._listener(0.5);
+  expect(state.offsetAway).toBe(0.5);
+  state._listener(40);
+  expect(state.offsetAway).toBe(0.5);
+  state._listener(0);
+  expect(state.offsetAway).toBe(0);
+});
