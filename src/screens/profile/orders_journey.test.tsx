@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainScreenPage } from '../../model/global';
 import { user } from '../../model/user';
-import { until, withStubServer } from '../../server/test_support';
+import { withStubServer } from '../../server/test_support';
 import { ElementStyle } from '../../style/element_style';
 import { AppStyle, publishStyle, resetStyle } from '../../style/style';
 import { NavigatorHost, rootNavigator } from '../../toolkit/navigator';
