@@ -26,6 +26,8 @@ import { addToBasket, type AddToBasketOptions } from '../add_to_basket/add_to_ba
 import { BookingScreen } from '../booking/booking';
 import { ControllerDialogInfo2, DialogInfo2, type ControllerOptions } from '../map/map_dialog2';
 import { MapInfoV1 } from '../map/map_info_v1';
+import { OrderPage } from '../profile/order_page';
+import { OrdersScreen } from '../profile/orders';
 import { ProfileEditStandIn } from '../profile/profile_edit_stand_in';
 import { setAppRoutes } from '../routes';
 import { PriceController, PriceWidget } from '../shop/price';
@@ -820,6 +822,37 @@ function Themes() {
   );
 }
 
+function Orders() {
+  const s = useStyle();
+  const open = (view: ReactNode, name: string) => void rootNavigator.push(view, { name });
+  return (
+    <Section title={`История заказов и заказ${user.loggedToken === '' ? ' (без входа сервер откажет)' : ''}`}>
+      {row([
+        <StyledButton
+          key="history"
+          style={s.chips}
+          text="История"
+          icon=""
+          shrink
+          enable
+          onTap={() => open(<OrdersScreen />, 'ordersHistory')}
+        />,
+        ...[1005, 10457, 10495].map((id) => (
+          <StyledButton
+            key={id}
+            style={s.chips}
+            text={String(id)}
+            icon=""
+            shrink
+            enable
+            onTap={() => open(<OrderPage id={id} afterOrdering={false} />, 'orderPage')}
+          />
+        )),
+      ])}
+    </Section>
+  );
+}
+
 export function WidgetsPage({ error }: { error: string }) {
   const s = useStyle();
   return (
@@ -833,6 +866,7 @@ export function WidgetsPage({ error }: { error: string }) {
     >
       {error !== '' && <p style={{ color: 'red', padding: 15 }}>{error}</p>}
       <Themes />
+      <Orders />
       <Buttons />
       <Title />
       <Progress />
@@ -867,6 +901,8 @@ export async function showWidgetsPage(root: HTMLElement = document.getElementByI
     productDetails: (props) => <ProductDetails {...props} />,
     booking: (props) => <BookingScreen {...props} />,
     profileEdit: () => <ProfileEditStandIn />,
+    orderPage: ({ orderID, justPlaced }) => <OrderPage id={orderID} afterOrdering={justPlaced} />,
+    ordersHistory: () => <OrdersScreen />,
   });
   document.title = 'Виджеты';
   createRoot(root).render(
