@@ -70,7 +70,8 @@ function emptyPage(code: string): ComponentType {
 /** The screens of the tabs; a later subsystem replaces its entry with its lazily loaded screen. */
 export const tabPageViews: TabPageViews = {
   HomeV2Screen: emptyPage('btnMain'),
-  ShopScreen: emptyPage('btnCatalog'),
+  ShopScreen: lazy(() => import('../shop/shop_screen').then((m) => ({ default: m.ShopScreen }))),
+  ShopScreenV1: lazy(() => import('../shop/shop_screen').then((m) => ({ default: m.ShopScreenTreePage }))),
   BasketScreen: emptyPage('btnCart'),
   Map1Screen: lazy(() => {
     // The map library loads beside the page's code, not after it.

@@ -39,6 +39,8 @@ export interface ProductWidgetProps {
   videoTab?: string;
   /** A video plays only while its product's `videoCanPlay` is set. */
   videoWhenVisible: boolean;
+  /** The cards' height when the block is a slice of a longer one that sets it. */
+  cardHeight?: number;
 }
 
 export const notAvailableText = 'Товара пока нет \nв наличии,\n но скоро будет';
@@ -258,7 +260,7 @@ export function ProductWidget(props: ProductWidgetProps) {
   const { block, cardStyle: look, titleStyle, twoColumns, titleIcon } = props;
   state._cardWidth = cardWidthFor(twoColumns, screen.width);
   const cardWidth = state._cardWidth;
-  const cardHeight = cardHeightFor(block, look, cardWidth);
+  const cardHeight = props.cardHeight ?? cardHeightFor(block, look, cardWidth);
   const productColor = (p: GraphOneProductData) => p.color ?? look.color;
   const quantityMode = s.cartButtonStyle === 'quantity';
 

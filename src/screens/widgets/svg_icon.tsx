@@ -4,11 +4,13 @@
 import { useCallback, useEffect, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import { cachedSvgUrl, getSvg, scheduleSvgRefresh, subscribeSvg } from '../../model/svg_cache';
 import { colorToCss } from '../../utils';
+import backArrow from './assets/a5.svg';
 import checkMark from './assets/b9.svg';
 import { showImage, type ImageFit } from './image';
 
 /** The app's own pictures, by the path the views name them with. */
 const assets: Record<string, string> = {
+  'assets/a5.svg': backArrow,
   'assets/b9.svg': checkMark,
 };
 

@@ -1,0 +1,103 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, screenshot, stubUrl, test } from './fixtures';
+
+interface Received {
+  variables?: Record<string, unknown>;
+}
+
+async function received(request: APIRequestContext, operation: string): Promise<Received[]> {
+  const answer = await request.get(`${stubUrl}/__control/requests?operation=${operation}`);
+  return (await answer.json()) as Received[];
+}
+
+/** A signed-in customer past onboarding. */
+async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
+  const answer = await request.post(`${stubUrl}/__control/customer-token`, { data: { clientId: 1 } });
+  const { token } = (await answer.json()) as { token: string };
+  await page.addInitScript((loggedToken) => {
+    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
+    localStorage.setItem('CapacitorStorage.LoggedToken', loggedToken);
+  }, token);
+}
+
+const bar = (page: Page) => page.locator('nav[data-bottom-bar]');
+const catalog = (page: Page) => page.locator('[data-screen="catalogFull"]');
+
+async function openCatalog(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-splash]')).toHaveCount(0);
+  await bar(page).locator('[data-nav="btnCatalog"]').click();
+  await expect(page.locator('[data-screen="main"]')).toHaveAttribute('data-tab-current', 'btnCatalog');
+}
+
+test('the catalog tab shows the sections of the current shop; a tab jumps, a search finds, a plus adds', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await openCatalog(page);
+  const screen = catalog(page);
+  await expect(screen.locator('[data-section-tab]').first()).toBeVisible();
+  await expect(screen.locator('[data-card-box]').first()).toBeVisible();
+  const tabs = screen.locator('[data-section-tab]');
+  expect(await tabs.count()).toBeGreaterThanOrEqual(8);
+  await expect(tabs.first()).toHaveAttribute('data-selected', 'true');
+  await screenshot(page, 'catalog_full');
+  expect((await received(request, 'getProductsFull')).length).toBeGreaterThan(0);
+
+  // Not every card of the catalog is built.
+  const built = await screen.locator('[data-card-box]').count();
+  expect(built).toBeLessThan(40);
+
+  // A tab far down the row brings its section under the header and stays selected.
+  const fourth = tabs.nth(3);
+  const id = (await fourth.getAttribute('data-section-tab')) ?? '';
+  await fourth.click();
+  await expect(fourth).toHaveAttribute('data-selected', 'true');
+  await page.waitForTimeout(700);
+  const header = screen.locator(`[data-section-header="${id}"]`);
+  await expect(header).toBeVisible();
+  // Under the tab row, near the top.
+  const box = await header.boundingBox();
+  const row = await screen.locator('[data-section-tabs]').boundingBox();
+  expect(box?.y ?? 0).toBeGreaterThanOrEqual((row?.y ?? 0) + (row?.height ?? 0) - 5);
+  expect(box?.y ?? 0).toBeLessThan(300);
+  await expect(fourth).toHaveAttribute('data-selected', 'true');
+  await screenshot(page, 'catalog_tab_jump');
+
+  // Back at the top the header comes down again with the search field.
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -800);
+  await expect(screen.locator('[data-address-block]')).toBeInViewport();
+
+  // Search as you type.
+  const field = screen.locator('input.app-catalog-search');
+  await field.click();
+  await field.pressSequentially('латте', { delay: 60 });
+  const result = page.locator('[data-search-result]');
+  await expect(result).toBeVisible();
+  await expect(result.locator('[data-card-box]').first()).toBeVisible();
+  await expect(result).toContainText(/латте/i);
+  await expect(result.locator('input.app-catalog-search')).toBeFocused();
+  await screenshot(page, 'catalog_search');
+  const searches = await received(request, 'findProducts');
+  expect(searches.at(-1)?.variables?.['searchBox']).toBe('латте');
+
+  // Emptying the text goes back to the catalog without a request.
+  const before = searches.length;
+  await result.locator('[data-clear]').click();
+  await expect(result).toHaveCount(0);
+  await expect(screen.locator('[data-section-tab]').first()).toBeVisible();
+  expect(await received(request, 'findProducts')).toHaveLength(before);
+
+  // A card's plus puts the product into the basket.
+  const card = screen
+    .locator('[data-card-box]')
+    .filter({ has: page.locator('[data-cart]') })
+    .first();
+  await card.scrollIntoViewIfNeeded();
+  await card.locator('[data-cart]').click();
+  await expect.poll(async () => (await received(request, 'cartAdd')).length).toBe(1);
+  await page.waitForTimeout(500);
+  await screenshot(page, 'catalog_added');
+});

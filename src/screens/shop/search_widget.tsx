@@ -1,0 +1,233 @@
+// The catalog's search field, and the page of found products shown in place of the catalog. The
+// layouts keep the text, the search mode and the requests.
+import { useStore } from '@nanostores/react';
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { mainScreenPage, redrawBottomBar } from '../../model/global';
+import type { GraphTopBlocksData } from '../../server/get_top_blocks';
+import { useStyle } from '../../style/style';
+import { textStyleCss } from '../../style/text_style';
+import { colorBlack, colorToCss } from '../../utils';
+import { backColor } from '../widgets/back';
+import { keyboardAppearance } from '../widgets/search_widget';
+import { customColorSelectionHandle } from '../widgets/selection';
+import { StyledButton } from '../widgets/styled_button';
+import { showSvg } from '../widgets/svg_icon';
+import type { TextEditingController } from '../widgets/text_controller';
+import { useTopInset } from '../widgets/top_inset';
+import { ensureCss } from '../widgets/widget_css';
+import { ProductWidget } from './product_widget';
+
+export interface SearchWidgetProps {
+  controller: TextEditingController;
+  onChanged: () => void;
+  /** Fields with the same key hand focus and caret on when one replaces the other. */
+  searchKey?: string;
+}
+
+interface HeldFocus {
+  start: number | null;
+  end: number | null;
+}
+
+/** Fields that had focus when they went away, by key. */
+const heldFocus = new Map<string, HeldFocus>();
+
+const hintCss = `.app-catalog-search::placeholder { color: var(--app-hint-color); opacity: 1; }`;
+
+export const openCatalogText = 'ОТКРЫТЬ КАТАЛОГ';
+
+export function SearchWidget({ controller, onChanged, searchKey }: SearchWidgetProps): ReactElement {
+  const s = useStyle();
+  const catalog = s.pageCatalog;
+  const text = useStore(controller.store);
+  const input = useRef<HTMLInputElement | null>(null);
+  ensureCss('app-catalog-search', hintCss);
+  const selection = customColorSelectionHandle.inputProps(s.primaryBrand);
+  const paragraph = textStyleCss(s.paragraph);
+
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (searchKey === undefined || el === null) return;
+    const held = heldFocus.get(searchKey);
+    if (held !== undefined) {
+      heldFocus.delete(searchKey);
+      el.focus();
+      if (held.start !== null && held.end !== null) el.setSelectionRange(held.start, held.end);
+    }
+    return () => {
+      if (document.activeElement === el)
+        heldFocus.set(searchKey, { start: el.selectionStart, end: el.selectionEnd });
+    };
+  }, [searchKey]);
+
+  return (
+    <div
+      data-search-field=""
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        height: 60,
+        boxSizing: 'border-box',
+        border: `1px solid ${colorToCss(s.secondaryBlack)}`,
+        borderRadius: s.editBoxRadius,
+        padding: '3px 0 3px 10px',
+      }}
+    >
+      {catalog.findBlockIconLeft !== '' && (
+        <>
+          {showSvg(catalog.findBlockIconLeft)}
+          <span style={{ width: 10, flexShrink: 0 }} />
+        </>
+      )}
+      <input
+        ref={input}
+        type="text"
+        inputMode="search"
+        enterKeyHint="search"
+        autoComplete="on"
+        autoCorrect="on"
+        autoCapitalize="none"
+        spellCheck
+        value={text}
+        placeholder={catalog.findBlockText}
+        className={`app-catalog-search ${selection.className}`}
+        onChange={(e) => {
+          controller.text = e.target.value;
+          onChanged();
+        }}
+        style={{
+          ...selection.style,
+          ...paragraph,
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          padding: 0,
+          caretColor: paragraph.color,
+          colorScheme: keyboardAppearance(s.mainBodyColor[0] ?? colorBlack),
+          ['--app-hint-color' as string]: colorToCss(s.thirdBlack),
+        }}
+      />
+      {catalog.findBlockIconRigh !== '' && text !== '' && (
+        <span
+          role="button"
+          aria-label="Очистить"
+          data-clear=""
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 10px',
+            alignSelf: 'stretch',
+            cursor: 'pointer',
+          }}
+          onClick={() => {
+            controller.text = '';
+            onChanged();
+          }}
+        >
+          {showSvg(catalog.btnClearIcon)}
+        </span>
+      )}
+    </div>
+  );
+}
+
+export interface SearchResultProps {
+  searchKey: string;
+  result: GraphTopBlocksData;
+  controller: TextEditingController;
+  onChanged: () => void;
+  onClear: () => void;
+  embedded: boolean;
+}
+
+/** The empty state's button: to the catalog tab, the search emptied. */
+export function openCatalogFromSearch(controller: TextEditingController, onClear: () => void): void {
+  if (mainScreenPage.get() !== 'btnCatalog') mainScreenPage.set('btnCatalog');
+  controller.text = '';
+  onClear();
+  redrawBottomBar.bump();
+}
+
+export function SearchResult({
+  searchKey,
+  result,
+  controller,
+  onChanged,
+  onClear,
+  embedded,
+}: SearchResultProps) {
+  const s = useStyle();
+  const page = s.pageFindProducts;
+  const statusTop = useTopInset();
+  const showEmpty = page.emptyVisible && result.products.length === 0;
+  const empty = showEmpty && (
+    <div
+      data-search-empty=""
+      style={{
+        padding: '0 20px',
+        ...(embedded
+          ? {}
+          : { position: 'absolute', left: 0, right: 0, bottom: 0, textAlign: 'center' as const }),
+      }}
+    >
+      <div style={textStyleCss(s.head2)}>{page.emptyCaption}</div>
+      <div style={{ height: 15 }} />
+      <div style={textStyleCss(s.editValue)}>{page.emptyDescription}</div>
+      <div style={{ height: 40 }} />
+      {page.btnCatalogVisible && (
+        <StyledButton
+          style={page.btnCatalogStyle}
+          text={openCatalogText}
+          icon={page.btnCatalogIcon}
+          shrink={false}
+          enable
+          onTap={() => openCatalogFromSearch(controller, onClear)}
+        />
+      )}
+      <div style={{ height: 100 }} />
+    </div>
+  );
+  const column = (
+    <div data-search-result="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      {!embedded && <div style={{ height: statusTop + 10, flexShrink: 0 }} />}
+      <div style={{ padding: '0 15px' }}>
+        <SearchWidget controller={controller} onChanged={onChanged} searchKey={searchKey} />
+      </div>
+      <div style={{ height: 20, flexShrink: 0 }} />
+      <ProductWidget
+        key={result.headerKey}
+        block={result}
+        cardStyle={page.cardProductStyle}
+        titleStyle={s.pageCatalog.titleFont}
+        twoColumns
+        titleIcon=""
+        videoWhenVisible={false}
+      />
+      <div style={{ height: embedded ? 0 : 100, flexShrink: 0 }} />
+    </div>
+  );
+  if (embedded) {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        {column}
+        {empty}
+      </div>
+    );
+  }
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: colorToCss((page.bodyColor[0] ?? colorBlack) | 0xff000000),
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0 }}>{backColor(page.bodyColor)}</div>
+      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>{column}</div>
+      {empty}
+    </div>
+  );
+}

@@ -1,0 +1,364 @@
+// The "full" catalog layout: every section of the catalog one under another as a titled two-column
+// grid of cards, under a collapsing header with the address blocks, the search field and the
+// section tabs. Only the rows near the screen are built.
+import { useStore } from '@nanostores/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import {
+  catalogTreePage,
+  mainScreenPage,
+  mainScreenRedraw,
+  redrawShopV1,
+  setCatalogTreePage,
+  topBottomBarPosition,
+} from '../../model/global';
+import { user } from '../../model/user';
+import { clearSearchResult, searchResult } from '../../server/find_products';
+import { catalogFull, catalogLoading, catalogReload, setCatalogReload } from '../../server/get_product_full';
+import { useStyle } from '../../style/style';
+import { textStyleCss } from '../../style/text_style';
+import { useBackClaim } from '../../toolkit/back_handler';
+import { rootNavigator } from '../../toolkit/navigator';
+import { useScreenSize } from '../../toolkit/screen_size';
+import { useViewState } from '../../toolkit/view_state';
+import { colorToCss } from '../../utils';
+import { AddressBlock } from '../basket/address_block';
+import { buttonIcon } from '../widgets/button_icon';
+import { RefreshIndicator } from '../widgets/refresh_indicator';
+import { waitWidgetShimmer } from '../widgets/shimmer';
+import { TextMoveWidget } from '../widgets/text_move';
+import { useTopInset } from '../widgets/top_inset';
+import { waitWidget } from '../widgets/wait';
+import { ProductWidget } from './product_widget';
+import { SearchResult, SearchWidget } from './search_widget';
+import {
+  buildListModel,
+  reopenSelectorByBack,
+  reopenSelectorBySmallRow,
+  ShopScreenV1State,
+  type ShopScreenV1Props,
+} from './shop_screen_v1_state';
+import { headerShadow, TitleNames } from './title_names';
+
+export type { ShopScreenV1Props };
+
+export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
+  const s = useStyle();
+  const screen = useScreenSize();
+  const statusTop = useTopInset();
+  const page = useStore(mainScreenPage);
+  useStore(topBottomBarPosition);
+  const state = useViewState(() => new ShopScreenV1State(props));
+  state.props = props;
+  state.statusTop = statusTop;
+  state.screenHeight = screen.height;
+  state.screenWidth = screen.width;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const catalog = s.pageCatalog;
+  const title = state.titleController;
+
+  redrawShopV1.set(() => state._redraw());
+  title.onTabTap = (section) => state._find(section);
+  title.onBack = props.onBack;
+  title.fromMain = props.fromMain;
+  title.openSection = props.openSection;
+  title.selectedSection = state.selectedSection;
+
+  if (catalogReload) {
+    setCatalogReload(false);
+    requestAnimationFrame(() => {
+      state.listController.jumpTo(0);
+      title.jumpTo0();
+    });
+    void state._init();
+  }
+
+  const showingResult = searchResult !== undefined && state.searchMode;
+  const clearSearch = () => {
+    state.searchController.text = '';
+    clearSearchResult();
+    state.searchMode = false;
+    state._redraw();
+  };
+  const onSearchChanged = () => {
+    if (state.searchController.text !== '') {
+      state.searchMode = true;
+      void state._loadNewSearch();
+    } else {
+      clearSearchResult();
+      state.searchMode = false;
+      state._redraw();
+    }
+  };
+
+  const catalogTabShown = page === 'btnCatalog' || !props.isCatalogTab;
+  useBackClaim(
+    () => {
+      if (showingResult) {
+        clearSearch();
+        return true;
+      }
+      if (props.isCatalogTab && catalogTreePage === undefined) {
+        reopenSelectorByBack();
+        return true;
+      }
+      return false;
+    },
+    catalogTabShown && (showingResult || props.isCatalogTab),
+  );
+
+  catalog.topPanelVisible = !(catalog.typeOrder !== undefined && catalog.typeOrder.visible);
+
+  const treeSection = state.treeSection;
+  const bottom = props.bottomHeight ?? 100 + (topBottomBarPosition.get() !== 0 ? 60 : 0);
+  state.model = buildListModel(catalogFull, {
+    screenWidth: screen.width,
+    cardStyle: catalog.cardProductStyle,
+    titleFont: catalog.titleFont,
+    // Not over a tree page that has products.
+    showEmpty:
+      catalogFull.length === 0 &&
+      !state.waiting &&
+      !(treeSection !== undefined && treeSection.products.length > 0),
+    treeSection,
+    bottom,
+    slices: state.slices,
+  });
+  const model = state.model;
+
+  const virtualizer = useVirtualizer({
+    count: model.items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => state.model.items[i]?.height ?? 0,
+    rangeExtractor: () => state.mountedRange(scrollRef.current?.scrollTop ?? 0),
+    overscan: 0,
+  });
+  // Heights come from the model: a new model re-reads them.
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [model.total, model.items.length, virtualizer]);
+
+  useLayoutEffect(() => {
+    state.listController.attach(scrollRef.current);
+  });
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (el === null) return;
+    const onScroll = () => state._scrollListener();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  });
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => state._scrollListenerVideo());
+    return () => cancelAnimationFrame(frame);
+  });
+
+  if (showingResult && searchResult !== undefined) {
+    state.homeJumpDone = false;
+    title.resetLastPos();
+    return (
+      <SearchResult
+        searchKey={state.searchKey}
+        result={searchResult}
+        controller={state.searchController}
+        onChanged={onSearchChanged}
+        onClear={clearSearch}
+        embedded={props.fromMain}
+      />
+    );
+  }
+
+  const body = colorToCss((catalog.bodyColor[0] ?? 0) | 0xff000000);
+  const item = (index: number): ReactElement | null => {
+    const it = model.items[index];
+    switch (it.kind) {
+      case 'title':
+        return (
+          <div
+            data-section-header={it.section.iD}
+            style={{
+              ...textStyleCss(catalog.titleFont),
+              lineHeight: `${it.height - 10}px`,
+              padding: '0 15px',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {it.section.name}
+          </div>
+        );
+      case 'row':
+        return (
+          <ProductWidget
+            block={it.slice}
+            cardStyle={catalog.cardProductStyle}
+            titleStyle={catalog.titleFont}
+            twoColumns
+            titleIcon=""
+            videoWhenVisible={it.section !== treeSection}
+            videoTab={props.fromMain ? 'btnMain' : undefined}
+            cardHeight={it.cardHeight}
+          />
+        );
+      case 'empty':
+        return (
+          <div data-catalog-empty="" style={{ ...textStyleCss(s.head2), textAlign: 'center' }}>
+            Список пуст
+          </div>
+        );
+      default:
+        return null;
+    }
+  };
+
+  const list = (
+    <RefreshIndicator
+      color={s.primaryBrand}
+      strokeWidth={2.5}
+      onRefresh={() => void state._init()}
+      scrollRef={scrollRef}
+      style={{ top: state.listTop() }}
+    >
+      <div data-catalog-list="" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            data-index={v.index}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              height: v.size,
+              transform: `translateY(${v.start}px)`,
+            }}
+          >
+            {item(v.index)}
+          </div>
+        ))}
+      </div>
+    </RefreshIndicator>
+  );
+
+  const bigHeight = title.bigAddressBlockHeight();
+  const small = title.isSmallAddressBlock();
+  const smallText = user.shopId !== 0 ? user.shopMessage : (user.address?.full ?? '');
+  const loadingOnly = catalogLoading && catalogFull.length === 0;
+
+  return (
+    <div
+      data-screen="catalogFull"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+      onPointerDown={(e) => state._pointerDown(e.clientX, e.clientY)}
+      onPointerMove={(e) => state._pointerMove(e.clientY)}
+      onPointerUp={(e) => state._pointerUp(e.clientX, e.clientY)}
+      onPointerCancel={() => state._pointerCancel()}
+    >
+      {loadingOnly ? (
+        waitWidgetShimmer('shop')
+      ) : (
+        <>
+          {list}
+          <div
+            data-catalog-header=""
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: title.topFromScroll(),
+              width: screen.width,
+              height: statusTop + title.whiteTitleHeight(),
+              background: body,
+              boxShadow: headerShadow(title.atTop),
+            }}
+          />
+          {catalog.findBlockVisible && (
+            <div
+              style={{
+                position: 'absolute',
+                left: 15,
+                top: title.searchTop(statusTop),
+                width: screen.width - 30,
+              }}
+            >
+              <SearchWidget
+                controller={state.searchController}
+                onChanged={onSearchChanged}
+                searchKey={state.searchKey}
+              />
+            </div>
+          )}
+          {catalog.tabsVisible && (
+            <div style={{ position: 'absolute', left: 0, right: 0, top: title.namesTop() }}>
+              <TitleNames controller={title} statusTop={statusTop} />
+            </div>
+          )}
+          {bigHeight !== 0 && catalog.typeOrder !== undefined && (
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                width: screen.width,
+                top: title.posBigAndSmallBlocks(statusTop),
+                height: catalog.typeOrder.typeOrder.height,
+              }}
+            >
+              <AddressBlock look={catalog.typeOrder.typeOrder} openedFromBasket={false} openedFromCatalog />
+            </div>
+          )}
+          {small && (
+            <div
+              data-small-address=""
+              style={{
+                position: 'absolute',
+                left: 15,
+                right: 0,
+                top: title.posBigAndSmallBlocks(statusTop),
+                height: 40,
+              }}
+            >
+              <div
+                role="button"
+                aria-label="Сменить"
+                onClick={reopenSelectorBySmallRow}
+                style={{ position: 'absolute', left: 0, top: 0, cursor: 'pointer' }}
+              >
+                {buttonIcon(catalog.btnBackIcon, 0x00000000, { border: false })}
+              </div>
+              <div
+                style={{
+                  position: 'absolute',
+                  left: 40,
+                  right: 40,
+                  top: 10,
+                  height: 20,
+                  display: 'flex',
+                  justifyContent: 'center',
+                  pointerEvents: 'none',
+                }}
+              >
+                <TextMoveWidget text={smallText} style={s.paragraph} />
+              </div>
+            </div>
+          )}
+          {catalogTreePage !== undefined && (
+            <div
+              role="button"
+              aria-label="Назад"
+              data-tree-back=""
+              style={{ position: 'absolute', left: 20, top: statusTop + 18, cursor: 'pointer' }}
+              onClick={() => {
+                setCatalogTreePage(undefined);
+                mainScreenRedraw.bump();
+                if (rootNavigator.canPop()) rootNavigator.pop();
+              }}
+            >
+              {buttonIcon(catalog.btnBackIcon, catalog.bodyColor[0] ?? 0, { border: title.atTop })}
+            </div>
+          )}
+        </>
+      )}
+      {state.waiting && !catalogLoading && waitWidget()}
+    </div>
+  );
+}

@@ -1,0 +1,456 @@
+// State of the full catalog layout: loading, the list's row model (fixed heights per section, so
+// offsets, the mounted band and the selection line are arithmetic), section navigation and swipes.
+import {
+  deliveryPickup2,
+  mainScreenRedraw,
+  setDeliveryPickup2,
+  setDeliveryPickupPending,
+} from '../../model/global';
+import type { GraphProductConnection } from '../../model/product_connection';
+import type { GraphOneProductData } from '../../model/product_data';
+import { user } from '../../model/user';
+import { serverGetCatalog } from '../../server/get_catalog';
+import { serverGetClientInfo } from '../../server/get_client_info';
+import {
+  basketToProductsFull,
+  catalogFull,
+  getProductsFull,
+  getProductsFullLocal,
+} from '../../server/get_product_full';
+import { findProduct } from '../../server/find_products';
+import { GraphTopBlocksData } from '../../server/get_top_blocks';
+import type { StyleProductCard } from '../../style/product_card_style';
+import { style } from '../../style/style';
+import type { TextStyle } from '../../style/text_style';
+import { ViewState } from '../../toolkit/view_state';
+import { setShowSelector } from '../main_screen/main_screen_links';
+import { messageError } from '../widgets/app_messages';
+import { ScrollController } from '../widgets/scroll_controller';
+import { TextEditingController } from '../widgets/text_controller';
+import { stopMp4 } from '../widgets/video_registrant';
+import { Observer } from '../basket/observer';
+import { cardHeightFor, cardWidthFor } from './product_widget';
+import { TitleNamesController } from './title_names_controller';
+
+export interface ShopScreenV1Props {
+  isCatalogTab: boolean;
+  openSection?: GraphTopBlocksData;
+  treePage?: GraphProductConnection;
+  onBack?: () => void;
+  fromMain: boolean;
+  bottomHeight?: number;
+}
+
+export type ListItem =
+  | { kind: 'gap'; height: number }
+  | { kind: 'title'; section: GraphTopBlocksData; height: number }
+  | {
+      kind: 'row';
+      section: GraphTopBlocksData;
+      slice: GraphTopBlocksData;
+      cardHeight: number;
+      height: number;
+    }
+  | { kind: 'empty'; height: number }
+  | { kind: 'spacer'; height: number };
+
+export interface ListModel {
+  items: ListItem[];
+  starts: number[];
+  /** List offset of each section's title (its header). */
+  headerStart: Map<GraphTopBlocksData, number>;
+  total: number;
+}
+
+/** The height of a section's title row. */
+export function titleHeight(font: TextStyle): number {
+  return Math.ceil((font.size ?? 14) * 1.25) + 10;
+}
+
+/** Rows of two cards per section, each section headed by its title; slices are reused by product. */
+export function buildListModel(
+  sections: readonly GraphTopBlocksData[],
+  options: {
+    screenWidth: number;
+    cardStyle: StyleProductCard;
+    titleFont: TextStyle;
+    showEmpty: boolean;
+    treeSection?: GraphTopBlocksData;
+    bottom: number;
+    slices: WeakMap<GraphOneProductData, GraphTopBlocksData>;
+  },
+): ListModel {
+  const items: ListItem[] = [{ kind: 'gap', height: 10 }];
+  const starts: number[] = [0];
+  let y = 10;
+  const headerStart = new Map<GraphTopBlocksData, number>();
+  const cardWidth = cardWidthFor(true, options.screenWidth);
+  const titleH = titleHeight(options.titleFont);
+  const push = (item: ListItem) => {
+    starts.push(y);
+    items.push(item);
+    y += item.height;
+  };
+  const addSection = (section: GraphTopBlocksData) => {
+    const cardHeight = cardHeightFor(section, options.cardStyle, cardWidth);
+    headerStart.set(section, y);
+    if (section.name !== '') push({ kind: 'title', section, height: titleH });
+    for (let i = 0; i < section.products.length; i += 2) {
+      const first = section.products[i];
+      let slice = options.slices.get(first);
+      const products = section.products.slice(i, i + 2);
+      if (
+        slice === undefined ||
+        slice.products.length !== products.length ||
+        slice.products[1] !== products[1]
+      ) {
+        slice = new GraphTopBlocksData('', products);
+        options.slices.set(first, slice);
+      }
+      push({ kind: 'row', section, slice, cardHeight, height: cardHeight });
+    }
+  };
+  for (const section of sections) addSection(section);
+  if (options.showEmpty) push({ kind: 'empty', height: 40 });
+  if (options.treeSection !== undefined) addSection(options.treeSection);
+  push({ kind: 'spacer', height: options.bottom });
+  return { items, starts, headerStart, total: y };
+}
+
+/** The selection line: statusTop + 50, + 80 with the search field, + 30 for an opened section. */
+export function selectionLine(statusTop: number, findBlockVisible: boolean, openSection: boolean): number {
+  return statusTop + 50 + (findBlockVisible ? 80 : 0) + (openSection ? 30 : 0);
+}
+
+/** The last section, in list order, whose header lies above the line. */
+export function sectionAtLine(
+  sections: readonly GraphTopBlocksData[],
+  headerY: (section: GraphTopBlocksData) => number | undefined,
+  line: number,
+): GraphTopBlocksData | undefined {
+  let candidate: GraphTopBlocksData | undefined;
+  for (const section of sections) {
+    const y = headerY(section);
+    if (y !== undefined && y < line) candidate = section;
+  }
+  return candidate;
+}
+
+/** The section a finished swipe goes to, or none. `dx`, `dy`: start minus end. */
+export function swipeTarget(
+  sections: readonly GraphTopBlocksData[],
+  selected: GraphTopBlocksData | undefined,
+  dx: number,
+  dy: number,
+  screenWidth: number,
+): GraphTopBlocksData | undefined {
+  if (sections.length === 0 || Math.abs(dy) > 50) return undefined;
+  const at = selected === undefined ? -1 : sections.findIndex((s) => s.iD === selected.iD);
+  if (dx > screenWidth * 0.25) {
+    if (at < 0) return sections[0];
+    return at + 1 < sections.length ? sections[at + 1] : undefined;
+  }
+  if (dx < -screenWidth * 0.25) {
+    if (at <= 0) return sections[0];
+    return sections[at - 1];
+  }
+  return undefined;
+}
+
+/** The back gesture of the catalog tab: the delivery/pickup selector opens again. */
+export function reopenSelectorByBack(): void {
+  if (user.deliveryType === 'DELIVERY') setDeliveryPickup2(0);
+  else if (user.deliveryType === 'PICKUP') setDeliveryPickup2(1);
+  user.deliveryType = '';
+  setDeliveryPickupPending(deliveryPickup2);
+  mainScreenRedraw.bump();
+}
+
+/** A tap on the small address row: the selector opens with the shop reset. */
+export function reopenSelectorBySmallRow(): void {
+  if (user.deliveryType === 'DELIVERY') setDeliveryPickup2(0);
+  else if (user.deliveryType === 'PICKUP') setDeliveryPickup2(1);
+  setDeliveryPickupPending(deliveryPickup2);
+  user.shopId = 0;
+  setShowSelector(true);
+  user.deliveryType = '';
+  mainScreenRedraw.bump();
+}
+
+export class ShopScreenV1State extends ViewState {
+  searchMode = false;
+  swipeStart: { x: number; y: number } | undefined;
+  tabScrollPending = false;
+  selectedSection: GraphTopBlocksData | undefined;
+  readonly listController = new ScrollController();
+  readonly searchController = new TextEditingController();
+  finding = false;
+  treeSection: GraphTopBlocksData | undefined;
+  readonly searchKey = `catalog-search-${Math.random().toString(36).slice(2)}`;
+  readonly titleController = new TitleNamesController();
+  waiting = false;
+  openSectionJumped = false;
+  readonly observer: Observer;
+  homeJumpDone = false;
+  /** Set at every build. */
+  statusTop = 0;
+  screenHeight = 844;
+  screenWidth = 390;
+  model: ListModel = { items: [], starts: [], headerStart: new Map(), total: 0 };
+  readonly slices = new WeakMap<GraphOneProductData, GraphTopBlocksData>();
+  private lastOffset = 0;
+
+  constructor(public props: ShopScreenV1Props) {
+    super();
+    if (props.treePage !== undefined) {
+      this.treeSection = new GraphTopBlocksData('', props.treePage.items);
+    }
+    this.observer = new Observer(() => this._init());
+  }
+
+  readonly redraw = () => this._redraw();
+
+  _wait(flag: boolean): void {
+    this.waiting = flag;
+    this._redraw();
+  }
+
+  override async _init(): Promise<void> {
+    this.observer.init();
+    const { openSection } = this.props;
+    if (openSection !== undefined && !this.openSectionJumped) {
+      requestAnimationFrame(() => this._jumpToOpenSection());
+    }
+    if (style.pageCatalog.type === 'tree') {
+      // The tree page reloads the tree instead of the sections.
+      await this._loadTree();
+      return;
+    }
+    if (openSection === undefined) {
+      await getProductsFullLocal();
+      if (catalogFull.length > 0) {
+        this.selectedSection = catalogFull[0];
+        this._redraw();
+      }
+      if (catalogFull.length === 0) this._wait(true);
+      const error = await getProductsFull();
+      this._wait(false);
+      if (error !== undefined) void messageError(error);
+      else {
+        this.selectedSection = catalogFull[0];
+        this._redraw();
+      }
+    }
+    const error = await serverGetClientInfo();
+    if (!this.mounted) return;
+    if (error !== undefined) void messageError(error);
+    this._redraw();
+    if (openSection !== undefined && !this.openSectionJumped) {
+      requestAnimationFrame(() => this._jumpToOpenSection());
+    }
+  }
+
+  private async _loadTree(): Promise<void> {
+    const empty = this.treeSection === undefined;
+    if (empty) this._wait(true);
+    const error = await serverGetCatalog();
+    this._wait(false);
+    if (error !== undefined) void messageError(error);
+    this._redraw();
+    const info = await serverGetClientInfo();
+    if (!this.mounted) return;
+    if (info !== undefined) void messageError(info);
+    this._redraw();
+  }
+
+  _jumpToOpenSection(): void {
+    const id = this.props.openSection?.iD;
+    const section = catalogFull.find((s) => s.iD === id);
+    if (section === undefined || this.openSectionJumped) return;
+    this.openSectionJumped = true;
+    this._find(section, true);
+  }
+
+  /** statusTop + namesTop + 31 + 20: where the list begins. */
+  listTop(): number {
+    return Math.max(0, this.statusTop + this.titleController.namesTop() + 31 + 20);
+  }
+
+  /** The header's global y, from the model. */
+  headerY(section: GraphTopBlocksData): number | undefined {
+    const start = this.model.headerStart.get(section);
+    if (start === undefined) return undefined;
+    return this.listTop() + start - this.listController.offset;
+  }
+
+  /** At every scroll of the list. */
+  _scrollListener(): void {
+    const offset = this.listController.offset;
+    const title = this.titleController;
+    if (offset > this.lastOffset) title.direction = 'reverse';
+    else if (offset < this.lastOffset) title.direction = 'forward';
+    this.lastOffset = offset;
+    title.setPos(this.redraw, offset);
+    if (title.pixels === 0 && !title.atTop) {
+      title.atTop = true;
+      this._redraw();
+    } else if (title.pixels !== 0 && title.atTop) {
+      title.atTop = false;
+      this._redraw();
+    }
+    this._scrollListenerVideo();
+    if (this.finding || catalogFull.length === 0 || this.swipeStart !== undefined) return;
+    if (offset > this.listController.maxScrollExtent - 50) {
+      this._select(catalogFull[catalogFull.length - 1]);
+      return;
+    }
+    const line = selectionLine(
+      this.statusTop,
+      style.pageCatalog.findBlockVisible,
+      this.props.openSection !== undefined,
+    );
+    const candidate = sectionAtLine(catalogFull, (s) => this.headerY(s), line);
+    if (candidate !== undefined) this._select(candidate);
+  }
+
+  /** Videos play only while their row lies within [-0.3 h, h]; players leaving it are stopped. */
+  _scrollListenerVideo(): void {
+    const h = this.screenHeight;
+    const top = this.listTop() - this.listController.offset;
+    const { items, starts } = this.model;
+    let changed = false;
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      if (item.kind !== 'row') continue;
+      const y = top + starts[i];
+      const inBand = y > -0.3 * h && y < h;
+      for (const p of item.slice.products) {
+        if (!p.picture.includes('.mp4?refresh=')) continue;
+        if (inBand && !p.videoCanPlay) {
+          p.videoCanPlay = true;
+          changed = true;
+        } else if (!inBand && p.videoCanPlay) {
+          p.videoCanPlay = false;
+          stopMp4(p.picture);
+          changed = true;
+        }
+      }
+    }
+    if (changed) this._redraw();
+  }
+
+  /** The indices of the items to build: those whose box meets [-0.5 h, h]. */
+  mountedRange(scrollTop: number): number[] {
+    const h = this.screenHeight;
+    const top = this.listTop() - scrollTop;
+    const { items, starts } = this.model;
+    const out: number[] = [];
+    // Binary search for the first item ending below -0.5 h.
+    let lo = 0;
+    let hi = items.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (top + starts[mid] + items[mid].height > -0.5 * h) hi = mid;
+      else lo = mid + 1;
+    }
+    for (let i = lo; i < items.length && top + starts[i] < h; i++) out.push(i);
+    return out;
+  }
+
+  _select(section: GraphTopBlocksData): void {
+    if (this.selectedSection !== undefined && this.selectedSection.iD === section.iD) return;
+    this._redraw();
+    this.selectedSection = section;
+    this.titleController.onSectionSelected(section);
+    this.titleController.selectedSection = section;
+    this._findComment(false);
+    const tabs = this.titleController.tabController;
+    if (section === catalogFull[catalogFull.length - 1] && tabs.hasClients) {
+      tabs.animateTo(tabs.maxScrollExtent, 100);
+    }
+  }
+
+  /** Scrolls the list so that the section's header comes under the header panel, then selects it. */
+  _find(section: GraphTopBlocksData, fast = false): void {
+    const y = this.headerY(section);
+    // Every section of the model has a known place; one outside it ends the jump at once.
+    if (y === undefined) return;
+    this.finding = true;
+    const list = this.listController;
+    let target = list.offset + y + 10 - 60 - this.titleController.namesTop() - this.statusTop;
+    if (y < 0) target -= 20;
+    // Bounded by the list's end.
+    target = Math.max(0, Math.min(target, list.maxScrollExtent));
+    if (fast) list.jumpTo(target);
+    else list.animateTo(target, 500, 'linear');
+    const finish = () => {
+      this.finding = false;
+      this.selectedSection = section;
+      this.titleController.selectedSection = section;
+      this._findComment(fast);
+      this._redraw();
+    };
+    if (fast) finish();
+    else setTimeout(finish, 600);
+  }
+
+  /** Scrolls the tab row so that the selected tab stands 100 px from the left. */
+  _findComment(fast: boolean): void {
+    const section = this.selectedSection;
+    if (section === undefined || this.tabScrollPending) return;
+    this.tabScrollPending = true;
+    requestAnimationFrame(() => {
+      const row = this.titleController.tabController;
+      const tab = row.childX(`[data-tab-key="${section.titleKey}"]`);
+      if (tab !== undefined) {
+        const target = Math.max(0, Math.min(row.offset + tab.x - 100, row.maxScrollExtent));
+        if (fast) row.jumpTo(target);
+        else row.animateTo(target, 300);
+      } else {
+        row.jumpTo(this.screenWidth);
+      }
+      this.tabScrollPending = false;
+    });
+  }
+
+  // Swipe between sections.
+  _pointerDown(x: number, y: number): void {
+    if (y > this.listTop()) this.swipeStart = { x, y };
+  }
+
+  _pointerMove(y: number): void {
+    if (this.swipeStart !== undefined && Math.abs(y - this.swipeStart.y) > 50) this.swipeStart = undefined;
+  }
+
+  _pointerUp(x: number, y: number): void {
+    const start = this.swipeStart;
+    this.swipeStart = undefined;
+    if (start === undefined || catalogFull.length === 0) return;
+    const target = swipeTarget(catalogFull, this.selectedSection, start.x - x, start.y - y, this.screenWidth);
+    if (target !== undefined) this._find(target);
+  }
+
+  _pointerCancel(): void {
+    this.swipeStart = undefined;
+  }
+
+  /** Search: the whole text, the basket marked on the found products. */
+  async _loadNewSearch(): Promise<void> {
+    this._wait(true);
+    const error = await findProduct(this.searchController.text);
+    this._wait(false);
+    if (error !== undefined) {
+      void messageError(error);
+      return;
+    }
+    const marked = await basketToProductsFull();
+    if (marked !== undefined) void messageError(marked);
+    this._redraw();
+  }
+
+  override dispose(): void {
+    this.observer.remove();
+    this.listController.stop();
+    this.titleController.tabController.stop();
+  }
+}

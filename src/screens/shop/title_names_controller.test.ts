@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetStyle, style } from '../../style/style';
+import { MainItemStyle } from '../../style/style_main';
+import { TitleNamesController } from './title_names_controller';
+
+function look({ search, tabs, big }: { search: boolean; tabs: boolean; big: number }): void {
+  resetStyle();
+  const c = style.pageCatalog;
+  c.type = 'full';
+  c.findBlockVisible = search;
+  c.tabsVisible = tabs;
+  if (big > 0) {
+    const item = new MainItemStyle({ visible: true });
+    item.typeOrder.height = big;
+    c.typeOrder = item;
+  }
+}
+
+afterEach(() => resetStyle());
+
+describe('TitleNamesController geometry', () => {
+  it.each([
+    // search, tabs, big block, collapse → bigAddress, whiteTitle, topFromScroll, namesTop, searchTop (statusTop 20)
+    [true, true, 0, 0, 0, 111, 0, 75, 25],
+    [true, true, 0, 75, 0, 111, 0, 75, -50],
+    [true, true, 0, 76, 0, 111, -75, 0, -51],
+    [true, true, 0, 300, 0, 111, -75, 0, -275],
+    [false, true, 0, 40, 0, 51, 0, 0, -15],
+    [true, true, 48, 0, 58, 169, 0, 133, 83],
+    [true, true, 48, 100, 58, 169, -100, 33, -17],
+    [true, true, 48, 200, 58, 169, -155, 0, -117],
+  ])(
+    'search %s tabs %s block %i, collapse %i',
+    (search, tabs, big, collapse, bigHeight, white, fromScroll, names, searchTop) => {
+      look({ search, tabs, big });
+      const c = new TitleNamesController();
+      c.collapse = collapse;
+      expect(c.bigAddressBlockHeight()).toBe(bigHeight);
+      expect(c.whiteTitleHeight()).toBe(white);
+      expect(c.topFromScroll()).toBe(fromScroll);
+      expect(c.namesTop()).toBe(names);
+      expect(c.searchTop(20)).toBe(searchTop);
+    },
+  );
+
+  it('has no address block inside the home page', () => {
+    look({ search: true, tabs: true, big: 48 });
+    const c = new TitleNamesController();
+    c.fromMain = true;
+    expect(c.bigAddressBlockHeight()).toBe(0);
+  });
+
+  it('collapses by the distance scrolled down, past 250 once, and back up never below 0', () => {
+    look({ search: true, tabs: true, big: 0 });
+    const c = new TitleNamesController();
+    const redraw = () => undefined;
+    c.direction = 'reverse';
+    c.setPos(redraw, 300);
+    expect(c.collapse).toBe(300);
+    c.setPos(redraw, 500);
+    expect(c.collapse).toBe(300);
+    c.direction = 'forward';
+    c.setPos(redraw, 400);
+    expect(c.collapse).toBe(200);
+    c.setPos(redraw, 0);
+    expect(c.collapse).toBe(0);
+    c.setPos(redraw, 0);
+    expect(c.collapse).toBe(0);
+  });
+});
