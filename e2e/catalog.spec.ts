@@ -66,8 +66,13 @@ test('the catalog tab shows the sections of the current shop; a tab jumps, a sea
   await screenshot(page, 'catalog_tab_jump');
 
   // Back at the top the header comes down again with the search field.
-  await page.mouse.move(195, 500);
-  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -800);
+  const list = screen.locator('[data-refresh-scroll]');
+  while ((await list.evaluate((el) => el.scrollTop)) > 0) {
+    await list.evaluate((el) => {
+      el.scrollTop = Math.max(0, el.scrollTop - 300);
+    });
+    await page.waitForTimeout(30);
+  }
   await expect(screen.locator('[data-address-block]')).toBeInViewport();
 
   // Search as you type.
@@ -90,14 +95,13 @@ test('the catalog tab shows the sections of the current shop; a tab jumps, a sea
   await expect(screen.locator('[data-section-tab]').first()).toBeVisible();
   expect(await received(request, 'findProducts')).toHaveLength(before);
 
-  // A card's plus puts the product into the basket.
-  const card = screen
-    .locator('[data-card-box]')
-    .filter({ has: page.locator('[data-cart]') })
-    .first();
+  // A card's plus puts a simple product into the basket.
+  const card = screen.locator('[data-card-box]').filter({ hasText: 'Американо' }).first();
   await card.scrollIntoViewIfNeeded();
   await card.locator('[data-cart]').click();
   await expect.poll(async () => (await received(request, 'cartAdd')).length).toBe(1);
+  const added = (await received(request, 'cartAdd'))[0];
+  expect(JSON.stringify(added.variables)).toContain('110');
   await page.waitForTimeout(500);
   await screenshot(page, 'catalog_added');
 });

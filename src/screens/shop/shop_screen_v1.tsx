@@ -70,7 +70,7 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
       state.listController.jumpTo(0);
       title.jumpTo0();
     });
-    void state._init();
+    void state._reload();
   }
 
   const showingResult = searchResult !== undefined && state.searchMode;
@@ -216,7 +216,7 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
     <RefreshIndicator
       color={s.primaryBrand}
       strokeWidth={2.5}
-      onRefresh={() => void state._init()}
+      onRefresh={() => void state._reload()}
       scrollRef={scrollRef}
       style={{ top: state.listTop() }}
     >

@@ -1,8 +1,10 @@
 // State of the full catalog layout: loading, the list's row model (fixed heights per section, so
 // offsets, the mounted band and the selection line are arithmetic), section navigation and swipes.
 import {
+  catalogTreePage,
   deliveryPickup2,
   mainScreenRedraw,
+  setCatalogTreePage,
   setDeliveryPickup2,
   setDeliveryPickupPending,
 } from '../../model/global';
@@ -10,6 +12,7 @@ import type { GraphProductConnection } from '../../model/product_connection';
 import type { GraphOneProductData } from '../../model/product_data';
 import { user } from '../../model/user';
 import { serverGetCatalog } from '../../server/get_catalog';
+import { getNextCatalogPage, productConnection } from '../../server/get_catalog_by_page';
 import { serverGetClientInfo } from '../../server/get_client_info';
 import {
   basketToProductsFull,
@@ -205,7 +208,7 @@ export class ShopScreenV1State extends ViewState {
     if (props.treePage !== undefined) {
       this.treeSection = new GraphTopBlocksData('', props.treePage.items);
     }
-    this.observer = new Observer(() => this._init());
+    this.observer = new Observer(() => this._reload());
   }
 
   readonly redraw = () => this._redraw();
@@ -215,12 +218,17 @@ export class ShopScreenV1State extends ViewState {
     this._redraw();
   }
 
+  /** At mount: an opened section jumps after the first frame; a tree page loads nothing. */
   override async _init(): Promise<void> {
     this.observer.init();
+    const { openSection, treePage } = this.props;
+    if (openSection !== undefined) requestAnimationFrame(() => this._jumpToOpenSection());
+    if (treePage === undefined) await this._reload();
+  }
+
+  /** Loads the catalog (on refresh, on resume, after `catalogReload`). */
+  async _reload(): Promise<void> {
     const { openSection } = this.props;
-    if (openSection !== undefined && !this.openSectionJumped) {
-      requestAnimationFrame(() => this._jumpToOpenSection());
-    }
     if (style.pageCatalog.type === 'tree') {
       // The tree page reloads the tree instead of the sections.
       await this._loadTree();
@@ -263,6 +271,27 @@ export class ShopScreenV1State extends ViewState {
     this._redraw();
   }
 
+  private loadingNext = false;
+
+  /** Near the end of a tree page: the leaf's next page of products, while there is one. */
+  async _nextTreePage(): Promise<void> {
+    const page = catalogTreePage;
+    if (this.loadingNext || page === undefined || !page.pageInfo.hasNextPage) return;
+    this.loadingNext = true;
+    const error = await getNextCatalogPage();
+    this.loadingNext = false;
+    if (!this.mounted) return;
+    if (error !== undefined) {
+      void messageError(error);
+      return;
+    }
+    const next = productConnection;
+    if (next === page || next.catalogID !== page.catalogID || catalogTreePage !== page) return;
+    setCatalogTreePage(next);
+    this.treeSection = new GraphTopBlocksData('', next.items);
+    this._redraw();
+  }
+
   _jumpToOpenSection(): void {
     const id = this.props.openSection?.iD;
     const section = catalogFull.find((s) => s.iD === id);
@@ -299,9 +328,17 @@ export class ShopScreenV1State extends ViewState {
       this._redraw();
     }
     this._scrollListenerVideo();
+    if (this.treeSection !== undefined && offset > this.listController.maxScrollExtent - this.screenHeight) {
+      void this._nextTreePage();
+    }
     if (this.finding || catalogFull.length === 0 || this.swipeStart !== undefined) return;
     if (offset > this.listController.maxScrollExtent - 50) {
       this._select(catalogFull[catalogFull.length - 1]);
+      return;
+    }
+    // Under a tall header the first section's title never reaches the line: at the top it is the one shown.
+    if (offset <= 0) {
+      this._select(catalogFull[0]);
       return;
     }
     const line = selectionLine(

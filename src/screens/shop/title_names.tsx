@@ -21,7 +21,6 @@ export function setTitlePanelShown(value: boolean): void {
   titlePanelShown = value;
 }
 
-
 export const tabHeight = 51;
 
 /** Where the underline lies: from the tab's x and width, moving between two tabs by `v`. */
