@@ -131,16 +131,23 @@ async function mapRun(browser, { appUrl, cpuSlowdown, shopCount, stubBase }) {
   const cluster = await (await entry('first-cluster')).jsonValue();
   const tiles = await (await entry('tiles-loaded')).jsonValue();
 
-  // One zoom step at the centre, between the markers.
+  // Zoom steps at the centre, between the markers: in, out, in, out (the shift key zooms out).
   const map = page.locator('[data-tab="btnShops"] [data-map-view]');
   const box = await map.boundingBox();
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height * 0.35;
   await page.waitForTimeout(500);
-  await page.evaluate(() => performance.clearMeasures('map-clusters'));
-  await page.mouse.dblclick(cx, cy);
-  const zoomStepMs = await (await entry('map-clusters', 'measure')).jsonValue();
-  await page.waitForTimeout(500);
+  const steps = [];
+  for (const out of [false, true, false, true]) {
+    await page.evaluate(() => performance.clearMeasures('map-clusters'));
+    if (out) await page.keyboard.down('Shift');
+    await page.mouse.dblclick(cx, cy);
+    if (out) await page.keyboard.up('Shift');
+    steps.push(await (await entry('map-clusters', 'measure')).jsonValue());
+    await page.waitForTimeout(400);
+  }
+  const firstZoomStepMs = steps[0];
+  const zoomStepMs = median(steps);
 
   // A one-second drag: frame intervals while it runs.
   await page.evaluate(() => {
@@ -168,7 +175,7 @@ async function mapRun(browser, { appUrl, cpuSlowdown, shopCount, stubBase }) {
   const intervals = frames.slice(1).map((t, k) => t - frames[k]);
   const dragFrameMs = intervals.reduce((a, b) => a + b, 0) / Math.max(1, intervals.length);
   await context.close();
-  return { firstClusterMs: cluster - tap, tilesMs: tiles - tap, zoomStepMs, dragFrameMs };
+  return { firstClusterMs: cluster - tap, tilesMs: tiles - tap, zoomStepMs, firstZoomStepMs, dragFrameMs };
 }
 
 /** The gzip size of what index.html loads at once, and whether any of it holds the map's libraries. */
@@ -199,6 +206,7 @@ export async function mapBench(browser, { appUrl, stubBase, cpuSlowdown = 4, dis
     tilesMs: pick('tilesMs'),
     zoomStepMs: pick('zoomStepMs'),
     zoomStepSmallMs: pick('zoomStepMs', small),
+    firstZoomStepMs: pick('firstZoomStepMs'),
     dragFrameMs: pick('dragFrameMs'),
     initial: distDir ? initialJs(distDir) : undefined,
     runs,
@@ -224,7 +232,7 @@ export function printMapBench(r, { initialBeforeKb } = {}) {
     `  shops tab tapped → visible tiles loaded ${Math.round(r.tilesMs)} ms   budget ${mapBudgets.tilesMs} ms   ${verdict(checks[1])}`,
   );
   console.log(
-    `  one zoom step, clusters recomputed      ${r.zoomStepMs.toFixed(1)} ms   budget ${mapBudgets.zoomStepMs} ms   ${verdict(checks[2])}`,
+    `  one zoom step, clusters recomputed      ${r.zoomStepMs.toFixed(1)} ms   budget ${mapBudgets.zoomStepMs} ms   ${verdict(checks[2])}   (median of 4 steps; the first one ${r.firstZoomStepMs.toFixed(1)} ms)`,
   );
   console.log(
     `  the same step with 10 shops             ${r.zoomStepSmallMs.toFixed(1)} ms   (${ratio.toFixed(2)}×, budget ${mapBudgets.zoomRatio}× or within 1 ms)   ${verdict(checks[3])}`,

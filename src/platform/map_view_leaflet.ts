@@ -62,7 +62,7 @@ function clusterElement(count: number): HTMLDivElement {
   const el = document.createElement('div');
   el.className = 'leaflet-interactive';
   el.textContent = String(count);
-  el.dataset.mapCluster = String(count);
+  el.setAttribute('data-map-cluster', String(count));
   return el;
 }
 
@@ -175,12 +175,16 @@ class ClusterLayer extends L.Layer {
         }
         if (item.kind === 'cluster') {
           const { clusterId, count } = item;
-          drawn.el.textContent = String(count);
-          drawn.el.dataset.mapCluster = String(count);
+          const text = String(count);
+          const node = drawn.el.firstChild;
+          if (node === null) drawn.el.textContent = text;
+          else if (node.nodeValue !== text) node.nodeValue = text;
+          if (drawn.el.getAttribute('data-map-cluster') !== text)
+            drawn.el.setAttribute('data-map-cluster', text);
           drawn.tap = () => this.handlers.onClusterTap?.({ point, placemarks: this.index.leaves(clusterId) });
         } else {
           const { id } = item.placemark;
-          drawn.el.dataset.mapPlacemark = id;
+          drawn.el.setAttribute('data-map-placemark', id);
           drawn.tap = () => this.handlers.onPlacemarkTap?.(id);
         }
       }
