@@ -159,3 +159,89 @@ describe('tree and tiles', () => {
     expect(tileSize(390, percent)).toEqual({ width: 175, height });
   });
 });
+
+describe('jump to a section', () => {
+  function scroller(height: number) {
+    return { scrollTop: 0, scrollHeight: height, clientHeight: 700 } as unknown as HTMLElement;
+  }
+
+  it('brings the header under the panel, holds the selection for 600 ms, and stops at the end of the list', async () => {
+    const { vi } = await import('vitest');
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(0), 16));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
+    try {
+      const list = sections(3, 4);
+      const state = new ShopScreenV1State(props);
+      state.statusTop = 0;
+      state.model = model(list);
+      const el = scroller(state.model.total);
+      state.listController.attach(el);
+      const y = state.headerY(list[1]) ?? 0;
+      const namesTop = state.titleController.namesTop();
+      state._find(list[1], true);
+      expect(el.scrollTop).toBe(y + 10 - 60 - namesTop);
+      expect(state.selectedSection).toBe(list[1]);
+      expect(state.finding).toBe(false);
+
+      // Animated: the selection waits for the finishing step; a later tap's step ends last.
+      state._find(list[0]);
+      expect(state.finding).toBe(true);
+      vi.advanceTimersByTime(300);
+      state._find(list[2]);
+      vi.advanceTimersByTime(300);
+      expect(state.selectedSection).toBe(list[0]);
+      vi.advanceTimersByTime(300);
+      expect(state.selectedSection).toBe(list[2]);
+      expect(state.finding).toBe(false);
+      vi.advanceTimersByTime(600);
+      expect(state.headerY(list[2])).toBe(namesTop + 50);
+
+      // A short last section: the list's end bounds the jump.
+      const short = sections(3, 1);
+      state.model = model(short);
+      const el2 = scroller(state.model.total);
+      state.listController.attach(el2);
+      state._find(short[2], true);
+      expect(el2.scrollTop).toBe(state.model.total - 700);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('section tile tap', () => {
+  it.each([
+    [300, 90],
+    [0, 90],
+  ])('with animateTime %i', async (animateTime, animateMin) => {
+    const { vi } = await import('vitest');
+    const { style } = await import('../../style/style');
+    const { ShopScreenCatalogState } = await import('./shop_screen_catalog');
+    vi.useFakeTimers();
+    const saved = { ...style.animations };
+    try {
+      style.animations.animateTime = animateTime;
+      style.animations.animateMin = animateMin;
+      const state = new ShopScreenCatalogState();
+      const [section] = sections(1, 1);
+      state._tap(section);
+      if (animateTime === 0) {
+        expect(state.openSection).toBe(section);
+        return;
+      }
+      expect(section.pressScale).toBe(0.9);
+      vi.advanceTimersByTime(149);
+      expect(section.pressScale).toBe(0.9);
+      vi.advanceTimersByTime(1);
+      expect(section.pressScale).toBe(1);
+      expect(state.openSection).toBeUndefined();
+      vi.advanceTimersByTime(150);
+      expect(state.openSection).toBe(section);
+    } finally {
+      Object.assign(style.animations, saved);
+      vi.useRealTimers();
+    }
+  });
+});
