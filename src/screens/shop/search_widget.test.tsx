@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { mainScreenPage, redrawBottomBar } from '../../model/global';
+import { GraphTopBlocksData } from '../../server/get_top_blocks';
+import { resetStyle, style } from '../../style/style';
+import { TextEditingController } from '../widgets/text_controller';
+import { openCatalogText, SearchResult, SearchWidget } from './search_widget';
+
+afterEach(() => {
+  resetStyle();
+  mainScreenPage.set('btnMain');
+});
+
+function field(rightIcon: string) {
+  style.pageCatalog.findBlockText = 'Поиск блюд';
+  style.pageCatalog.findBlockIconRigh = rightIcon;
+  style.pageCatalog.btnClearIcon = 'https://f/clear.svg';
+  const controller = new TextEditingController();
+  const onChanged = vi.fn();
+  render(<SearchWidget controller={controller} onChanged={onChanged} searchKey="k" />);
+  return { controller, onChanged, input: screen.getByPlaceholderText<HTMLInputElement>('Поиск блюд') };
+}
+
+describe('SearchWidget', () => {
+  it.each([
+    ['https://f/x.svg', true],
+    ['', false],
+  ])('with findBlockIconRigh %j the clear control shows with text: %s', (icon, shown) => {
+    const { controller, onChanged, input } = field(icon);
+    expect(document.querySelector('[data-clear]')).toBeNull();
+    fireEvent.change(input, { target: { value: 'лат' } });
+    expect(controller.text).toBe('лат');
+    expect(onChanged).toHaveBeenCalledOnce();
+    const clear = document.querySelector('[data-clear]');
+    expect(clear !== null).toBe(shown);
+    if (clear !== null) {
+      fireEvent.click(clear);
+      expect(controller.text).toBe('');
+      expect(onChanged).toHaveBeenCalledTimes(2);
+    }
+  });
+
+  it('a field that replaces one with the same key keeps its focus and caret', () => {
+    style.pageCatalog.findBlockText = 'Поиск блюд';
+    const controller = new TextEditingController('латте');
+    const { rerender } = render(
+      <div>
+        <SearchWidget key="a" controller={controller} onChanged={() => undefined} searchKey="same" />
+      </div>,
+    );
+    const first = screen.getByPlaceholderText<HTMLInputElement>('Поиск блюд');
+    first.focus();
+    first.setSelectionRange(2, 2);
+    rerender(
+      <section>
+        <SearchWidget key="b" controller={controller} onChanged={() => undefined} searchKey="same" />
+      </section>,
+    );
+    const second = screen.getByPlaceholderText<HTMLInputElement>('Поиск блюд');
+    expect(second).not.toBe(first);
+    expect(document.activeElement).toBe(second);
+    expect(second.selectionStart).toBe(2);
+  });
+});
+
+describe('SearchResult', () => {
+  it('with no match shows the empty state whose button opens the catalog and clears the search', () => {
+    const page = style.pageFindProducts;
+    page.emptyVisible = true;
+    page.emptyCaption = 'Ничего не нашли';
+    page.btnCatalogVisible = true;
+    style.animations.animateTime = 0;
+    const controller = new TextEditingController('zzz');
+    const onClear = vi.fn();
+    const before = redrawBottomBar.get();
+    render(
+      <SearchResult
+        searchKey="k"
+        result={new GraphTopBlocksData('', [])}
+        controller={controller}
+        onChanged={() => undefined}
+        onClear={onClear}
+        embedded
+      />,
+    );
+    expect(screen.getByText('Ничего не нашли')).toBeTruthy();
+    act(() => {
+      fireEvent.click(screen.getByText(openCatalogText));
+    });
+    expect(mainScreenPage.get()).toBe('btnCatalog');
+    expect(controller.text).toBe('');
+    expect(onClear).toHaveBeenCalledOnce();
+    expect(redrawBottomBar.get()).not.toBe(before);
+  });
+
+  it('without emptyVisible a search with no match shows only the field', () => {
+    style.pageFindProducts.emptyVisible = false;
+    render(
+      <SearchResult
+        searchKey="k"
+        result={new GraphTopBlocksData('', [])}
+        controller={new TextEditingController('zzz')}
+        onChanged={() => undefined}
+        onClear={() => undefined}
+        embedded={false}
+      />,
+    );
+    expect(document.querySelector('[data-search-empty]')).toBeNull();
+    expect(document.querySelector('[data-search-field]')).not.toBeNull();
+  });
+});
