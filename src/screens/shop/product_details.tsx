@@ -449,7 +449,7 @@ function buttonBasket(ctx: PageContext): ReactElement | null {
       style={{ position: 'absolute', left: 0, right: 0, bottom: 20, height: height + 8 }}
     >
       {stepper ? (
-        <div style={{ position: 'absolute', left: 0, right: 50, top: 4, overflow: 'hidden' }}>
+        <div style={{ position: 'absolute', left: 15, right: 50, top: 4, overflow: 'hidden' }}>
           <ProductWidgetAnimation
             height={height}
             width={width}

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GraphNutrition, GraphOneProductData } from '../../model/product_data';
 import { resetStyle } from '../../style/style';
 import { bodyTitleShown, choiceGroups, nutritionTable, ProductDetailsState } from './product_details_state';
@@ -170,4 +171,26 @@ it('the bar name follows the scroll leaving the top and coming back to exactly 0
   expect(state.offsetAway).toBe(0.5);
   state._listener(0);
   expect(state.offsetAway).toBe(0);
+});
+
+describe('the sheet of the "slider" style', () => {
+  const screen = globalThis.innerHeight;
+  it.each([
+    ['resting', screen * 0.25, undefined, false, false],
+    ['lifted', screen * 0.5, undefined, true, false],
+    ['under the top bar', screen - 59, undefined, true, true],
+    ['stopped at its largest height below the bar line', screen - 200, screen - 200, true, true],
+  ])('%s', (_name, position, maxHeight, lifted, bar) => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+    try {
+      const state = loadedState(product({}));
+      const sheet = state.sheetController;
+      sheet.position = position;
+      sheet.maxHeight = maxHeight;
+      state.sheetMoved();
+      expect([state.sheetLifted, state.titleVisible]).toEqual([lifted, bar]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

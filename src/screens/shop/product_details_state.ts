@@ -243,7 +243,9 @@ export class ProductDetailsState extends ViewState {
   /** The sliding sheet moved or was drawn ("slider"). */
   sheetMoved(): void {
     const sheet = this.sheetController;
-    const underBar = sheet.position > screenSize.get().height - (this.topInset + 60);
+    // The sheet stops below the top bar line (at its `maxHeight`), so reaching that counts too.
+    const barLine = screenSize.get().height - (this.topInset + 60);
+    const underBar = sheet.position > Math.min(barLine, (sheet.maxHeight ?? Infinity) - 1);
     let changed = false;
     if (underBar !== this.titleVisible) {
       this.titleVisible = underBar;
