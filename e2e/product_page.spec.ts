@@ -132,7 +132,7 @@ test('the "slider" style: the sheet rests low, dragged up it lifts and the top b
   // Drag the sheet up by its top edge with a finger, nearly to the top of the screen.
   const box = (await latte.locator('[data-info-sheet]').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
   await touch('touchStart', box.y + 15);
   for (let y = box.y + 15; y > 20; y -= 20) {
