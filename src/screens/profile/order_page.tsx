@@ -441,8 +441,8 @@ function DetailsPayments({ order }: { order: GraphFullOrder }) {
           {showSvg(o.ofdIcon)}
         </div>
       ) : null}
-      {paymentRows(order, s).map(([label, value]) => (
-        <RowTile key={label} label={label} value={value} />
+      {paymentRows(order, s).map(([label, value], i) => (
+        <RowTile key={i} label={label} value={value} />
       ))}
     </div>
   );

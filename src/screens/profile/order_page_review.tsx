@@ -143,7 +143,10 @@ export function CollapsedText({ text, s, onMore }: { text: string; s: AppStyle; 
             {text.slice(0, cut)}
             <span role="button" onClick={onMore} style={{ cursor: 'pointer' }}>
               {'… '}
-              <span data-more="" style={textStyleCss(copyTextStyle(s.paragraph, { color: s.primaryBrand }))}>
+              <span
+                data-review-more=""
+                style={textStyleCss(copyTextStyle(s.paragraph, { color: s.primaryBrand }))}
+              >
                 {moreText}
               </span>
             </span>

@@ -8,7 +8,7 @@ import { screenSize, useScreenSize } from '../../toolkit/screen_size';
 import { ViewState, useViewState } from '../../toolkit/view_state';
 import { colorToCss, colorWhite } from '../../utils';
 import { DottedLine } from '../widgets/dotted_line';
-import { useFrameLoop } from '../widgets/frame';
+import { useFrameLoop, useRedraw } from '../widgets/frame';
 import { InkWell } from '../widgets/ink_well';
 import { showIosAlert } from '../widgets/ios_alert';
 import { showSvg } from '../widgets/svg_icon';
@@ -254,6 +254,7 @@ export function OrderTile({ order, onTap, onHide }: OrderTileProps) {
   );
   state.order = order;
   state.onHide = onHide;
+  const redraw = useRedraw();
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; lastX: number; on: boolean; moved: boolean } | null>(null);
   // Every new row is measured once.
@@ -265,9 +266,10 @@ export function OrderTile({ order, onTap, onHide }: OrderTileProps) {
     requestAnimationFrame(() => {
       if (box.current === null) return;
       order.tileHeight = box.current.getBoundingClientRect().height;
-      state._redraw();
+      // The view's own redraw: the state may not be bound to it yet in this frame.
+      redraw();
     });
-  }, [order, state]);
+  }, [order, redraw]);
   useFrameLoop(state.moving(), () => state.step(width));
 
   const down = (e: ReactPointerEvent) => {
@@ -342,7 +344,13 @@ export function OrderTile({ order, onTap, onHide }: OrderTileProps) {
         </div>
       </div>
       <div
-        style={{ position: 'absolute', left: order.swipeOffset, top: 0, touchAction: 'pan-y' }}
+        style={{
+          position: 'absolute',
+          left: order.swipeOffset,
+          top: 0,
+          touchAction: 'pan-y',
+          userSelect: 'none',
+        }}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}

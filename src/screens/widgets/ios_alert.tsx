@@ -42,6 +42,7 @@ export function IosAlert({ content, actions, dark, font, route }: IosAlertProps)
           background: dark ? 'rgba(30, 30, 30, 0.94)' : 'rgba(250, 250, 250, 0.94)',
           backdropFilter: 'blur(20px)',
           color: fg,
+          userSelect: 'none',
         }}
       >
         <div
