@@ -105,3 +105,84 @@ test('the catalog tab shows the sections of the current shop; a tab jumps, a sea
   await page.waitForTimeout(500);
   await screenshot(page, 'catalog_added');
 });
+
+/** Every settings entry coded `code` anywhere in the answer gets `changes` in its value. */
+function patchEntries(node: unknown, code: string, changes: Record<string, unknown>): void {
+  if (Array.isArray(node)) {
+    for (const item of node) patchEntries(item, code, changes);
+    return;
+  }
+  if (typeof node !== 'object' || node === null) return;
+  const entry = node as Record<string, unknown>;
+  if (entry['code'] === code && typeof entry['value'] === 'string') {
+    entry['value'] = JSON.stringify({ ...(JSON.parse(entry['value']) as object), ...changes });
+  }
+  for (const value of Object.values(entry)) patchEntries(value, code, changes);
+}
+
+/** The visual settings the app receives, with the catalog style changed. */
+async function withCatalogSettings(page: Page, changes: Record<string, unknown>): Promise<void> {
+  await page.route('**/service/graphql', async (route) => {
+    const body = route.request().postDataJSON() as { operationName?: string } | null;
+    if (body?.operationName !== 'getVisualSettings') return route.fallback();
+    const response = await route.fetch();
+    const answer: unknown = await response.json();
+    patchEntries(answer, 'pageCatalog', changes);
+    await route.fulfill({ response, json: answer });
+  });
+}
+
+test('the sections layout: a tile opens its section in the full layout, whose back button returns to the tiles', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await withCatalogSettings(page, { type: 'catalog' });
+  await openCatalog(page);
+  const tiles = page.locator('[data-screen="catalogTiles"]');
+  await expect(tiles.locator('[data-section-tile]').first()).toBeVisible();
+  expect(await tiles.locator('[data-section-tile]').count()).toBeGreaterThanOrEqual(8);
+  await screenshot(page, 'catalog_tiles');
+
+  const third = tiles.locator('[data-section-tile]').nth(2);
+  const id = (await third.getAttribute('data-section-tile')) ?? '';
+  await third.click();
+  const section = catalog(page);
+  await expect(section).toBeVisible();
+  await expect(section.locator(`[data-section-tab="${id}"]`)).toHaveAttribute('data-selected', 'true');
+  await expect(section.locator(`[data-section-header="${id}"]`)).toBeInViewport();
+  await screenshot(page, 'catalog_tiles_section');
+  await section.locator('[data-tabs-back]').click();
+  await expect(tiles.locator('[data-section-tile]').first()).toBeVisible();
+  expect((await received(request, 'getProductsFull')).length).toBe(1);
+});
+
+test('the tree layout: a category opens its children, a leaf its products, whose back button returns', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await withCatalogSettings(page, { type: 'tree' });
+  await openCatalog(page);
+  const tree = page.locator('[data-screen="catalogTree"]');
+  await expect(tree.locator('[data-tree-item]').first()).toBeVisible();
+  await expect(tree.locator('[data-tree-item="1"] [data-tree-sub]')).toHaveText(
+    'Кофе, Чай и какао, Холодные напитки',
+  );
+  await screenshot(page, 'catalog_tree');
+
+  await tree.locator('[data-tree-item="1"]').click();
+  await expect(tree.locator('[data-tree-item="12"]')).toBeVisible();
+  await tree.locator('[data-tree-item="12"]').click();
+  const leaf = page.locator('[data-tree-page]');
+  await expect(leaf.locator('[data-card-box]').first()).toBeVisible();
+  await expect(leaf.locator('[data-catalog-empty]')).toHaveCount(0);
+  await screenshot(page, 'catalog_tree_leaf');
+  const pages = await received(request, 'getProductsCatalogByPages');
+  expect(pages.at(-1)?.variables?.['catalogID']).toBe(12);
+
+  await leaf.locator('[data-tree-back]').click();
+  await expect(leaf).toHaveCount(0);
+  await tree.locator('[data-tree-up]').click();
+  await expect(tree.locator('[data-tree-item="2"]')).toBeVisible();
+});

@@ -75,6 +75,13 @@ describe('StyleProductCard', () => {
   });
 
   it.each([
+    ['a text in px', '140px', 140],
+    ['a text', '150', 150],
+  ])('reads the tile height given as %s', (_name, value, expected) => {
+    expect(card({ height: value }).height).toBe(expected);
+  });
+
+  it.each([
     ['a colour without a font gives the plain style', { colorTitle: 'Red' }, 'fontTitle', {}],
     ['a font without a colour is black', { fontTitle: 'F18' }, 'fontTitle', roboto(18, colorBlack)],
     ['both', { colorTitle: 'Red', fontTitle: 'F18' }, 'fontTitle', roboto(18, red)],

@@ -74,7 +74,7 @@ const cardFields: FieldTable<StyleProductCard> = {
   fontOldPrice: key.font('colorOldPrice', 'fontOldPrice'),
   btnFavVisible: key.flag('btnFavVisible'),
   pictureHeight: (m) => m.intText('pictureHeight', 100, { pxSuffix: true }),
-  height: (m) => m.intText('height', 100),
+  height: (m) => m.intText('height', 100, { pxSuffix: true }),
   linesName: (m) => m.intText('linesName', 1),
   btnFavIcon: key.icon('btnFavIcon'),
   btnFavCheckIcon: key.icon('btnFavCheckIcon'),

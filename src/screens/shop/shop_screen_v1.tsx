@@ -244,7 +244,8 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
   const bigHeight = title.bigAddressBlockHeight();
   const small = title.isSmallAddressBlock();
   const smallText = user.shopId !== 0 ? user.shopMessage : (user.address?.full ?? '');
-  const loadingOnly = catalogLoading && catalogFull.length === 0;
+  // A tree page has its products already; the tree layout never loads the sections.
+  const loadingOnly = catalogLoading && catalogFull.length === 0 && treeSection === undefined;
 
   return (
     <div
