@@ -186,3 +186,31 @@ test('the tree layout: a category opens its children, a leaf its products, whose
   await tree.locator('[data-tree-up]').click();
   await expect(tree.locator('[data-tree-item="2"]')).toBeVisible();
 });
+
+test('with 2,000 products the catalog builds about as many cards and nodes as with the seed', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  const counts = async () => {
+    const screen = catalog(page);
+    await expect(screen.locator('[data-card-box]').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    return page.evaluate(() => ({
+      cards: document.querySelectorAll('[data-screen="catalogFull"] [data-card-box]').length,
+      nodes: document.querySelectorAll('[data-screen="catalogFull"] *').length,
+    }));
+  };
+  await openCatalog(page);
+  const seed = await counts();
+
+  await request.post(`${stubUrl}/__control/big-catalog`, { data: { products: 2000 } });
+  await page.reload();
+  await openCatalog(page);
+  const screen = catalog(page);
+  await expect.poll(async () => screen.locator('[data-section-tab]').count()).toBeGreaterThanOrEqual(20);
+  const big = await counts();
+  expect(big.cards).toBeLessThanOrEqual(Math.ceil(seed.cards * 1.2));
+  expect(big.nodes).toBeLessThanOrEqual(Math.ceil(seed.nodes * 1.2) + 200);
+  await screenshot(page, 'catalog_big');
+});

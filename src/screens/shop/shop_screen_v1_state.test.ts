@@ -245,3 +245,40 @@ describe('section tile tap', () => {
     }
   });
 });
+
+describe('reopening the delivery/pickup selector', () => {
+  it.each([
+    ['back gesture, delivery', 'DELIVERY', false, 0, 7, false],
+    ['back gesture, pickup', 'PICKUP', false, 1, 7, false],
+    ['small row, delivery', 'DELIVERY', true, 0, 0, true],
+    ['small row, pickup', 'PICKUP', true, 1, 0, true],
+  ])('%s', async (_name, type, smallRow, mode, shopId, selector) => {
+    const global = await import('../../model/global');
+    const links = await import('../main_screen/main_screen_links');
+    const { user } = await import('../../model/user');
+    const { reopenSelectorByBack, reopenSelectorBySmallRow } = await import('./shop_screen_v1_state');
+    user.deliveryType = type;
+    user.shopId = 7;
+    global.setDeliveryPickup2(-1);
+    global.setDeliveryPickupPending(undefined);
+    links.setShowSelector(false);
+    const redraws = global.mainScreenRedraw.get();
+    try {
+      if (smallRow) reopenSelectorBySmallRow();
+      else reopenSelectorByBack();
+      expect([global.deliveryPickup2, global.deliveryPickupPending, user.deliveryType, user.shopId]).toEqual([
+        mode,
+        mode,
+        '',
+        shopId,
+      ]);
+      expect(links.showSelector).toBe(selector);
+      expect(global.mainScreenRedraw.get()).not.toBe(redraws);
+    } finally {
+      user.shopId = 0;
+      links.setShowSelector(false);
+      global.setDeliveryPickup2(-1);
+      global.setDeliveryPickupPending(undefined);
+    }
+  });
+});
