@@ -46,8 +46,10 @@ export async function _onReview(state: OrderPageState, mark: number, text: strin
       else requestStoreReview();
     }
     state.reviewText.text = text;
-    order.reviewText = text;
-    order.reviewMark = mark;
+    // A silent refresh may have replaced the order meanwhile: the one shown keeps the review.
+    const shownNow = state.order ?? order;
+    shownNow.reviewText = text;
+    shownNow.reviewMark = mark;
     state._redraw();
   } finally {
     state.reviewing = false;
