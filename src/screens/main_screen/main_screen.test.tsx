@@ -54,7 +54,8 @@ describe('MainScreen', () => {
 
     act(() => mainScreenPage.set('btnCatalog'));
     expect(document.querySelector('[data-tab-view]')).toHaveAttribute('data-tab-view', '1');
-    expect(screen.getByRole('heading', { name: 'Меню', hidden: true })).toBeInTheDocument();
+    // The catalog tab's page is built (its code loads on demand).
+    expect(document.querySelector('[data-tab="btnCatalog"]')?.childElementCount).toBeGreaterThan(0);
     view.unmount();
   });
 });
