@@ -11,6 +11,7 @@ import { baselineHtml, recordedStartRequests } from './bench_baseline.mjs';
 import { buildCatalogPage, catalogBench, printCatalogBench, serveFolder } from './bench_catalog.mjs';
 import { findChromium } from './find_chromium.mjs';
 import { mapBench, printMapBench } from './bench_map.mjs';
+import { printProductBench, productBench } from './bench_product.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -376,6 +377,13 @@ try {
     distDir: root,
   });
   if (!printMapBench(map)) failed = true;
+  // The product page opened from its catalog card.
+  const product = await productBench(browser, {
+    appUrl: `http://127.0.0.1:${appPort}/`,
+    stubBase: `http://127.0.0.1:${stubPort}`,
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
+  if (!printProductBench(product)) failed = true;
   await browser.close();
 } catch (err) {
   console.error(err);

@@ -1,0 +1,109 @@
+// Product page benchmark, in Chromium with 4× CPU throttling, five fresh pages: from the page
+// pushed by a catalog card's tap until the reloaded product is painted, and how busy the main
+// thread is while the open page sits idle for 2 s (no endless price, sheet or measuring frames).
+// scripts/bench.mjs calls `productBench` with its own browser, stand-in server and app build.
+
+export const productBudgets = { paintedMs: 400, idleBusyPercent: 5 };
+const RUNS = 5;
+const IDLE_MS = 2000;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/**
+ * Marks, in the page, when the product page is pushed (its first view is in the document) and the
+ * first frame painted after its reloaded body appears.
+ */
+function watchProductPage() {
+  const seen = () => document.querySelector('[data-product-details] [data-body]') !== null;
+  new MutationObserver(() => {
+    const pushed = document.querySelector('[data-product-details]') !== null;
+    if (pushed && performance.getEntriesByName('product-pushed').length === 0)
+      performance.mark('product-pushed');
+    if (!seen() || performance.getEntriesByName('product-painted').length > 0) return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (performance.getEntriesByName('product-painted').length === 0) performance.mark('product-painted');
+      }, 0),
+    );
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function productRun(browser, { appUrl, stubBase, cpuSlowdown, productID }) {
+  await fetch(`${stubBase}/__control/reset`, { method: 'POST' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
+    localStorage.setItem('CapacitorStorage.userExit', 'true');
+  });
+  await context.addInitScript(watchProductPage);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(appUrl);
+  await page.locator('nav[data-bottom-bar]').waitFor();
+  await page.locator('nav[data-bottom-bar] [data-nav="btnCatalog"]').click();
+  const card = page.locator(`[data-screen="catalogFull"] [data-card="${productID}"]`).first();
+  await card.waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await card.click();
+  const painted = await page.waitForFunction(
+    () => {
+      const pushed = performance.getEntriesByName('product-pushed').at(-1);
+      const done = performance.getEntriesByName('product-painted').at(-1);
+      return pushed && done ? done.startTime - pushed.startTime : undefined;
+    },
+    undefined,
+    { timeout: 30_000, polling: 20 },
+  );
+  const paintedMs = await painted.jsonValue();
+  // Let the fade and the price settle, then measure an idle stretch.
+  await page.waitForTimeout(1500);
+  const taskTime = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  const before = await taskTime();
+  const started = Date.now();
+  await page.waitForTimeout(IDLE_MS);
+  const busy = (await taskTime()) - before;
+  const idleBusyPercent = (busy * 1000 * 100) / (Date.now() - started);
+  await context.close();
+  return { paintedMs, idleBusyPercent };
+}
+
+export async function productBench(browser, { appUrl, stubBase, cpuSlowdown = 4, productID = 109 }) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++)
+    runs.push(await productRun(browser, { appUrl, stubBase, cpuSlowdown, productID }));
+  return {
+    paintedMs: median(runs.map((r) => r.paintedMs)),
+    idleBusyPercent: median(runs.map((r) => r.idleBusyPercent)),
+    runs,
+    cpuSlowdown,
+  };
+}
+
+/** Prints the figures; false when one is over its budget. */
+export function printProductBench(r) {
+  const verdict = (ok) => (ok ? 'ok' : 'OVER');
+  const checks = [
+    r.paintedMs <= productBudgets.paintedMs,
+    r.idleBusyPercent <= productBudgets.idleBusyPercent,
+  ];
+  console.log(`\nProduct page, median of ${RUNS} runs, Chromium with ${r.cpuSlowdown}× CPU throttling`);
+  console.log(
+    `  page pushed → loaded product painted    ${Math.round(r.paintedMs)} ms   budget ${productBudgets.paintedMs} ms   ${verdict(checks[0])}`,
+  );
+  console.log(
+    `  main thread busy, page idle for 2 s     ${r.idleBusyPercent.toFixed(1)} %   budget ${productBudgets.idleBusyPercent} %   ${verdict(checks[1])}`,
+  );
+  console.log(
+    `  (runs: ${r.runs.map((x) => `${Math.round(x.paintedMs)}/${x.idleBusyPercent.toFixed(1)}`).join(', ')})`,
+  );
+  return checks.every(Boolean);
+}
