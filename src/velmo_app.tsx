@@ -1,17 +1,18 @@
 // The root view: the long-lived GraphQL client for the whole app and the first screen.
-import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { removeBootSplash } from './screens/main_screen/boot_splash';
 import type { User } from './model/user';
-import { BookingScreen } from './screens/booking/booking';
 import { LoginScreen } from './screens/login/login_screen';
 import { MainScreen } from './screens/main_screen/main_screen';
-import { MapInfoV1 } from './screens/map/map_info_v1';
-import { NotifyScreen } from './screens/notify/notify_screen';
-import { OrderPage } from './screens/profile/order_page';
-import { OrdersScreen } from './screens/profile/orders';
 import { OnBoardScreen } from './screens/onboard/onboard_screen';
-import { ProfileEditStandIn } from './screens/profile/profile_edit_stand_in';
-import { ProductDetails } from './screens/shop/product_details';
 import { buildLongLivedClient } from './server/long_lived_client';
 import { setAppRoutes } from './screens/routes';
 import { openSignInScreen } from './server/get_action';
@@ -40,18 +41,40 @@ function firstScreenView(screen: FirstScreen): ReactElement {
   }
 }
 
+/** A screen whose code loads when it is first opened, so the first screen stays light. */
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
+  const View = lazy(() => load().then((component) => ({ default: component })));
+  return function OnDemand(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <View {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const ShopCard = onDemand(() => import('./screens/map/map_info_v1').then((m) => m.MapInfoV1));
+const Booking = onDemand(() => import('./screens/booking/booking').then((m) => m.BookingScreen));
+const ProfileEdit = onDemand(() =>
+  import('./screens/profile/profile_edit_stand_in').then((m) => m.ProfileEditStandIn),
+);
+const Product = onDemand(() => import('./screens/shop/product_details').then((m) => m.ProductDetails));
+const Notify = onDemand(() => import('./screens/notify/notify_screen').then((m) => m.NotifyScreen));
+const Order = onDemand(() => import('./screens/profile/order_page').then((m) => m.OrderPage));
+const Orders = onDemand(() => import('./screens/profile/orders').then((m) => m.OrdersScreen));
+
 /** Fills the routes between areas and the forced sign-out's way to the sign-in screen. */
 export function installRoutes(): void {
   setAppRoutes({
     signIn: (props) => <LoginScreen {...props} />,
     main: (props) => <MainScreen {...props} />,
-    shopCard: (props) => <MapInfoV1 {...props} />,
-    booking: (props) => <BookingScreen {...props} />,
-    profileEdit: () => <ProfileEditStandIn />,
-    productDetails: (props) => <ProductDetails {...props} />,
-    notify: () => <NotifyScreen />,
-    orderPage: ({ orderID, justPlaced }) => <OrderPage id={orderID} afterOrdering={justPlaced} />,
-    ordersHistory: () => <OrdersScreen />,
+    shopCard: (props) => <ShopCard {...props} />,
+    booking: (props) => <Booking {...props} />,
+    profileEdit: () => <ProfileEdit />,
+    productDetails: (props) => <Product {...props} />,
+    notify: () => <Notify />,
+    orderPage: ({ orderID, justPlaced }) => <Order id={orderID} afterOrdering={justPlaced} />,
+    ordersHistory: () => <Orders />,
   });
   openSignInScreen.set(() => {
     void rootNavigator.pushAndRemoveAll(<LoginScreen fromInside={false} />, { name: 'login' });
