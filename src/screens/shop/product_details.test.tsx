@@ -3,6 +3,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cartOf } from '../../../stub-server/ops/basket';
+import { productById } from '../../../stub-server/ops/catalog';
 import { GraphOneProductData } from '../../model/product_data';
 import { user } from '../../model/user';
 import { serverAuthenticate } from '../../server/authenticate';
@@ -143,6 +144,20 @@ it('preselects the first value of each type and prices by the volume first, the 
   expect(q('[data-old-price]')).toBeNull();
 });
 
+it('a product not available: the veil with its text over the dimmed page, the back button above it', async () => {
+  publishStyle(pageStyle((s) => Object.assign(s.cardProduct, { btnWaitVisible: true, btnFavVisible: true })));
+  await openPage(
+    GraphOneProductData.fromJson({ iD: 702, type: 'SIMPLE', name: 'Морс', picture: '', notAvailable: true }),
+  );
+  await idle();
+  expect(q('[data-not-available]')).toHaveTextContent('Товара пока нет в наличии, но скоро будет');
+  expect(screen.getByText('Да, жду!')).toBeInTheDocument();
+  expect(q('[data-content]')).toHaveStyle({ opacity: '0.4' });
+  expect(q('[data-top-buttons]')).toHaveStyle({ opacity: '0.4' });
+  act(() => void fireEvent.click(screen.getByRole('button', { name: 'Назад' })));
+  expect(rootNavigator.routes).toHaveLength(1);
+});
+
 describe('a failed load', () => {
   const failLoads = () =>
     stub.fail({ operation: 'getProduct', kind: 'graphql', message: 'Товар не найден', count: 10 });
@@ -253,13 +268,24 @@ describe('the basket button', () => {
     expect(q('[data-stepper]')).toBeNull();
   });
 
-  it('an empty profile opens its sheet and adds nothing; a disabled card has no button', async () => {
+  it('an empty profile opens its sheet and adds nothing', async () => {
     user.clientInfo.disableEmptyProfile = true;
+    try {
+      await openSmoothie();
+      tap();
+      await idle();
+      expect(stub.requests('cartAdd')).toHaveLength(0);
+      expect(rootNavigator.routes.length).toBeGreaterThan(2);
+    } finally {
+      user.clientInfo.disableEmptyProfile = false;
+    }
+  });
+
+  it('a disabled card has neither button nor stepper; the gap at the end of the body stays', async () => {
+    productById(stub.state, 701)!.isDisabledCard = true;
     await openSmoothie();
-    tap();
-    await idle();
-    expect(stub.requests('cartAdd')).toHaveLength(0);
-    expect(rootNavigator.routes.length).toBeGreaterThan(2);
-    user.clientInfo.disableEmptyProfile = false;
+    expect(q('[data-basket-block]')).toBeNull();
+    expect(q('[data-stepper]')).toBeNull();
+    expect(q('[data-body]')?.lastElementChild).toHaveStyle({ height: '80px' });
   });
 });

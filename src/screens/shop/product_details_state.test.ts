@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GraphNutrition, GraphOneProductData } from '../../model/product_data';
-import { resetStyle } from '../../style/style';
+import { AppStyle, publishStyle, resetStyle } from '../../style/style';
 import { bodyTitleShown, choiceGroups, nutritionTable, ProductDetailsState } from './product_details_state';
 
 afterEach(() => resetStyle());
@@ -193,4 +193,30 @@ describe('the sheet of the "slider" style', () => {
       vi.useRealTimers();
     }
   });
+});
+
+it('style "full": the stepper takes the body colour once the body is scrolled past 80 px, and gives it back', () => {
+  const s = new AppStyle();
+  s.cardProduct.style = 'full';
+  s.cardProduct.bodyColor = [0x80fafafa, 0xffeeeeee];
+  publishStyle(s);
+  const state = loadedState(product({ type: 'SIMPLE' }));
+  const controller = state._product!.animationController;
+  state._listener(81);
+  expect(controller.color).toBe(0xfffafafa);
+  state._listener(80);
+  expect(controller.color).toBe(0xfffafafa);
+  state._listener(79);
+  expect(controller.color).toBeUndefined();
+});
+
+it.each([
+  ['collaps', false],
+  ['expand', true],
+])('addDataBlocksState %s: the blocks start open %s', (value, open) => {
+  const s = new AppStyle();
+  s.cardProduct.addDataBlocksState = value;
+  publishStyle(s);
+  const state = new ProductDetailsState(product({}));
+  expect([state.reviewsOpen, state.characteristicsOpen, state.nutritionOpen]).toEqual([open, open, open]);
 });
