@@ -1,11 +1,13 @@
 // The order history: the customer's orders under day headers; a row swiped away is hidden on the
 // server, an order row opens its page.
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { mainScreenPage, redrawBottomBar } from '../../model/global';
 import { getOrders, ordersByDate, userOrdersHistory, type GraphOrder } from '../../server/get_orders';
 import { orderHide } from '../../server/order_hide';
 import { useStyle, type AppStyle } from '../../style/style';
 import { textStyleCss } from '../../style/text_style';
 import { rootNavigator } from '../../toolkit/navigator';
+import { screenSize } from '../../toolkit/screen_size';
 import { ViewState, useViewState } from '../../toolkit/view_state';
 import { colorToCss, colorWhite } from '../../utils';
 import { messageError } from '../widgets/app_messages';
@@ -17,6 +19,8 @@ import { StyledButton } from '../widgets/styled_button';
 import { useTopInset } from '../widgets/top_inset';
 import { OrderPage } from './order_page';
 import { OrderTile } from './order_title';
+
+type ListItem = { kind: 'day'; day: string } | { kind: 'order'; order: GraphOrder };
 
 export const historyTitle = 'История заказов';
 
@@ -85,6 +89,27 @@ export function OrdersScreen() {
   const top = useTopInset();
   const page = opaque(s.profile.bodyColor);
   const days = state.days();
+  const items: ListItem[] = [];
+  for (const [day, orders] of days ?? []) {
+    items.push({ kind: 'day', day });
+    for (const order of orders) items.push({ kind: 'order', order });
+  }
+  // Only the rows near the screen are built.
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => state.scroll.current,
+    estimateSize: (i) => (items[i]?.kind === 'day' ? 50 : 80),
+    getItemKey: (i) => {
+      const item = items[i];
+      return item === undefined ? i : item.kind === 'day' ? `d${item.day}` : item.order.tileKey;
+    },
+    // Without a layout (a box of no height) the list counts as screen high.
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) =>
+        cb(rect.height > 0 ? rect : { width: screenSize.get().width, height: screenSize.get().height }),
+      ),
+    overscan: 6,
+  });
   const empty = state.showEmpty(s) ? s.profile.items.find((i) => i.code === 'Orders') : undefined;
   return (
     <div
@@ -100,25 +125,43 @@ export function OrdersScreen() {
         style={{ overflowX: 'hidden' }}
       >
         <div style={{ height: top + 70 }} />
-        {days?.map(([day, orders]) => (
-          <div
-            key={day}
-            data-day={day}
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-          >
-            <div style={{ ...textStyleCss({ ...s.head2, color: s.thirdBlack }), margin: '15px 0 8px' }}>
-              {day}
-            </div>
-            {orders.map((order) => (
-              <OrderTile
-                key={order.tileKey}
-                order={order}
-                onTap={() => void state.open(order)}
-                onHide={(o, hide) => state.onHide(o, hide)}
-              />
-            ))}
-          </div>
-        ))}
+        <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((v) => {
+            const entry = items[v.index];
+            return (
+              <div
+                key={v.key}
+                data-index={v.index}
+                ref={virtualizer.measureElement}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${v.start}px)`,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                }}
+              >
+                {entry.kind === 'day' ? (
+                  <div
+                    data-day={entry.day}
+                    style={{ ...textStyleCss({ ...s.head2, color: s.thirdBlack }), margin: '15px 0 8px' }}
+                  >
+                    {entry.day}
+                  </div>
+                ) : (
+                  <OrderTile
+                    order={entry.order}
+                    onTap={() => void state.open(entry.order)}
+                    onHide={(o, hide) => state.onHide(o, hide)}
+                  />
+                )}
+              </div>
+            );
+          })}
+        </div>
         <div style={{ height: 20 }} />
       </RefreshIndicator>
       {empty !== undefined ? (
