@@ -445,7 +445,7 @@ function buttonBasket(ctx: PageContext): ReactElement | null {
   return (
     <div
       data-basket-block=""
-      data-busy={loaded.addingToBasket || loaded.quantityChanging}
+      data-busy={state.cartTaps > 0 || loaded.addingToBasket || loaded.quantityChanging}
       style={{ position: 'absolute', left: 0, right: 0, bottom: 20, height: height + 8 }}
     >
       {stepper ? (

@@ -111,6 +111,8 @@ export class ProductDetailsState extends ViewState {
   tasteSelect = '';
   colorSelect = '';
   sheetLifted = false;
+  /** Basket button taps still running. */
+  cartTaps = 0;
   /** The status bar's height; the view writes it at each build. */
   topInset = 0;
   /** This page's route; a failed load removes exactly it. */
@@ -275,6 +277,16 @@ export class ProductDetailsState extends ViewState {
    * more of its row (one change of the row at a time; a failed one shows what the row holds).
    */
   async _cartTap(): Promise<void> {
+    this.cartTaps += 1;
+    try {
+      await this.cartTap();
+    } finally {
+      this.cartTaps -= 1;
+      this._redraw();
+    }
+  }
+
+  private async cartTap(): Promise<void> {
     const product = this._product;
     if (product === undefined) return;
     if (user.clientInfo.disableEmptyProfile) {
