@@ -214,3 +214,39 @@ test('with 2,000 products the catalog builds about as many cards and nodes as wi
   expect(big.nodes).toBeLessThanOrEqual(Math.ceil(seed.nodes * 1.2) + 200);
   await screenshot(page, 'catalog_big');
 });
+
+test('a swipe over the list goes to the next or the previous section; scrolling moves the selected tab', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await openCatalog(page);
+  const screen = catalog(page);
+  const tabs = screen.locator('[data-section-tab]');
+  await expect(tabs.first()).toHaveAttribute('data-selected', 'true');
+  const swipe = async (fromX: number, toX: number) => {
+    await page.mouse.move(fromX, 600);
+    await page.mouse.down();
+    await page.mouse.move((fromX + toX) / 2, 605);
+    await page.mouse.move(toX, 610);
+    await page.mouse.up();
+    await page.waitForTimeout(700);
+  };
+  await swipe(340, 60);
+  await expect(tabs.nth(1)).toHaveAttribute('data-selected', 'true');
+  await screenshot(page, 'catalog_swipe');
+  await swipe(60, 340);
+  await expect(tabs.first()).toHaveAttribute('data-selected', 'true');
+
+  // Scrolling the list far down selects a later section's tab.
+  const list = screen.locator('[data-refresh-scroll]');
+  for (let i = 0; i < 12; i++) {
+    await list.evaluate((el) => {
+      el.scrollTop += 300;
+    });
+    await page.waitForTimeout(30);
+  }
+  await expect(tabs.first()).not.toHaveAttribute('data-selected', 'true');
+  const selected = screen.locator('[data-section-tab][data-selected="true"]');
+  await expect(selected).toBeInViewport();
+});

@@ -141,12 +141,13 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
   useLayoutEffect(() => {
     state.listController.attach(scrollRef.current);
   });
-  useEffect(() => {
+  // One listener per scrolling element, for the life of the element.
+  const listened = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
     const el = scrollRef.current;
-    if (el === null) return;
-    const onScroll = () => state._scrollListener();
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    if (el === null || listened.current === el) return;
+    listened.current = el;
+    el.addEventListener('scroll', () => state._scrollListener(), { passive: true });
   });
   useEffect(() => {
     const frame = requestAnimationFrame(() => state._scrollListenerVideo());
