@@ -1,9 +1,10 @@
 // The catalog's search field, and the page of found products shown in place of the catalog. The
 // layouts keep the text, the search mode and the requests.
 import { useStore } from '@nanostores/react';
-import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { mainScreenPage, redrawBottomBar } from '../../model/global';
-import type { GraphTopBlocksData } from '../../server/get_top_blocks';
+import { GraphTopBlocksData } from '../../server/get_top_blocks';
 import { useStyle } from '../../style/style';
 import { textStyleCss } from '../../style/text_style';
 import { colorBlack, colorToCss } from '../../utils';
@@ -15,7 +16,10 @@ import { showSvg } from '../widgets/svg_icon';
 import type { TextEditingController } from '../widgets/text_controller';
 import { useTopInset } from '../widgets/top_inset';
 import { ensureCss } from '../widgets/widget_css';
-import { ProductWidget } from './product_widget';
+import type { StyleProductCard } from '../../style/product_card_style';
+import type { TextStyle } from '../../style/text_style';
+import { useScreenSize } from '../../toolkit/screen_size';
+import { cardHeightFor, cardWidthFor, ProductWidget } from './product_widget';
 
 export interface SearchWidgetProps {
   controller: TextEditingController;
@@ -190,6 +194,7 @@ export function SearchResult({
       <div style={{ height: 100 }} />
     </div>
   );
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const column = (
     <div data-search-result="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       {!embedded && <div style={{ height: statusTop + 10, flexShrink: 0 }} />}
@@ -197,15 +202,26 @@ export function SearchResult({
         <SearchWidget controller={controller} onChanged={onChanged} searchKey={searchKey} />
       </div>
       <div style={{ height: 20, flexShrink: 0 }} />
-      <ProductWidget
-        key={result.headerKey}
-        block={result}
-        cardStyle={page.cardProductStyle}
-        titleStyle={s.pageCatalog.titleFont}
-        twoColumns
-        titleIcon=""
-        videoWhenVisible={false}
-      />
+      {embedded ? (
+        <ProductWidget
+          key={result.headerKey}
+          block={result}
+          cardStyle={page.cardProductStyle}
+          titleStyle={s.pageCatalog.titleFont}
+          twoColumns
+          titleIcon=""
+          videoWhenVisible={false}
+        />
+      ) : (
+        <ResultRows
+          key={result.headerKey}
+          result={result}
+          cardStyle={page.cardProductStyle}
+          titleStyle={s.pageCatalog.titleFont}
+          scrollRef={scrollRef}
+          top={statusTop + 10 + 60 + 20}
+        />
+      )}
       <div style={{ height: embedded ? 0 : 100, flexShrink: 0 }} />
     </div>
   );
@@ -226,8 +242,69 @@ export function SearchResult({
       }}
     >
       <div style={{ position: 'absolute', inset: 0 }}>{backColor(page.bodyColor)}</div>
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>{column}</div>
+      <div ref={scrollRef} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+        {column}
+      </div>
       {empty}
+    </div>
+  );
+}
+
+interface ResultRowsProps {
+  result: GraphTopBlocksData;
+  cardStyle: StyleProductCard;
+  titleStyle: TextStyle;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  /** Where the rows begin in the scrolling page. */
+  top: number;
+}
+
+/** The found products as rows of two cards, only those near the screen built. */
+function ResultRows({ result, cardStyle, titleStyle, scrollRef, top }: ResultRowsProps): ReactElement {
+  const screen = useScreenSize();
+  const cardHeight = cardHeightFor(result, cardStyle, cardWidthFor(true, screen.width));
+  const rows: GraphTopBlocksData[] = [];
+  const slices = useRef(new Map<number, GraphTopBlocksData>());
+  for (let i = 0; i < result.products.length; i += 2) {
+    let slice = slices.current.get(i);
+    if (slice === undefined) {
+      slice = new GraphTopBlocksData('', result.products.slice(i, i + 2));
+      slices.current.set(i, slice);
+    }
+    rows.push(slice);
+  }
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => cardHeight,
+    scrollMargin: top,
+    overscan: 2,
+  });
+  return (
+    <div data-found-rows="" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((v) => (
+        <div
+          key={v.key}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            height: v.size,
+            transform: `translateY(${v.start - top}px)`,
+          }}
+        >
+          <ProductWidget
+            block={rows[v.index]}
+            cardStyle={cardStyle}
+            titleStyle={titleStyle}
+            twoColumns
+            titleIcon=""
+            videoWhenVisible={false}
+            cardHeight={cardHeight}
+          />
+        </div>
+      ))}
     </div>
   );
 }
