@@ -20,7 +20,7 @@ import {
   getProductsFull,
   getProductsFullLocal,
 } from '../../server/get_product_full';
-import { findProduct } from '../../server/find_products';
+import { findProduct, searchResult } from '../../server/find_products';
 import { GraphTopBlocksData } from '../../server/get_top_blocks';
 import type { StyleProductCard } from '../../style/product_card_style';
 import { style } from '../../style/style';
@@ -473,6 +473,7 @@ export class ShopScreenV1State extends ViewState {
 
   /** Search: the whole text, the basket marked on the found products. */
   async _loadNewSearch(): Promise<void> {
+    const before = searchResult;
     this._wait(true);
     const error = await findProduct(this.searchController.text);
     this._wait(false);
@@ -480,6 +481,8 @@ export class ShopScreenV1State extends ViewState {
       void messageError(error);
       return;
     }
+    // A search that a newer one (or emptying the field) overtook brought nothing to mark.
+    if (searchResult === before || searchResult === undefined) return;
     const marked = await basketToProductsFull();
     if (marked !== undefined) void messageError(marked);
     this._redraw();
