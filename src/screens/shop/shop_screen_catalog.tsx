@@ -28,6 +28,7 @@ import { RefreshIndicator } from '../widgets/refresh_indicator';
 import { TextEditingController } from '../widgets/text_controller';
 import { useTopInset } from '../widgets/top_inset';
 import { waitWidget } from '../widgets/wait';
+import { ensureCss } from '../widgets/widget_css';
 import { SearchResult, SearchWidget } from './search_widget';
 import { ShopScreenV1 } from './shop_screen_v1';
 import { TitleNamesController } from './title_names_controller';
@@ -116,6 +117,8 @@ export function ShopScreenCatalog(): ReactElement {
   const statusTop = useTopInset();
   const state = useViewState(() => new ShopScreenCatalogState());
   const catalog = s.pageCatalog;
+  // The section's picture fills its tile from the bottom right.
+  ensureCss('app-section-tile', '[data-section-tile-picture] img { object-position: right bottom; }');
   useEffect(() => {
     if (catalogReload) {
       setCatalogReload(false);
@@ -190,7 +193,9 @@ export function ShopScreenCatalog(): ReactElement {
         cursor: 'pointer',
       }}
     >
-      <div style={{ position: 'absolute', inset: 0 }}>{showImage(section.picture, { fit: 'cover' })}</div>
+      <div data-section-tile-picture="" style={{ position: 'absolute', inset: 0 }}>
+        {showImage(section.picture, { fit: 'cover', width: w, height: h })}
+      </div>
       {tileLook.titleVisible && (
         <div
           style={{
