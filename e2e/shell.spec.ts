@@ -81,9 +81,12 @@ test('tapping bar items switches the tabs', async ({ page }) => {
   ]) {
     await bar(page).getByRole('button', { name: caption }).click();
     await expect(page.locator('[data-screen="main"]')).toHaveAttribute('data-tab-current', code);
-    await expect(
-      page.locator(`[data-tab="${code}"]`).getByRole('heading', { name: caption }),
-    ).toBeInViewport();
+    // The catalog tab shows its catalog; the others are still pages titled with their caption.
+    const shown =
+      code === 'btnCatalog'
+        ? page.locator('[data-tab="btnCatalog"] [data-tab-page="btnCatalog"]')
+        : page.locator(`[data-tab="${code}"]`).getByRole('heading', { name: caption });
+    await expect(shown).toBeInViewport();
     await expect(bar(page).getByRole('button', { name: caption })).toHaveAttribute('aria-current', 'page');
   }
   await expect(bar(page).locator('[aria-current="page"]')).toHaveCount(1);
