@@ -12,6 +12,7 @@ import { buildCatalogPage, catalogBench, printCatalogBench, serveFolder } from '
 import { findChromium } from './find_chromium.mjs';
 import { mapBench, printMapBench } from './bench_map.mjs';
 import { printProductBench, productBench } from './bench_product.mjs';
+import { buildSheetPage, printSheetBench, sheetBench } from './bench_sheet.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -384,6 +385,17 @@ try {
     cpuSlowdown: CPU_SLOWDOWN,
   });
   if (!printProductBench(product)) failed = true;
+  // The sliding sheet's rise, on a bench-only page.
+  const sheetDir = 'test-results/bench-sheet-page';
+  const sheetPort = Number(process.env.BENCH_SHEET_PORT ?? '4187');
+  await buildSheetPage(sheetDir);
+  const sheetServer = await serveFolder(sheetDir, sheetPort, 'sheet.html');
+  try {
+    const sheet = await sheetBench(browser, { pageUrl: `http://127.0.0.1:${sheetPort}/sheet.html` });
+    if (!printSheetBench(sheet)) failed = true;
+  } finally {
+    sheetServer.close();
+  }
   await browser.close();
 } catch (err) {
   console.error(err);
