@@ -544,7 +544,7 @@ function bodyColumn(ctx: PageContext): ReactNode {
       {priceBlock(ctx)}
       {attributes(state, loaded, s)}
       {specialConditions(loaded, s)}
-      {page.addData === 'blocks' ? (
+      {page.addData === 'blocks' && state.restShown ? (
         <>
           {description(loaded)}
           {characteristics(state, loaded, s)}
@@ -682,6 +682,23 @@ export function ProductDetails({ product }: { product: GraphOneProductData }) {
   useLayoutEffect(() => {
     if (loaded !== undefined && pageStyle !== 'full') loaded.animationController.color = body;
   });
+
+  // The blocks below the fold wait for the loaded body's first frame to be painted.
+  const bodyShown = loaded !== undefined && !state.loading;
+  useEffect(() => {
+    if (!bodyShown || state.restShown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        state.restShown = true;
+        state._redraw();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [bodyShown, state]);
 
   const pop = () => {
     if (route !== undefined && route.navigator.routes.includes(route)) route.navigator.remove(route);

@@ -103,6 +103,8 @@ export class ProductDetailsState extends ViewState {
   titleVisible = false;
   _product: GraphOneProductData | undefined;
   loading = true;
+  /** The information blocks below the price: drawn from the frame after the loaded body's first. */
+  restShown = false;
   reviewsOpen = true;
   characteristicsOpen = true;
   nutritionOpen = true;
