@@ -4,6 +4,7 @@ import { useStore } from '@nanostores/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { mainScreenPage, redrawBottomBar } from '../../model/global';
+import { clearSearchResult } from '../../server/find_products';
 import { GraphTopBlocksData } from '../../server/get_top_blocks';
 import { useStyle } from '../../style/style';
 import { textStyleCss } from '../../style/text_style';
@@ -307,4 +308,32 @@ function ResultRows({ result, cardStyle, titleStyle, scrollRef, top }: ResultRow
       ))}
     </div>
   );
+}
+
+/** What a catalog page with a search field holds for it. */
+export interface SearchHost {
+  readonly searchController: { text: string };
+  searchMode: boolean;
+  _loadNewSearch(): Promise<void>;
+  _redraw(): void;
+}
+
+/** The field's two handlers: clearing leaves the result page; a changed text searches, or leaves it when empty. */
+export function searchFieldHandlers(state: SearchHost): { onClear: () => void; onChanged: () => void } {
+  const leave = () => {
+    clearSearchResult();
+    state.searchMode = false;
+    state._redraw();
+  };
+  return {
+    onClear: () => {
+      state.searchController.text = '';
+      leave();
+    },
+    onChanged: () => {
+      if (state.searchController.text === '') return leave();
+      state.searchMode = true;
+      void state._loadNewSearch();
+    },
+  };
 }

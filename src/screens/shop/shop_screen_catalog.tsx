@@ -4,7 +4,7 @@ import { useEffect, type ReactElement } from 'react';
 import { mainScreenRedraw, setDeliveryPickup2, shopScreenV3Redraw } from '../../model/global';
 import { user } from '../../model/user';
 import { authResult } from '../../server/authenticate';
-import { clearSearchResult, findProduct, searchResult } from '../../server/find_products';
+import { findProduct, searchResult } from '../../server/find_products';
 import { serverGetClientInfo } from '../../server/get_client_info';
 import {
   catalogFull,
@@ -29,7 +29,7 @@ import { TextEditingController } from '../widgets/text_controller';
 import { useTopInset } from '../widgets/top_inset';
 import { waitWidget } from '../widgets/wait';
 import { ensureCss } from '../widgets/widget_css';
-import { SearchResult, SearchWidget } from './search_widget';
+import { SearchResult, SearchWidget, searchFieldHandlers } from './search_widget';
 import { ShopScreenV1 } from './shop_screen_v1';
 import { TitleNamesController } from './title_names_controller';
 
@@ -126,22 +126,7 @@ export function ShopScreenCatalog(): ReactElement {
     }
   });
 
-  const clear = () => {
-    state.searchController.text = '';
-    clearSearchResult();
-    state.searchMode = false;
-    state._redraw();
-  };
-  const changed = () => {
-    if (state.searchController.text !== '') {
-      state.searchMode = true;
-      void state._loadNewSearch();
-    } else {
-      clearSearchResult();
-      state.searchMode = false;
-      state._redraw();
-    }
-  };
+  const { onClear: clear, onChanged: changed } = searchFieldHandlers(state);
   if (searchResult !== undefined && state.searchMode) {
     return (
       <SearchResult

@@ -13,7 +13,7 @@ import {
   topBottomBarPosition,
 } from '../../model/global';
 import { user } from '../../model/user';
-import { clearSearchResult, searchResult } from '../../server/find_products';
+import { searchResult } from '../../server/find_products';
 import { catalogFull, catalogLoading, catalogReload, setCatalogReload } from '../../server/get_product_full';
 import { useStyle } from '../../style/style';
 import { textStyleCss } from '../../style/text_style';
@@ -30,7 +30,7 @@ import { TextMoveWidget } from '../widgets/text_move';
 import { useTopInset } from '../widgets/top_inset';
 import { waitWidget } from '../widgets/wait';
 import { ProductWidget } from './product_widget';
-import { SearchResult, SearchWidget } from './search_widget';
+import { SearchResult, SearchWidget, searchFieldHandlers } from './search_widget';
 import {
   buildListModel,
   reopenSelectorByBack,
@@ -74,22 +74,7 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
   }
 
   const showingResult = searchResult !== undefined && state.searchMode;
-  const clearSearch = () => {
-    state.searchController.text = '';
-    clearSearchResult();
-    state.searchMode = false;
-    state._redraw();
-  };
-  const onSearchChanged = () => {
-    if (state.searchController.text !== '') {
-      state.searchMode = true;
-      void state._loadNewSearch();
-    } else {
-      clearSearchResult();
-      state.searchMode = false;
-      state._redraw();
-    }
-  };
+  const { onClear: clearSearch, onChanged: onSearchChanged } = searchFieldHandlers(state);
 
   const catalogTabShown = page === 'btnCatalog' || !props.isCatalogTab;
   useBackClaim(

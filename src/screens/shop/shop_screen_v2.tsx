@@ -2,7 +2,7 @@
 // with children opens them in place, a leaf's first page of products goes to the main screen.
 import type { ReactElement } from 'react';
 import { mainScreenRedraw, setCatalogTreePage } from '../../model/global';
-import { clearSearchResult, findProduct, searchResult } from '../../server/find_products';
+import { findProduct, searchResult } from '../../server/find_products';
 import { graphCatalog, serverGetCatalog, type GraphCatalog } from '../../server/get_catalog';
 import { getProductsCatalogByPages, productConnection } from '../../server/get_catalog_by_page';
 import { useStyle } from '../../style/style';
@@ -16,7 +16,7 @@ import { showSvg } from '../widgets/svg_icon';
 import { TextEditingController } from '../widgets/text_controller';
 import { useTopInset } from '../widgets/top_inset';
 import { waitWidget } from '../widgets/wait';
-import { SearchResult, SearchWidget } from './search_widget';
+import { SearchResult, SearchWidget, searchFieldHandlers } from './search_widget';
 
 /** The names of the non-empty-named children, joined with ", "; "" for a leaf. */
 export function subNames(category: GraphCatalog): string {
@@ -81,22 +81,7 @@ export function ShopScreenV2({ fromMain }: { fromMain: boolean }): ReactElement 
   const statusTop = useTopInset();
   const state = useViewState(() => new ShopScreenV2State());
   const catalog = s.pageCatalog;
-  const clear = () => {
-    state.searchController.text = '';
-    clearSearchResult();
-    state.searchMode = false;
-    state._redraw();
-  };
-  const changed = () => {
-    if (state.searchController.text !== '') {
-      state.searchMode = true;
-      void state._loadNewSearch();
-    } else {
-      clearSearchResult();
-      state.searchMode = false;
-      state._redraw();
-    }
-  };
+  const { onClear: clear, onChanged: changed } = searchFieldHandlers(state);
   if (searchResult !== undefined && state.searchMode) {
     return (
       <SearchResult
