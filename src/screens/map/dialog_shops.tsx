@@ -7,11 +7,9 @@ import { style, useStyle } from '../../style/style';
 import { textStyleCss } from '../../style/text_style';
 import { useScreenSize } from '../../toolkit/screen_size';
 import { ViewState, useViewState } from '../../toolkit/view_state';
-import { colorToCss } from '../../utils';
 import { InkWell } from '../widgets/ink_well';
-import { showSvg } from '../widgets/svg_icon';
 import { matchesSearch, openShopCard, slideFromRight } from './map_model';
-import { MetroChips, openShopRoute } from './shop_rows';
+import { MetroChips, ShopAddress, ShopDistance, ShopRowArrow } from './shop_rows';
 
 class BodyDialogShopsState extends ViewState {
   override dispose(): void {
@@ -26,7 +24,6 @@ export function dialogShopsRows(list: readonly GraphShopData[], search: string):
 
 function Item({ shop, redraw }: { shop: GraphShopData; redraw: () => void }) {
   const s = style;
-  const third = colorToCss(s.thirdBlack);
   return (
     <div data-shop-row={shop.iD} style={{ position: 'relative' }}>
       <InkWell
@@ -35,42 +32,16 @@ function Item({ shop, redraw }: { shop: GraphShopData; redraw: () => void }) {
         style={{ display: 'flex', alignItems: 'center', padding: '0 15px', gap: 10 }}
       >
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            style={{
-              ...textStyleCss(s.subparagraph),
-              color: third,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {shop.address}
-          </div>
+          <ShopAddress shop={shop} />
           {shop.name !== '' ? (
             <div style={textStyleCss(s.paragraph)}>{shop.name}</div>
           ) : (
             <MetroChips shop={shop} />
           )}
         </div>
-        <div style={{ ...textStyleCss(s.itemCaption), color: third, marginRight: 30, whiteSpace: 'nowrap' }}>
-          {shop.getDistance()}
-        </div>
+        <ShopDistance shop={shop} />
       </InkWell>
-      <div
-        role="button"
-        aria-label="Подробнее"
-        style={{
-          position: 'absolute',
-          right: 10,
-          top: '50%',
-          transform: 'translateY(-50%)',
-          cursor: 'pointer',
-        }}
-        onClick={() => void openShopRoute(shop).then(redraw)}
-      >
-        {showSvg(s.pageShops.btnNextIcon)}
-      </div>
+      <ShopRowArrow shop={shop} onDone={redraw} />
     </div>
   );
 }

@@ -25,7 +25,7 @@ import { ClusterDialog } from './cluster_dialog';
 import { BodyDialogShops } from './dialog_shops';
 import { DialogInfo2 } from './map_dialog2';
 import { Map1ScreenState, isNightColor, matchesSearch, openShopCard, pageColor } from './map_model';
-import { MetroChips, openShopRoute } from './shop_rows';
+import { MetroChips, ShopAddress, ShopDistance, ShopRowArrow } from './shop_rows';
 import { TwoButtons } from './two_buttons';
 
 /** The rows of the list page: every shop, hidden ones included, that passes the search. */
@@ -84,7 +84,6 @@ function PositionBanner({ state }: { state: Map1ScreenState }) {
 
 function ListItem({ shop, state }: { shop: GraphShopData; state: Map1ScreenState }) {
   const s = style;
-  const third = colorToCss(s.thirdBlack);
   const redraw = () => state._redraw();
   return (
     <div data-shop-row={shop.iD} style={{ position: 'relative', marginBottom: 10 }}>
@@ -107,18 +106,7 @@ function ListItem({ shop, state }: { shop: GraphShopData; state: Map1ScreenState
           </div>
         )}
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            style={{
-              ...textStyleCss(s.subparagraph),
-              color: third,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {shop.address}
-          </div>
+          <ShopAddress shop={shop} />
           {shop.name !== '' ? (
             <div
               style={{
@@ -134,24 +122,9 @@ function ListItem({ shop, state }: { shop: GraphShopData; state: Map1ScreenState
             <MetroChips shop={shop} />
           )}
         </div>
-        <div style={{ ...textStyleCss(s.itemCaption), color: third, marginRight: 30, whiteSpace: 'nowrap' }}>
-          {shop.getDistance()}
-        </div>
+        <ShopDistance shop={shop} />
       </InkWell>
-      <div
-        role="button"
-        aria-label="Подробнее"
-        style={{
-          position: 'absolute',
-          right: 10,
-          top: '50%',
-          transform: 'translateY(-50%)',
-          cursor: 'pointer',
-        }}
-        onClick={() => void openShopRoute(shop).then(redraw)}
-      >
-        {showSvg(s.pageShops.btnNextIcon)}
-      </div>
+      <ShopRowArrow shop={shop} onDone={redraw} />
     </div>
   );
 }

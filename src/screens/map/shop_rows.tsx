@@ -1,8 +1,9 @@
-// Pieces shared by the shops map's rows: the metro chips and the row's arrow.
+// Pieces shared by the shops map's rows: address, metro chips, distance and the row's arrow.
 import type { GraphShopData } from '../../server/shop_data';
 import { style } from '../../style/style';
 import { textStyleCss } from '../../style/text_style';
 import { colorToCss } from '../../utils';
+import { showSvg } from '../widgets/svg_icon';
 import { openShopCard } from './map_model';
 
 /** The shop's metro stations as chips, a dot in the line's colour before each name. */
@@ -30,4 +31,58 @@ export async function openShopRoute(shop: GraphShopData): Promise<void> {
     return;
   }
   await openShopCard(shop);
+}
+
+/** The shop's address, at most two lines. */
+export function ShopAddress({ shop }: { shop: GraphShopData }) {
+  return (
+    <div
+      style={{
+        ...textStyleCss(style.subparagraph),
+        color: colorToCss(style.thirdBlack),
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
+    >
+      {shop.address}
+    </div>
+  );
+}
+
+/** The distance to the shop, at the row's end. */
+export function ShopDistance({ shop }: { shop: GraphShopData }) {
+  return (
+    <div
+      style={{
+        ...textStyleCss(style.itemCaption),
+        color: colorToCss(style.thirdBlack),
+        marginRight: 30,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {shop.getDistance()}
+    </div>
+  );
+}
+
+/** The arrow over the row's right end; `onDone` runs once the route or card it opened is closed. */
+export function ShopRowArrow({ shop, onDone }: { shop: GraphShopData; onDone: () => void }) {
+  return (
+    <div
+      role="button"
+      aria-label="Подробнее"
+      style={{
+        position: 'absolute',
+        right: 10,
+        top: '50%',
+        transform: 'translateY(-50%)',
+        cursor: 'pointer',
+      }}
+      onClick={() => void openShopRoute(shop).then(onDone)}
+    >
+      {showSvg(style.pageShops.btnNextIcon)}
+    </div>
+  );
 }
