@@ -10,7 +10,7 @@ import { useStyle } from '../../style/style';
 import { textStyleCss } from '../../style/text_style';
 import { colorBlack, colorToCss } from '../../utils';
 import { backColor } from '../widgets/back';
-import { keyboardAppearance } from '../widgets/search_widget';
+import { ClearTextButton, keyboardAppearance } from '../widgets/search_widget';
 import { customColorSelectionHandle } from '../widgets/selection';
 import { StyledButton } from '../widgets/styled_button';
 import { showSvg } from '../widgets/svg_icon';
@@ -116,24 +116,13 @@ export function SearchWidget({ controller, onChanged, searchKey }: SearchWidgetP
         }}
       />
       {catalog.findBlockIconRigh !== '' && text !== '' && (
-        <span
-          role="button"
-          aria-label="Очистить"
-          data-clear=""
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 10px',
-            alignSelf: 'stretch',
-            cursor: 'pointer',
-          }}
-          onClick={() => {
+        <ClearTextButton
+          icon={catalog.btnClearIcon}
+          onTap={() => {
             controller.text = '';
             onChanged();
           }}
-        >
-          {showSvg(catalog.btnClearIcon)}
-        </span>
+        />
       )}
     </div>
   );

@@ -79,25 +79,35 @@ export function SearchWidget2({ controller, onChanged, hint, searchIcon, clearIc
         }}
       />
       {clearIcon !== '' && text !== '' && (
-        <span
-          role="button"
-          aria-label="Очистить"
-          data-clear=""
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 10px',
-            cursor: 'pointer',
-            alignSelf: 'stretch',
-          }}
-          onClick={() => {
+        <ClearTextButton
+          icon={clearIcon}
+          onTap={() => {
             controller.text = '';
             onChanged();
           }}
-        >
-          {showSvg(clearIcon)}
-        </span>
+        />
       )}
     </div>
+  );
+}
+
+/** The clear control at a search field's end: its icon, tappable over the field's height. */
+export function ClearTextButton({ icon, onTap }: { icon: string; onTap: () => void }) {
+  return (
+    <span
+      role="button"
+      aria-label="Очистить"
+      data-clear=""
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 10px',
+        cursor: 'pointer',
+        alignSelf: 'stretch',
+      }}
+      onClick={onTap}
+    >
+      {showSvg(icon)}
+    </span>
   );
 }
