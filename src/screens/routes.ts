@@ -33,6 +33,17 @@ export interface OrderPageProps {
   justPlaced: boolean;
 }
 
+export interface PaymentPageProps {
+  /** A subscription purchase; false for an order. */
+  purchase: boolean;
+  /** The bank's address, loaded first. */
+  bankURL: string;
+  /** The order's or the subscription's id. */
+  id: number;
+  onSuccess(): void;
+  onFailure(message: string): void;
+}
+
 export interface AppRoutes {
   signIn(props: SignInProps): ReactElement;
   main(props: MainProps): ReactElement;
@@ -50,6 +61,10 @@ export interface AppRoutes {
   notify(): ReactElement;
   /** The customer's order history. */
   ordersHistory(): ReactElement;
+  /** The bank's payment page for an order or a subscription purchase. */
+  paymentPage(props: PaymentPageProps): ReactElement;
+  /** The customer's subscriptions. */
+  subscriptions(): ReactElement;
 }
 
 /** Until the root view fills them (and in tests of one screen): an empty page named after the route. */
@@ -63,6 +78,8 @@ const placeholders: AppRoutes = {
   orderPage: () => createElement('div', { 'data-route': 'orderPage' }),
   notify: () => createElement('div', { 'data-route': 'notify' }),
   ordersHistory: () => createElement('div', { 'data-route': 'ordersHistory' }),
+  paymentPage: () => createElement('div', { 'data-route': 'paymentPage' }),
+  subscriptions: () => createElement('div', { 'data-route': 'subscriptions' }),
 };
 
 let routes: AppRoutes = placeholders;
@@ -106,4 +123,12 @@ export function notifyScreen(): ReactElement {
 
 export function ordersHistoryScreen(): ReactElement {
   return routes.ordersHistory();
+}
+
+export function paymentPageScreen(props: PaymentPageProps): ReactElement {
+  return routes.paymentPage(props);
+}
+
+export function subscriptionsScreen(): ReactElement {
+  return routes.subscriptions();
 }
