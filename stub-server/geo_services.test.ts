@@ -109,6 +109,15 @@ describe('geocoder', () => {
     expect(byPoint.members.map((m) => m.GeoObject.name)).toEqual(['Тверская улица, 12с1']);
   });
 
+  it.each([
+    ['a house within 150 m', '37.6106,55.7588', ['Тверская улица, 7']],
+    ['the place when no house is within 150 m', '37.62,55.745', ['Москва']],
+    ['nothing beyond 50 km of every place', '40.0,57.0', []],
+  ])('answers by point (longitude first, as the app asks) %s', async (_case, point, names) => {
+    const { members } = await geocode({ geocode: point, kind: 'house', results: '1', sco: 'longlat' });
+    expect(members.map((m) => m.GeoObject.name)).toEqual(names);
+  });
+
   it('answers an object known without a point as a member without "Point"', async () => {
     const [suggestion] = (await suggest('Новая улица 1', undefined, '37.6173,55.7558')).body.results ?? [];
     const { members } = await geocode({ uri: suggestion.uri });

@@ -79,7 +79,8 @@ export async function handleSuggest(
 
 /**
  * Stand-in for the geocoder: GET /geocoder/1.x/?apikey&format=json&uri=… (or geocode=<text> or
- * geocode=<lon,lat>; with sco=latlong the coordinates are lat,lon).
+ * geocode=<lon,lat>; with sco=latlong the coordinates are lat,lon). By point it answers at most one
+ * object: the nearest house within 150 m, else the nearest place within 50 km, else nothing.
  */
 export async function handleGeocoder(
   req: IncomingMessage,
@@ -99,11 +100,7 @@ export async function handleGeocoder(
   const at = point(geocode, params.get('sco') === 'latlong' ? 'latlon' : 'lonlat');
   let found: AddressRecord[];
   if (uri !== null) found = all.filter((address) => address.uri === uri);
-  else if (at !== null)
-    found = all
-      .filter(located)
-      .sort((a, b) => metres(at, a) - metres(at, b))
-      .slice(0, 1);
+  else if (at !== null) found = atPoint(all, at);
   else found = all.filter((address) => matches(address, wordsOf(geocode)));
   found = found.slice(0, positive(params.get('results')) ?? DEFAULT_GEOCODER_RESULTS);
 
@@ -121,6 +118,26 @@ export async function handleGeocoder(
       },
     },
   });
+}
+
+/** A house this close to the point is the answer by point. */
+export const HOUSE_RADIUS_M = 150;
+/** Beyond this distance from every place the point finds nothing. */
+export const LOCALITY_RADIUS_M = 50_000;
+
+/** By point: the nearest house within 150 m, else the nearest place (without a house) within 50 km. */
+function atPoint(all: AddressRecord[], at: Point): AddressRecord[] {
+  const nearest = (kind: string, radius: number) =>
+    all
+      .filter(located)
+      .filter((address) => address.kind === kind)
+      .map((address) => ({ address, distance: metres(at, address) }))
+      .filter(({ distance }) => distance <= radius)
+      .sort((a, b) => a.distance - b.distance)
+      .slice(0, 1)
+      .map(({ address }) => address);
+  const house = nearest('house', HOUSE_RADIUS_M);
+  return house.length > 0 ? house : nearest('locality', LOCALITY_RADIUS_M);
 }
 
 function geoObject(address: AddressRecord): Record<string, unknown> {
