@@ -2,8 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _useBasket, currentBasket } from '../../server/get_basket';
 import { setErrorSheetOpener } from '../widgets/app_messages';
+import { GraphNewOrder } from '../../server/add_order';
 import {
   outdatedSlotText,
+  resetSlotChoice,
+  selectDate,
   selectedOrderDate,
   selectedSlotText,
   selectedTimeID,
@@ -25,10 +28,11 @@ afterEach(() => {
   vi.useRealTimers();
   setErrorSheetOpener();
   setOrderFormIsOpen(false);
-  setSlotChoice(undefined, 1, '');
+  resetSlotChoice();
 });
 
 const times = [
+  { iD: 1, name: '07:00–09:00', todayDisabled: true, futureDisabled: true },
   { iD: 11, name: '09:00–12:00', todayDisabled: true },
   { iD: 12, name: '12:00–15:00' },
   { iD: 14, name: '18:00–21:00', futureDisabled: true },
@@ -39,7 +43,7 @@ function basketWith(dates: { date: string; disabled?: boolean }[], slots = times
 }
 
 /** Chooses the date of the current basket with that text, and a slot. */
-function choose(date: string, timeID: number): void {
+function choose(date: string, timeID: number | undefined): void {
   setSlotChoice(
     currentBasket.slots.dates.find((d) => d.date === date),
     timeID,
@@ -60,6 +64,8 @@ describe('checkBasket', () => {
     ['the slot is not for today', [{ date: today }], today, 11, false],
     ['the slot is not for a later day', [{ date: later }], later, 14, false],
     ['the automatic choice found no slot', [{ date: today }], today, -1, false],
+    ['a real slot with iD 1 that is not for the day', [{ date: later }], later, 1, false],
+    ['the "another_date" entry', [{ date: today }], 'another_date', 12, false],
   ])('%s', (_name, dates, date, timeID, kept) => {
     basketWith([{ date: today }, { date: later }]);
     choose(date, timeID);
@@ -69,7 +75,7 @@ describe('checkBasket', () => {
       expect([selectedOrderDate?.date, selectedTimeID, selectedSlotText]).toEqual([date, timeID, 'текст']);
       expect(shown).toEqual([]);
     } else {
-      expect([selectedOrderDate, selectedTimeID, selectedSlotText]).toEqual([undefined, 1, '']);
+      expect([selectedOrderDate, selectedTimeID, selectedSlotText]).toEqual([undefined, undefined, '']);
       expect(shown).toEqual([outdatedSlotText]);
     }
   });
@@ -78,12 +84,12 @@ describe('checkBasket', () => {
     basketWith([{ date: today }]);
     choose(today, 12);
     basketWith([]);
-    expect([selectedOrderDate, selectedTimeID, shown]).toEqual([undefined, 1, []]);
+    expect([selectedOrderDate, selectedTimeID, shown]).toEqual([undefined, undefined, []]);
   });
 
   it.each([
     ['no date is chosen', undefined, 12],
-    ['the slot id is the reset value 1', today, 1],
+    ['the slot id is reset', today, undefined],
   ])('nothing changes when %s', (_name, date, timeID) => {
     basketWith([{ date: today }]);
     if (date !== undefined) choose(date, timeID);
@@ -91,5 +97,58 @@ describe('checkBasket', () => {
     setOrderFormIsOpen(true);
     basketWith([]);
     expect([selectedTimeID, selectedSlotText, shown]).toEqual([timeID, 'текст', []]);
+  });
+});
+
+describe('selectDate', () => {
+  const tomorrow = '2025-05-15T00:00:00';
+  const friday = '2025-05-16T00:00:00';
+  const slot = (
+    iD: number,
+    name: string,
+    flags: { todayDisabled?: boolean; futureDisabled?: boolean } = {},
+  ) => ({
+    iD,
+    name,
+    ...flags,
+  });
+
+  it.each([
+    ['today with its first slot for today', [{ date: today }], times, today, 12, 'сегодня, 12:00–15:00'],
+    [
+      'every slot passed today: tomorrow, date first',
+      [{ date: today }, { date: tomorrow }],
+      [slot(11, '09:00–12:00', { todayDisabled: true })],
+      tomorrow,
+      11,
+      '15.05 завтра, 09:00–12:00',
+    ],
+    [
+      'a slot only for today shows its name alone',
+      [{ date: today }],
+      [slot(21, 'Экспресс', { futureDisabled: true })],
+      today,
+      21,
+      'Экспресс',
+    ],
+    [
+      'a disabled date and a date without a later-day slot are passed over',
+      [{ date: today, disabled: true }, { date: tomorrow }, { date: friday }],
+      [slot(14, '18:00–21:00', { futureDisabled: true }), slot(1, '07:00–09:00', { todayDisabled: true })],
+      tomorrow,
+      1,
+      '15.05 завтра, 07:00–09:00',
+    ],
+    ['only the "another_date" entry', [], times, undefined, -1, ''],
+  ])('%s', (_name, dates, slots, date, timeID, text) => {
+    basketWith(dates, slots);
+    const order = new GraphNewOrder();
+    const earlier = new Date(2025, 0, 1);
+    order.deliveryDate = earlier;
+    selectDate(currentBasket, order);
+    expect([selectedOrderDate?.date, selectedTimeID, selectedSlotText]).toEqual([date, timeID, text]);
+    expect(order.deliveryTimeID).toBe(timeID);
+    // Without a date found the order keeps its own; "" makes the row choose again at its next drawing.
+    expect(order.deliveryDate).toEqual(date === undefined ? earlier : selectedOrderDate?.dateValue);
   });
 });
