@@ -62,6 +62,9 @@ const Product = onDemand(() => import('./screens/shop/product_details').then((m)
 const Notify = onDemand(() => import('./screens/notify/notify_screen').then((m) => m.NotifyScreen));
 const Order = onDemand(() => import('./screens/profile/order_page').then((m) => m.OrderPage));
 const Orders = onDemand(() => import('./screens/profile/orders').then((m) => m.OrdersScreen));
+const Subscriptions = onDemand(() =>
+  import('./screens/subscriptions/subscriptions_screen').then((m) => m.SubscriptionsScreen),
+);
 
 /** Fills the routes between areas and the forced sign-out's way to the sign-in screen. */
 export function installRoutes(): void {
@@ -75,6 +78,7 @@ export function installRoutes(): void {
     notify: () => <Notify />,
     orderPage: ({ orderID, justPlaced }) => <Order id={orderID} afterOrdering={justPlaced} />,
     ordersHistory: () => <Orders />,
+    subscriptions: () => <Subscriptions />,
   });
   openSignInScreen.set(() => {
     void rootNavigator.pushAndRemoveAll(<LoginScreen fromInside={false} />, { name: 'login' });
