@@ -289,3 +289,123 @@ describe('the basket button', () => {
     expect(q('[data-body]')?.lastElementChild).toHaveStyle({ height: '80px' });
   });
 });
+
+describe('reviews and related products', () => {
+  const sырники = () =>
+    GraphOneProductData.fromJson({ iD: 102, type: 'SIMPLE', name: 'Сырники', picture: '' });
+  const reviewsStyle = (addData: string, reviews = true) =>
+    publishStyle(
+      pageStyle((s) =>
+        Object.assign(s.cardProduct, {
+          addData,
+          reviews,
+          reviewsCaption: 'Отзывы покупателей',
+          reviewsComment: 'Оцените товар',
+          reviewsLink: 'Написать отзыв',
+          emptyClientName: 'Покупатель',
+          emptyAvatar: 'https://f/avatar.png',
+          btnReviews: 'Отправить отзыв',
+        }),
+      ),
+    );
+  const texts = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent);
+  const link = () => act(() => void fireEvent.click(q('[data-reviews-link]')!));
+  const top = (name: string) => act(() => settle(until(() => rootNavigator.top?.name === name)));
+
+  it('the panel, then each review with its date, name (or the empty one), avatar and stars; the heading folds them', async () => {
+    reviewsStyle('blocks');
+    await openPage(sырники());
+    await idle();
+    expect(q('[data-reviews-panel]')).toHaveTextContent('Отзывы покупателейОцените товарНаписать отзыв');
+    expect(texts('[data-review-name]')).toEqual(['Анна', 'Игорь', 'Покупатель']);
+    expect(texts('[data-review-date]')).toEqual(['20 января 2026', '15 ноября 2025', '02 октября 2025']);
+    const stars = [...document.querySelectorAll('[data-review-stars]')].map(
+      (row) => row.querySelectorAll('[data-star="full"]').length,
+    );
+    expect(stars).toEqual([5, 3, 4]);
+    expect(q('[data-review]:nth-last-child(1) [data-avatar]')?.getAttribute('data-avatar')).toBe('empty');
+    act(() => void fireEvent.click(q('[data-heading="reviews"]')!));
+    expect(q('[data-reviews-panel]')).toBeNull();
+    expect(q('[data-review]')).toBeNull();
+    expect(q('[data-heading="reviews"]')).toHaveTextContent('Отзывы');
+  });
+
+  it('one titled two-column block of cards per link group, in order', async () => {
+    reviewsStyle('blocks');
+    await openPage(sырники());
+    await idle();
+    const groups = [...document.querySelectorAll('[data-links]')];
+    expect(groups.map((g) => g.getAttribute('data-links'))).toEqual(['С этим берут', 'Ещё на завтрак']);
+    expect(
+      groups.map((g) => [...g.querySelectorAll('[data-card]')].map((c) => c.getAttribute('data-card'))),
+    ).toEqual([
+      ['101', '109', '125'],
+      ['130', '131', '132'],
+    ]);
+  });
+
+  it('a guest: the sign-in first; left without signing in, the page stays and nothing is sent', async () => {
+    reviewsStyle('blocks');
+    user.setLoggedToken('');
+    user.setToken(stub.issueDeviceToken());
+    await openPage(sырники());
+    await idle();
+    link();
+    link();
+    await top('login');
+    await idle();
+    expect(rootNavigator.routes.map((r) => r.name)).toEqual([undefined, 'productDetails', 'login']);
+    act(() => void rootNavigator.pop());
+    await idle();
+    expect(rootNavigator.top?.name).toBe('productDetails');
+    // Signed in on the sign-in page: the review page follows at once.
+    link();
+    await idle();
+    await top('login');
+    user.setLoggedToken(stub.issueCustomerToken(1));
+    act(() => void rootNavigator.pop());
+    await top('review');
+    expect(stub.requests('addReviewProduct')).toHaveLength(0);
+  });
+
+  it('a customer writes a review: the page reads the product again and shows it', async () => {
+    reviewsStyle('blocks');
+    await openPage(sырники());
+    await idle();
+    link();
+    await top('review');
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '5' })));
+    fireEvent.change(document.querySelector('[data-screen="review"] textarea')!, {
+      target: { value: 'Очень вкусно' },
+    });
+    act(() => void fireEvent.click(screen.getByText('Отправить отзыв')));
+    await idle();
+    expect(stub.requests('addReviewProduct').map((r) => r.variables)).toEqual([
+      { productID: 102, mark: 5, text: 'Очень вкусно' },
+    ]);
+    expect(rootNavigator.top?.name).toBe('productDetails');
+    expect(stub.requests('getProduct')).toHaveLength(2);
+    expect(texts('[data-review-text]').at(-1)).toBe('Очень вкусно');
+  });
+
+  it.each([
+    ['with reviews', true, ['Описание', 'Состав', 'Отзывы']],
+    ['without reviews', false, ['Описание', 'Состав']],
+  ])(
+    'tabs %s: the labels, no heading over the reviews, the rating link only with them',
+    async (_name, on, labels) => {
+      reviewsStyle('tabs', on);
+      await openPage(sырники());
+      await idle();
+      expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(labels);
+      expect(q('[data-heading="reviews"]')).toBeNull();
+      expect(q('[data-rating-link]') !== null).toBe(on);
+      expect(q('[data-tab-area]')).toHaveStyle({ height: '100px' });
+      if (!on) return;
+      act(() => void fireEvent.click(q('[data-rating-link]')!));
+      expect(screen.getByRole('tab', { name: 'Отзывы' })).toHaveAttribute('aria-selected', 'true');
+      expect(q('[data-tab-page="Отзывы"] [data-reviews-panel]')).not.toBeNull();
+      expect(q('[data-tab-label="Отзывы"]')).toHaveAttribute('data-active', 'true');
+    },
+  );
+});

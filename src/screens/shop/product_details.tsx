@@ -1,6 +1,7 @@
 // The product page: the record the caller holds at once, then the reloaded product in the page
 // style the product style chooses ("slider", "full", "small", "vertical"), with its pictures,
-// characteristic choice, price, information blocks and the basket button pinned to the bottom.
+// characteristic choice, price, information blocks or tabs, reviews, related products and the
+// basket button pinned to the bottom.
 import { useEffect, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import type { GraphOneProductData } from '../../model/product_data';
 import { boxShadowCss } from '../../style/style_global';
@@ -25,6 +26,8 @@ import { buildMp4All } from '../widgets/video_registrant';
 import { PriceWidget } from './price';
 import { attributes, characteristics, description, nutrition } from './product_details_blocks';
 import { FavoriteButtons } from './product_details_favorite_button';
+import { links, reviews } from './product_details_reviews';
+import { InfoTabs } from './product_details_tabs';
 import {
   bodyColorOf,
   bodyTitleShown,
@@ -409,6 +412,7 @@ function priceBlock(ctx: PageContext): ReactElement | null {
           data-rating-link=""
           role="button"
           tabIndex={0}
+          onClick={() => state._ratingTap()}
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', cursor: 'pointer' }}
         >
           <div
@@ -549,10 +553,13 @@ function bodyColumn(ctx: PageContext): ReactNode {
           {description(loaded)}
           {characteristics(state, loaded, s)}
           {nutrition(state, loaded, s)}
-          {/* The reviews block follows here. */}
+          {page.reviews ? reviews(state, loaded, s, false) : null}
         </>
       ) : null}
-      {/* The information tabs ("tabs") and the related products follow here. */}
+      {page.addData === 'tabs' && state.restShown ? (
+        <InfoTabs key="tabs" state={state} product={loaded} s={s} width={ctx.width} />
+      ) : null}
+      {state.restShown ? links(loaded, s) : null}
       <div style={{ height: 80 }} />
     </div>
   );
@@ -681,6 +688,12 @@ export function ProductDetails({ product }: { product: GraphOneProductData }) {
   // In every style but "full" the stepper takes the body colour.
   useLayoutEffect(() => {
     if (loaded !== undefined && pageStyle !== 'full') loaded.animationController.color = body;
+  });
+
+  // In "tabs" each build measures the shown tab once more.
+  const tabsShown = loaded !== undefined && !state.loading && page.addData === 'tabs';
+  useEffect(() => {
+    if (tabsShown) state._tabsRedraw();
   });
 
   // The blocks below the fold wait for the loaded body's first frame to be painted.

@@ -1,8 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GraphNutrition, GraphOneProductData } from '../../model/product_data';
 import { AppStyle, publishStyle, resetStyle } from '../../style/style';
-import { bodyTitleShown, choiceGroups, nutritionTable, ProductDetailsState } from './product_details_state';
+import { ScrollController } from '../widgets/scroll_controller';
+import {
+  bodyTitleShown,
+  choiceGroups,
+  nutritionTable,
+  ProductDetailsState,
+  tabStepMs,
+} from './product_details_state';
 
 afterEach(() => resetStyle());
 
@@ -219,4 +226,128 @@ it.each([
   publishStyle(s);
   const state = new ProductDetailsState(product({}));
   expect([state.reviewsOpen, state.characteristicsOpen, state.nutritionOpen]).toEqual([open, open, open]);
+});
+
+describe('measuring the information tabs', () => {
+  /** A tab page as the layout makes it: as high as the area, its content `content` px high. */
+  function page(state: ProductDetailsState, content: number): HTMLElement {
+    return {
+      isConnected: true,
+      get clientHeight() {
+        return state.tabAreaHeight;
+      },
+      get scrollHeight() {
+        return Math.max(content, state.tabAreaHeight);
+      },
+    } as unknown as HTMLElement;
+  }
+
+  /** A loaded page in "tabs" whose every build schedules the next step, as the view does. */
+  function tabsState(reviews = true): ProductDetailsState {
+    const s = new AppStyle();
+    Object.assign(s.cardProduct, { addData: 'tabs', reviews });
+    publishStyle(s);
+    const state = loadedState(product({}));
+    state._redraw = () => state._tabsRedraw();
+    return state;
+  }
+
+  /** The area heights: now, then after each of `steps` steps. */
+  function heights(state: ProductDetailsState, steps: number): number[] {
+    const seen = [state.tabAreaHeight];
+    state._tabsRedraw();
+    for (let i = 0; i < steps; i++) {
+      vi.advanceTimersByTime(tabStepMs);
+      seen.push(state.tabAreaHeight);
+    }
+    return seen;
+  }
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['description, content 200', 0, 200, [100, 50, 80, 110, 140, 170, 195, 195, 195]],
+    ['reviews grow by 40', 2, 200, [100, 50, 90, 130, 170, 195, 195]],
+    ['composition, content 40: down to the least 50', 1, 40, [100, 60, 55, 50, 50]],
+  ])('%s', (_name, tab, content, expected) => {
+    const state = tabsState();
+    state.tabScrolls[tab]!.element = page(state, content);
+    state.tabIndex = tab;
+    expect(heights(state, expected.length - 1)).toEqual(expected);
+    // Settled: no more steps until the next build.
+    const steps = vi.spyOn(state, 'tabsStep');
+    vi.advanceTimersByTime(10 * tabStepMs);
+    expect(steps).not.toHaveBeenCalled();
+  });
+
+  it('a tab not yet measured opens at 100 px and is measured from there; the first keeps its height', () => {
+    const state = tabsState();
+    state.tabScrolls[0]!.element = page(state, 200);
+    state.tabScrolls[1]!.element = page(state, 500);
+    heights(state, 7);
+    state.setTab(1);
+    expect(heights(state, 2)).toEqual([100, 50, 80]);
+    expect([state.descriptionHeight, state.compositionHeight, state.reviewsHeight]).toEqual([195, 80, 0]);
+  });
+
+  it('a page not laid out yet is skipped', () => {
+    const state = tabsState();
+    state.tabScrolls[0]!.element = { isConnected: true, clientHeight: 0, scrollHeight: 0 } as HTMLElement;
+    expect(heights(state, 2)).toEqual([100, 100, 100]);
+    expect(state.descriptionHeight).toBe(0);
+  });
+
+  it('without reviews: two tabs, the third cannot be chosen', () => {
+    const state = tabsState(false);
+    expect(state.tabCount).toBe(2);
+    state.setTab(2);
+    expect(state.tabIndex).toBe(0);
+  });
+});
+
+describe('finding the reviews panel', () => {
+  /** A scroll whose box is 600 px high and can go down to `extent`. */
+  function scroll(extent: number) {
+    const controller = new ScrollController();
+    const box = document.createElement('div');
+    box.setAttribute('data-scroll', '');
+    Object.defineProperty(box, 'clientHeight', { value: 600 });
+    Object.defineProperty(box, 'scrollHeight', { value: 600 + extent });
+    box.getBoundingClientRect = () => ({ top: 100 }) as DOMRect;
+    document.body.append(box);
+    controller.attach(box);
+    return { controller, box };
+  }
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date'] }));
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  it("brings the panel's top to 30 % of the visible height", () => {
+    const { controller, box } = scroll(2000);
+    const state = loadedState(product({}));
+    const panel = document.createElement('div');
+    panel.getBoundingClientRect = () => ({ top: 100 + 900 }) as DOMRect;
+    box.append(panel);
+    state.reviewsKey.attach(panel);
+    state._findComment(controller);
+    vi.advanceTimersByTime(16 * 30);
+    expect(controller.offset).toBe(900 - 600 * 0.3);
+  });
+
+  it('without the panel goes down towards the screen height and stops where the scroll ends', () => {
+    const { controller } = scroll(300);
+    const state = loadedState(product({}));
+    state._findComment(controller);
+    vi.advanceTimersByTime(16 * 30);
+    expect(controller.offset).toBe(300);
+    // No endless search: no more frames asked for.
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
+    vi.advanceTimersByTime(16 * 10);
+    expect(frames).not.toHaveBeenCalled();
+  });
 });

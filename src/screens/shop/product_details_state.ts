@@ -1,5 +1,7 @@
 // The product page's state: the reload of the record, the chosen characteristic values, the
-// scroll and sheet marks the layout follows, and what the basket button does.
+// scroll and sheet marks the layout follows, what the basket button does, the information tabs
+// with their measured heights, and the way to the reviews and to writing one.
+import { createElement } from 'react';
 import { redrawShopV1, reloadHomeDataTopBlocks, shopScreenV3Redraw } from '../../model/global';
 import type { GraphNutrition, GraphOneProductData } from '../../model/product_data';
 import { user } from '../../model/user';
@@ -8,11 +10,13 @@ import { getProduct } from '../../server/get_product';
 import { style } from '../../style/style';
 import { rootNavigator, type Route } from '../../toolkit/navigator';
 import { screenSize } from '../../toolkit/screen_size';
-import { ViewState } from '../../toolkit/view_state';
+import { isDisposed, ViewState } from '../../toolkit/view_state';
 import { addToBasket } from '../add_to_basket/add_to_basket';
 import { ControllerDialogInfo2 } from '../map/map_dialog2';
 import { showDialogEmptyProfile } from '../profile/dialog_empty_profile';
+import { signInScreen } from '../routes';
 import { messageError } from '../widgets/app_messages';
+import { ElementKey } from '../widgets/element_key';
 import { ScrollController } from '../widgets/scroll_controller';
 import { stopMp4 } from '../widgets/video_registrant';
 import { setRowQuantity } from './basket_row_quantity';
@@ -88,6 +92,40 @@ export function galleryHeight(pageStyle: string, width: number, height: number):
   return width / 1.33 + height * 0.15;
 }
 
+/** The information tabs: description, composition, and reviews when the style shows them. */
+export const tabCaptions = ['Описание', 'Состав', 'Отзывы'] as const;
+export const reviewsTab = 2;
+/** Time between two measuring steps of the tabs. */
+export const tabStepMs = 20;
+
+/** A tab page that only measures its content; it never scrolls by the user. */
+export class TabScroll {
+  element: HTMLElement | null = null;
+
+  /** Pass as the `ref` of the tab page. */
+  readonly attach = (element: HTMLElement | null): void => {
+    this.element = element;
+  };
+
+  /** The largest scroll offset and the visible height; undefined while the page is not laid out. */
+  measure(): { extent: number; viewport: number } | undefined {
+    const el = this.element;
+    if (el === null || !el.isConnected || el.clientHeight <= 0) return undefined;
+    return { extent: Math.max(0, el.scrollHeight - el.clientHeight), viewport: el.clientHeight };
+  }
+}
+
+/**
+ * One measuring step of a tab: towards the content height less 35 by `grow` px, 30 px more while
+ * the page can scroll 35 px or less, never under 50.
+ */
+export function tabStep(height: number, extent: number, viewport: number, grow: number): number {
+  const content = extent + viewport - 35;
+  let next = height < content ? height + grow : content;
+  if (extent <= 35) next += 30;
+  return next < 50 ? 50 : next;
+}
+
 export class ProductDetailsState extends ViewState {
   readonly scrollController = new ScrollController();
   readonly sheetController = new ControllerDialogInfo2({ dontClose: true, enableBack: false });
@@ -113,6 +151,16 @@ export class ProductDetailsState extends ViewState {
   tasteSelect = '';
   colorSelect = '';
   sheetLifted = false;
+  /** The information tab shown. */
+  tabIndex = 0;
+  /** Measured heights of the description, composition and reviews tabs; 0: not measured. */
+  readonly tabHeights = [0, 0, 0];
+  readonly tabScrolls = [new TabScroll(), new TabScroll(), new TabScroll()];
+  /** The reviews panel, where the rating link leads. */
+  readonly reviewsKey = new ElementKey<HTMLDivElement>();
+  /** From a tap on the reviews link until the review page (or the sign-in) has closed. */
+  reviewFlowRunning = false;
+  private tabTimer: ReturnType<typeof setTimeout> | undefined;
   /** Basket button taps still running. */
   cartTaps = 0;
   /** The status bar's height; the view writes it at each build. */
@@ -137,6 +185,130 @@ export class ProductDetailsState extends ViewState {
 
   get pageStyle(): string {
     return style.cardProduct.style;
+  }
+
+  get descriptionHeight(): number {
+    return this.tabHeights[0]!;
+  }
+
+  get compositionHeight(): number {
+    return this.tabHeights[1]!;
+  }
+
+  get reviewsHeight(): number {
+    return this.tabHeights[2]!;
+  }
+
+  /** Two tabs, or three with the reviews. */
+  get tabCount(): number {
+    return style.cardProduct.reviews ? 3 : 2;
+  }
+
+  /** The height of the tab area: the shown tab's, 100 px while it is not measured. */
+  get tabAreaHeight(): number {
+    const height = this.tabHeights[this.tabIndex] ?? 0;
+    return height === 0 ? 100 : height;
+  }
+
+  /** A label tap or a swipe: the tab shown, the area at its height. */
+  setTab(index: number): void {
+    if (index < 0 || index >= this.tabCount || index === this.tabIndex) return;
+    this.tabIndex = index;
+    this._redraw();
+  }
+
+  /**
+   * Schedules one measuring step. A step that changes a height redraws the page, whose build
+   * schedules the next; one that changes nothing ends the steps until the next build.
+   */
+  _tabsRedraw(): void {
+    if (this.tabTimer !== undefined) return;
+    this.tabTimer = setTimeout(() => {
+      this.tabTimer = undefined;
+      if (isDisposed(this)) return;
+      if (this.tabsStep()) this._redraw();
+    }, tabStepMs);
+  }
+
+  /** Measures the shown tab's page; true when its height changed. */
+  tabsStep(): boolean {
+    let changed = false;
+    for (let i = 0; i < this.tabCount; i++) {
+      if (i !== this.tabIndex) continue;
+      const measured = this.tabScrolls[i]!.measure();
+      if (measured === undefined) continue;
+      const grow = i === reviewsTab ? 40 : 30;
+      const next = tabStep(this.tabHeights[i]!, measured.extent, measured.viewport, grow);
+      if (next !== this.tabHeights[i]) {
+        this.tabHeights[i] = next;
+        changed = true;
+      }
+    }
+    return changed;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Reviews
+
+  /**
+   * The reviews link: a guest signs in first; a customer writes a review, and the product is
+   * read again once the review page has closed. Taps while one runs are ignored.
+   */
+  async _reviewTap(): Promise<void> {
+    if (this.reviewFlowRunning) return;
+    this.reviewFlowRunning = true;
+    try {
+      const navigator = this.route?.navigator ?? rootNavigator;
+      if (user.loggedToken === '')
+        await navigator.push(signInScreen({ fromInside: true }), { name: 'login' });
+      if (user.loggedToken === '' || isDisposed(this)) return;
+      const { ReviewPage } = await import('./review');
+      if (isDisposed(this)) return;
+      await navigator.push(createElement(ReviewPage, { productID: this.product.iD, mark: 0 }), {
+        name: 'review',
+      });
+      if (isDisposed(this)) return;
+      await this._init();
+    } finally {
+      this.reviewFlowRunning = false;
+    }
+  }
+
+  /** The rating link: the reviews tab, the sheet opened, or the body, brought to the reviews. */
+  _ratingTap(): void {
+    if (style.cardProduct.addData === 'tabs') {
+      this.setTab(reviewsTab);
+      this.scrollController.animateTo(screenSize.get().width, 300, 'linear');
+    } else if (this.pageStyle === 'slider') {
+      this.sheetController.open();
+      setTimeout(() => this._findComment(this.sheetController.scrollController), 500);
+    } else {
+      this._findComment(this.scrollController);
+    }
+  }
+
+  /**
+   * After the next frame: the reviews panel's top to 30 % of the visible height. While the panel
+   * is not on the page the scroll goes down towards the screen height and looks again each frame,
+   * until it can go no further.
+   */
+  _findComment(controller: ScrollController): void {
+    requestAnimationFrame(() => {
+      if (isDisposed(this) || !controller.hasClients) return;
+      const panel = this.reviewsKey.current;
+      const box = panel?.closest<HTMLElement>('[data-scroll], [data-sheet-scroll]');
+      if (panel != null && panel.isConnected && box != null) {
+        const top = panel.getBoundingClientRect().top - box.getBoundingClientRect().top;
+        controller.animateTo(controller.offset + top - box.clientHeight * 0.3, 200, 'decelerate');
+        return;
+      }
+      const target = Math.min(screenSize.get().height, controller.maxScrollExtent);
+      if (!controller.animating) {
+        if (controller.offset >= target - 0.5) return;
+        controller.animateTo(screenSize.get().height, 200, 'decelerate');
+      }
+      this._findComment(controller);
+    });
   }
 
   override async _init(): Promise<void> {
@@ -334,6 +506,8 @@ export class ProductDetailsState extends ViewState {
 
   override dispose(): void {
     if (this.laterFrame !== undefined) cancelAnimationFrame(this.laterFrame);
+    if (this.tabTimer !== undefined) clearTimeout(this.tabTimer);
+    this.tabTimer = undefined;
     this.scrollController.attach(null);
     for (const picture of this._product?.pictures ?? []) if (isVideo(picture.full)) stopMp4(picture.full);
   }
