@@ -5,12 +5,15 @@ import { style, useStyle } from '../../style/style';
 import { redrawShopGlobal } from '../../style/theme_switch';
 import { colorToCss } from '../../utils';
 import { backColor } from '../widgets/back';
+import type { ScrollController } from '../widgets/scroll_controller';
 import { ShopScreenCatalog } from './shop_screen_catalog';
 import { ShopScreenV1 } from './shop_screen_v1';
 import { ShopScreenV2 } from './shop_screen_v2';
 
 export interface ShopByTypeOptions {
   bottomHeight?: number;
+  /** The scroll controller of the home page that embeds the layout. */
+  parentScrollController?: ScrollController;
 }
 
 /** The layout of the catalog style's `type`: "full", "tree", "catalog"; nothing for another. */
@@ -22,7 +25,12 @@ export function shopByType(
   switch (style.pageCatalog.type) {
     case 'full':
       return (
-        <ShopScreenV1 fromMain={fromMain} isCatalogTab={isCatalogTab} bottomHeight={options.bottomHeight} />
+        <ShopScreenV1
+          fromMain={fromMain}
+          isCatalogTab={isCatalogTab}
+          bottomHeight={options.bottomHeight}
+          parentScrollController={options.parentScrollController}
+        />
       );
     case 'tree':
       return <ShopScreenV2 fromMain={fromMain} />;

@@ -33,6 +33,7 @@ import { ProductWidget } from './product_widget';
 import { SearchResult, SearchWidget, searchFieldHandlers } from './search_widget';
 import {
   buildListModel,
+  catalogTopHeight,
   reopenSelectorByBack,
   reopenSelectorBySmallRow,
   ShopScreenV1State,
@@ -74,7 +75,10 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
   }
 
   const showingResult = searchResult !== undefined && state.searchMode;
-  const { onClear: clearSearch, onChanged: onSearchChanged } = searchFieldHandlers(state);
+  const { onClear: clearSearch, onChanged: onResultChanged } = searchFieldHandlers(state.searchHost(false));
+  const { onChanged: onSearchChanged } = searchFieldHandlers(state.searchHost(true));
+  const home = state.homeRole;
+  state.followParent();
 
   const catalogTabShown = page === 'btnCatalog' || !props.isCatalogTab;
   useBackClaim(
@@ -112,7 +116,8 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
   const model = state.model;
 
   const virtualizer = useVirtualizer({
-    count: model.items.length,
+    // The home role has no scrolling box of its own: its band follows the home page.
+    count: home ? 0 : model.items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => state.model.items[i]?.height ?? 0,
     rangeExtractor: () => state.mountedRange(scrollRef.current?.scrollTop ?? 0),
@@ -138,6 +143,10 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
     const frame = requestAnimationFrame(() => state._scrollListenerVideo());
     return () => cancelAnimationFrame(frame);
   });
+  // Home role: where the catalog's top is before the first scroll.
+  useLayoutEffect(() => {
+    if (home) state.measureHomeTop();
+  }, [home, state]);
 
   if (showingResult && searchResult !== undefined) {
     state.homeJumpDone = false;
@@ -147,7 +156,7 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
         searchKey={state.searchKey}
         result={searchResult}
         controller={state.searchController}
-        onChanged={onSearchChanged}
+        onChanged={onResultChanged}
         onClear={clearSearch}
         embedded={props.fromMain}
       />
@@ -227,6 +236,49 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
     </RefreshIndicator>
   );
 
+  const searchField = () => (
+    <SearchWidget
+      controller={state.searchController}
+      onChanged={onSearchChanged}
+      searchKey={state.searchKey}
+    />
+  );
+
+  if (home) {
+    // Inside the home page: the catalog's top box and the list in the home page's flow, under the
+    // tab row in home mode; no header panel, address blocks, swipe or back handling.
+    return (
+      <div data-screen="catalogFull" data-catalog-home="" style={{ position: 'relative' }}>
+        <div
+          ref={(el) => void (state.catalogTop = el)}
+          data-catalog-top=""
+          style={{ height: catalogTopHeight }}
+        />
+        <div data-catalog-list="" style={{ position: 'relative', height: model.total }}>
+          {state.mountedRange(0).map((index) => (
+            <div
+              key={index}
+              data-index={index}
+              style={{
+                position: 'absolute',
+                top: model.starts[index],
+                left: 0,
+                width: '100%',
+                height: model.items[index].height,
+              }}
+            >
+              {item(index)}
+            </div>
+          ))}
+        </div>
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+          <TitleNames controller={title} statusTop={statusTop} fromMain searchBuilder={searchField} />
+        </div>
+        {state.waiting && !catalogLoading && waitWidget()}
+      </div>
+    );
+  }
+
   const bigHeight = title.bigAddressBlockHeight();
   const small = title.isSmallAddressBlock();
   const smallText = user.shopId !== 0 ? user.shopMessage : (user.address?.full ?? '');
@@ -268,11 +320,7 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
                 width: screen.width - 30,
               }}
             >
-              <SearchWidget
-                controller={state.searchController}
-                onChanged={onSearchChanged}
-                searchKey={state.searchKey}
-              />
+              {searchField()}
             </div>
           )}
           {catalog.tabsVisible && (

@@ -21,6 +21,7 @@ import {
   getProductsFullLocal,
 } from '../../server/get_product_full';
 import { findProduct, searchResult } from '../../server/find_products';
+import type { SearchHost } from './search_widget';
 import { GraphTopBlocksData } from '../../server/get_top_blocks';
 import type { StyleProductCard } from '../../style/product_card_style';
 import { style } from '../../style/style';
@@ -33,6 +34,7 @@ import { TextEditingController } from '../widgets/text_controller';
 import { stopMp4 } from '../widgets/video_registrant';
 import { Observer } from '../basket/observer';
 import { cardHeightFor, cardWidthFor } from './product_widget';
+import { titlePanelShown } from './title_names';
 import { TitleNamesController } from './title_names_controller';
 
 export interface ShopScreenV1Props {
@@ -42,7 +44,12 @@ export interface ShopScreenV1Props {
   onBack?: () => void;
   fromMain: boolean;
   bottomHeight?: number;
+  /** The scroll controller of the home page that embeds the layout. */
+  parentScrollController?: ScrollController;
 }
+
+/** The height of the box that marks the catalog's top on the home page. */
+export const catalogTopHeight = 120;
 
 export type ListItem =
   | { kind: 'gap'; height: number }
@@ -202,6 +209,11 @@ export class ShopScreenV1State extends ViewState {
   model: ListModel = { items: [], starts: [], headerStart: new Map(), total: 0 };
   readonly slices = new WeakMap<GraphOneProductData, GraphTopBlocksData>();
   private lastOffset = 0;
+  /** Home role: the box keyed as the catalog's top. */
+  catalogTop: HTMLElement | null = null;
+  /** Home role: the home page's controller the listeners were added to. */
+  private listenedParent: ScrollController | undefined;
+  private mountedKey = '';
 
   constructor(public props: ShopScreenV1Props) {
     super();
@@ -209,6 +221,75 @@ export class ShopScreenV1State extends ViewState {
       this.treeSection = new GraphTopBlocksData('', props.treePage.items);
     }
     this.observer = new Observer(() => this._reload());
+  }
+
+  get homeRole(): boolean {
+    return this.props.fromMain && this.props.parentScrollController !== undefined;
+  }
+
+  /** The catalog's field (its first answer may bring the home page to the catalog) or the result page's. */
+  searchHost(first: boolean): SearchHost {
+    const get = () => this.searchMode;
+    const set = (value: boolean) => {
+      this.searchMode = value;
+    };
+    return {
+      searchController: this.searchController,
+      get searchMode() {
+        return get();
+      },
+      set searchMode(value: boolean) {
+        set(value);
+      },
+      _loadNewSearch: () => this._loadNewSearch(first),
+      _redraw: () => this._redraw(),
+    };
+  }
+
+  /** Home role: the home page's scroll events drive the tab row, the selection and the mounted band. */
+  private listenParent(): void {
+    const parent = this.props.parentScrollController;
+    if (parent === this.listenedParent) return;
+    this.unlistenParent();
+    if (parent === undefined) return;
+    this.listenedParent = parent;
+    parent.addListener(this._listener);
+    parent.addListener(this._homeScroll);
+  }
+
+  private unlistenParent(): void {
+    this.listenedParent?.removeListener(this._listener);
+    this.listenedParent?.removeListener(this._homeScroll);
+    this.listenedParent = undefined;
+  }
+
+  /** At every scroll of the home page: where the catalog's top is, and the tab row follows. */
+  readonly _listener = (): void => {
+    if (this.mounted) this.measureHomeTop();
+  };
+
+  /** Where the catalog's top box is on the screen; the tab row follows it. */
+  measureHomeTop(): void {
+    if (this.catalogTop === null) return;
+    this.titleController.homeTop = this.catalogTop.getBoundingClientRect().top;
+    this.titleController.redrawTitles();
+  }
+
+  private readonly _homeScroll = (): void => {
+    if (!this.mounted) return;
+    this._scrollListener();
+    // Rows entering or leaving the band are built or dropped.
+    const range = this.mountedRange(0);
+    const key = `${range[0]}:${range.length}`;
+    if (key !== this.mountedKey) {
+      this.mountedKey = key;
+      this._redraw();
+    }
+  };
+
+  /** At every build: the listeners follow the controller given. */
+  followParent(): void {
+    if (this.mounted) this.listenParent();
   }
 
   readonly redraw = () => this._redraw();
@@ -220,6 +301,7 @@ export class ShopScreenV1State extends ViewState {
 
   /** At mount: an opened section jumps after the first frame; a tree page loads nothing. */
   override async _init(): Promise<void> {
+    this.listenParent();
     this.observer.init();
     const { openSection, treePage } = this.props;
     if (openSection !== undefined) requestAnimationFrame(() => this._jumpToOpenSection());
@@ -305,15 +387,26 @@ export class ShopScreenV1State extends ViewState {
     return Math.max(0, this.statusTop + this.titleController.namesTop() + 31 + 20);
   }
 
+  /** The global y of the list's content top: under the catalog's top box in the home role. */
+  contentTop(scrollTop = this.listController.offset): number {
+    if (this.homeRole) return this.titleController.homeTop + catalogTopHeight;
+    return this.listTop() - scrollTop;
+  }
+
   /** The header's global y, from the model. */
   headerY(section: GraphTopBlocksData): number | undefined {
     const start = this.model.headerStart.get(section);
     if (start === undefined) return undefined;
-    return this.listTop() + start - this.listController.offset;
+    return this.contentTop() + start;
   }
 
-  /** At every scroll of the list. */
+  /** At every scroll of the list (of the home page in the home role). */
   _scrollListener(): void {
+    const parent = this.props.parentScrollController;
+    if (this.homeRole && parent !== undefined) {
+      this._homeScrollListener(parent);
+      return;
+    }
     const offset = this.listController.offset;
     const title = this.titleController;
     if (offset > this.lastOffset) title.direction = 'reverse';
@@ -350,10 +443,35 @@ export class ShopScreenV1State extends ViewState {
     if (candidate !== undefined) this._select(candidate);
   }
 
+  private _homeScrollListener(parent: ScrollController): void {
+    const title = this.titleController;
+    title.pixels = parent.offset;
+    if (title.pixels === 0 && !title.atTop) {
+      title.atTop = true;
+      this._redraw();
+    } else if (title.pixels !== 0 && title.atTop) {
+      title.atTop = false;
+      this._redraw();
+    }
+    this._scrollListenerVideo();
+    if (this.finding || catalogFull.length === 0 || this.swipeStart !== undefined) return;
+    if (parent.offset > parent.maxScrollExtent - 50) {
+      this._select(catalogFull[catalogFull.length - 1]);
+      return;
+    }
+    const line = selectionLine(
+      this.statusTop,
+      style.pageCatalog.findBlockVisible,
+      this.props.openSection !== undefined,
+    );
+    const candidate = sectionAtLine(catalogFull, (s) => this.headerY(s), line);
+    if (candidate !== undefined) this._select(candidate);
+  }
+
   /** Videos play only while their row lies within [-0.3 h, h]; players leaving it are stopped. */
   _scrollListenerVideo(): void {
     const h = this.screenHeight;
-    const top = this.listTop() - this.listController.offset;
+    const top = this.contentTop();
     const { items, starts } = this.model;
     let changed = false;
     for (let i = 0; i < items.length; i++) {
@@ -379,7 +497,7 @@ export class ShopScreenV1State extends ViewState {
   /** The indices of the items to build: those whose box meets [-0.5 h, h]. */
   mountedRange(scrollTop: number): number[] {
     const h = this.screenHeight;
-    const top = this.listTop() - scrollTop;
+    const top = this.contentTop(scrollTop);
     const { items, starts } = this.model;
     const out: number[] = [];
     // Binary search for the first item ending below -0.5 h.
@@ -413,13 +531,6 @@ export class ShopScreenV1State extends ViewState {
     // Every section of the model has a known place; one outside it ends the jump at once.
     if (y === undefined) return;
     this.finding = true;
-    const list = this.listController;
-    let target = list.offset + y + 10 - 60 - this.titleController.namesTop() - this.statusTop;
-    if (y < 0) target -= 20;
-    // Bounded by the list's end.
-    target = Math.max(0, Math.min(target, list.maxScrollExtent));
-    if (fast) list.jumpTo(target);
-    else list.animateTo(target, 500, 'linear');
     const finish = () => {
       this.finding = false;
       this.selectedSection = section;
@@ -427,6 +538,23 @@ export class ShopScreenV1State extends ViewState {
       this._findComment(fast);
       this._redraw();
     };
+    const parent = this.props.parentScrollController;
+    if (this.homeRole && parent !== undefined) {
+      // The home page moves, also with `fast`.
+      let home = parent.offset + y - 80;
+      if (titlePanelShown) home = (home < parent.offset ? home - 60 : home) - 10;
+      parent.animateTo(Math.max(0, Math.min(home, parent.maxScrollExtent)), 500, 'linear');
+      if (fast) finish();
+      else setTimeout(finish, 600);
+      return;
+    }
+    const list = this.listController;
+    let target = list.offset + y + 10 - 60 - this.titleController.namesTop() - this.statusTop;
+    if (y < 0) target -= 20;
+    // Bounded by the list's end.
+    target = Math.max(0, Math.min(target, list.maxScrollExtent));
+    if (fast) list.jumpTo(target);
+    else list.animateTo(target, 500, 'linear');
     if (fast) finish();
     else setTimeout(finish, 600);
   }
@@ -472,7 +600,7 @@ export class ShopScreenV1State extends ViewState {
   }
 
   /** Search: the whole text, the basket marked on the found products. */
-  async _loadNewSearch(): Promise<void> {
+  async _loadNewSearch(first = false): Promise<void> {
     const before = searchResult;
     this._wait(true);
     const error = await findProduct(this.searchController.text);
@@ -483,12 +611,20 @@ export class ShopScreenV1State extends ViewState {
     }
     // A search that a newer one (or emptying the field) overtook brought nothing to mark.
     if (searchResult === before || searchResult === undefined) return;
+    if (!this.homeJumpDone && first) {
+      this.homeJumpDone = true;
+      const parent = this.props.parentScrollController;
+      const homeTop = this.titleController.homeTop;
+      // The catalog's top comes 10 px under the status bar.
+      if (parent !== undefined && homeTop < 0) parent.jumpTo(homeTop + parent.offset - this.statusTop - 10);
+    }
     const marked = await basketToProductsFull();
     if (marked !== undefined) void messageError(marked);
     this._redraw();
   }
 
   override dispose(): void {
+    this.unlistenParent();
     this.observer.remove();
     this.listController.stop();
     this.titleController.tabController.stop();

@@ -1,5 +1,6 @@
 // The full catalog's row of section tabs, with an underline that slides from tab to tab.
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { mainScreenScrollDirection } from '../../model/global';
 import { MoveData } from '../../model/move_data';
 import { catalogFull } from '../../server/get_product_full';
 import type { GraphTopBlocksData } from '../../server/get_top_blocks';
@@ -10,7 +11,11 @@ import { useViewState, ViewState } from '../../toolkit/view_state';
 import { colorToCss } from '../../utils';
 import { shop1TitleNameRedraw } from '../main_screen/main_screen_links';
 import { buttonIcon } from '../widgets/button_icon';
-import type { TitleNamesController } from './title_names_controller';
+import {
+  homeSearchPosition,
+  type HomeSearchState,
+  type TitleNamesController,
+} from './title_names_controller';
 
 export { shop1TitleNameRedraw };
 
@@ -41,7 +46,10 @@ export function underlineGeometry(
 
 const tabSelector = (section: GraphTopBlocksData) => `[data-tab-key="${section.titleKey}"]`;
 
-export class TitleNamesState extends ViewState {
+export class TitleNamesState extends ViewState implements HomeSearchState {
+  /** Home mode: how far the search field has come down (0 to 70). */
+  searchOffset = 0;
+  lastHomeTop = 0;
   animFrom: GraphTopBlocksData | undefined;
   animTo: GraphTopBlocksData | undefined;
   move: MoveData | undefined;
@@ -108,9 +116,17 @@ export class TitleNamesState extends ViewState {
 export interface TitleNamesProps {
   controller: TitleNamesController;
   statusTop: number;
+  /** Home mode: the row follows the home page's scrolling, with the search field above it. */
+  fromMain?: boolean;
+  searchBuilder?: () => ReactElement;
 }
 
-export function TitleNames({ controller, statusTop }: TitleNamesProps): ReactElement {
+export function TitleNames({
+  controller,
+  statusTop,
+  fromMain,
+  searchBuilder,
+}: TitleNamesProps): ReactElement {
   const s = useStyle();
   const state = useViewState(() => new TitleNamesState(controller));
   state.controller = controller;
@@ -207,10 +223,14 @@ export function TitleNames({ controller, statusTop }: TitleNamesProps): ReactEle
   };
 
   const open = controller.openSection !== undefined;
-  return (
+  const row = (
     <div
       data-section-tabs=""
-      style={{ position: 'relative', marginTop: controller.fromMain ? 0 : statusTop, background: body }}
+      style={{
+        position: 'relative',
+        marginTop: controller.fromMain || fromMain ? 0 : statusTop,
+        background: fromMain ? undefined : body,
+      }}
     >
       <div
         ref={controller.tabController.attach}
@@ -271,6 +291,38 @@ export function TitleNames({ controller, statusTop }: TitleNamesProps): ReactEle
           {buttonIcon(catalog.btnBackIcon, catalog.bodyColor[0] ?? 0, { border: controller.atTop })}
         </div>
       )}
+    </div>
+  );
+  if (!fromMain) return row;
+
+  // Home mode: pinned under the status bar once the catalog's top has left the screen; the search
+  // field hides above it and comes down again when the home page scrolls back.
+  const { push, shown } = homeSearchPosition(
+    state,
+    controller.homeTop,
+    statusTop,
+    mainScreenScrollDirection === 'forward',
+  );
+  setTitlePanelShown(shown);
+  return (
+    <div
+      data-home-tabs=""
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        background: colorToCss((s.mainBodyColor[0] ?? 0) | 0xff000000),
+      }}
+    >
+      {searchBuilder !== undefined && (
+        <div
+          data-home-search=""
+          data-shown={shown ? 'true' : 'false'}
+          style={{ padding: `${push + state.searchOffset}px 15px 0`, opacity: shown ? 1 : 0 }}
+        >
+          {searchBuilder()}
+        </div>
+      )}
+      {row}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetStyle, style } from '../../style/style';
 import { MainItemStyle } from '../../style/style_main';
-import { TitleNamesController } from './title_names_controller';
+import { homeSearchPosition, TitleNamesController } from './title_names_controller';
 
 function look({ search, tabs, big }: { search: boolean; tabs: boolean; big: number }): void {
   resetStyle();
@@ -66,5 +66,24 @@ describe('TitleNamesController geometry', () => {
     expect(c.collapse).toBe(0);
     c.setPos(redraw, 0);
     expect(c.collapse).toBe(0);
+  });
+});
+
+describe('home mode search field', () => {
+  // Status bar 24. Each case starts from (offset, last home top) and gives (offset, push, shown).
+  it.each([
+    ['at or below the screen top', 0, 0, 50, false, 0, 0, true],
+    ['just under the status bar, scrolling back', 0, 0, 20, true, 14, 0, true],
+    ['just above, scrolling on: hidden', 0, 0, -10, false, 0, 0, false],
+    ['just above, scrolling back: under the bar', 0, 0, -10, true, 44, 0, true],
+    ['far above: pinned, field hidden', 0, -300, -400, false, 0, 364, false],
+    ['far above, 30 back up: the field comes 30 down', 0, -400, -370, true, 30, 334, true],
+    ['far above, more than 70 back: at most 70', 50, -400, -300, true, 70, 264, true],
+    ['far above, scrolling on: the field goes back up', 40, -370, -400, false, 10, 364, true],
+    ['an offset past 70 is cut on the way down', 90, -400, -400, false, 70, 364, true],
+  ])('%s', (_name, offset, last, h, towardsStart, expected, push, shown) => {
+    const state = { searchOffset: offset, lastHomeTop: last };
+    expect(homeSearchPosition(state, h, 24, towardsStart)).toEqual({ push, shown });
+    expect(state.searchOffset).toBe(expected);
   });
 });

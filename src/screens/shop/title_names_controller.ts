@@ -168,3 +168,41 @@ export class TitleNamesController {
     this.tabController.jumpTo(0);
   }
 }
+
+/** Home mode: how far the search field has come down, and the home top it was computed at. */
+export interface HomeSearchState {
+  searchOffset: number;
+  lastHomeTop: number;
+}
+
+/**
+ * Home mode, at every build of the tab row: `h` is the catalog's top on the screen, `towardsStart`
+ * whether the home page last scrolled towards its start. Updates `state` and gives how far the
+ * row is pushed down (beyond the search field's offset) and whether the search field shows.
+ */
+export function homeSearchPosition(
+  state: HomeSearchState,
+  h: number,
+  statusTop: number,
+  towardsStart: boolean,
+): { push: number; shown: boolean } {
+  let past = 0;
+  let push = 0;
+  if (h < 0) {
+    past = -h - (60 - statusTop);
+    push = past > 0 ? past : 0;
+    const delta = h - state.lastHomeTop;
+    state.lastHomeTop = h;
+    if (towardsStart) {
+      state.searchOffset = Math.min(70, state.searchOffset + delta);
+      if (push === 0) state.searchOffset = Math.max(0, -h + statusTop + 10);
+    } else {
+      state.searchOffset = Math.min(state.searchOffset, 70);
+      if (state.searchOffset > 0) state.searchOffset = Math.max(0, Math.min(70, state.searchOffset + delta));
+    }
+  } else {
+    state.searchOffset = 0;
+  }
+  if (h > 0 && h < statusTop + 10 && towardsStart) state.searchOffset = statusTop + 10 - h;
+  return { push, shown: state.searchOffset !== 0 || past === 0 };
+}

@@ -12,12 +12,30 @@ const curves: Record<ScrollCurve, (t: number) => number> = {
 export class ScrollController {
   private element: HTMLElement | null = null;
   private frame: number | undefined;
+  private readonly listeners = new Set<() => void>();
 
   /** Pass as the `ref` of the scrolling box. */
   readonly attach = (element: HTMLElement | null): void => {
     if (element === null) this.stop();
+    if (element === this.element) return;
+    for (const listener of this.listeners) {
+      this.element?.removeEventListener('scroll', listener);
+      element?.addEventListener('scroll', listener, { passive: true });
+    }
     this.element = element;
   };
+
+  /** Called at every scroll event of the box, also of a box attached later. */
+  addListener(listener: () => void): void {
+    if (this.listeners.has(listener)) return;
+    this.listeners.add(listener);
+    this.element?.addEventListener('scroll', listener, { passive: true });
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+    this.element?.removeEventListener('scroll', listener);
+  }
 
   get hasClients(): boolean {
     return this.element !== null;
