@@ -48,7 +48,7 @@ function bookingRefusal(state: StubState, input: BookingInput): string | undefin
   return undefined;
 }
 
-interface SeedCard {
+export interface SeedCard {
   iD: string;
   mask: string;
   picture: string;
@@ -128,6 +128,72 @@ interface NewSubscriptionInput {
   bankCardID?: string | null;
 }
 
+/** The id in the bank page's address of a purchase paid with a new card. */
+export function subscriptionPaymentId(clientId: number, subscriptionID: number): string {
+  return `subscription-${clientId}-${subscriptionID}`;
+}
+
+export const AWAITING_PAYMENT = 'Ожидает оплаты';
+export const PAID = 'Активна';
+
+/** A purchase waiting for the bank: who, which offer, and the sum of its price. */
+export interface PendingSubscription {
+  clientId: number;
+  subscriptionID: number;
+  name: string;
+  price: number;
+}
+
+function pendingEntry(
+  state: StubState,
+  payId: string,
+): { pending: PendingSubscription; entry: SeedActive } | undefined {
+  const match = /^subscription-(\d+)-(\d+)$/.exec(payId);
+  if (match === null) return undefined;
+  const clientId = Number(match[1]);
+  const subscriptionID = Number(match[2]);
+  const entry = activeOf(state, clientId).find(
+    (a) => a.subscriptionID === subscriptionID && a.statusName === AWAITING_PAYMENT,
+  );
+  const offer = subscriptionsSeed(state).offers.find((o) => o.iD === subscriptionID);
+  if (entry === undefined || offer === undefined) return undefined;
+  const price = offer.prices?.find((p) => p.iD === entry.priceID)?.price ?? 0;
+  return { pending: { clientId, subscriptionID, name: offer.name, price }, entry };
+}
+
+/** The purchase that the bank page `payId` is paying, while it waits for the bank. */
+export function pendingSubscription(state: StubState, payId: string): PendingSubscription | undefined {
+  return pendingEntry(state, payId)?.pending;
+}
+
+/**
+ * The bank's outcome of a new-card purchase: paid makes it active with the new card saved as
+ * `card`; refused takes the purchase away. False when nothing waited for that page.
+ */
+export function settleSubscriptionPayment(
+  state: StubState,
+  payId: string,
+  paid: boolean,
+  card?: SeedCard,
+): boolean {
+  const found = pendingEntry(state, payId);
+  if (found === undefined) return false;
+  const { pending, entry } = found;
+  if (!paid) {
+    const list = activeOf(state, pending.clientId);
+    list.splice(list.indexOf(entry), 1);
+    return true;
+  }
+  entry.statusName = PAID;
+  if (card !== undefined) {
+    const seed = subscriptionsSeed(state);
+    const cards = (seed.cards[String(pending.clientId)] ??= []);
+    if (!cards.some((c) => c.iD === card.iD)) cards.push(card);
+    entry.bankCardID = card.iD;
+  }
+  return true;
+}
+
 function purchase(state: StubState, clientId: number, input: NewSubscriptionInput): unknown {
   const seed = subscriptionsSeed(state);
   const offer = seed.offers.find((o) => o.iD === input.subscriptionID);
@@ -135,21 +201,24 @@ function purchase(state: StubState, clientId: number, input: NewSubscriptionInpu
   const price = offer.prices?.find((p) => p.iD === input.priceID);
   if (price === undefined) return { ...refusal('Выберите тариф'), bankURL: '' };
   const mine = activeOf(state, clientId);
-  if (mine.some((a) => a.subscriptionID === offer.iD)) {
+  const held = mine.findIndex((a) => a.subscriptionID === offer.iD);
+  if (held >= 0 && mine[held].statusName !== AWAITING_PAYMENT) {
     return { ...refusal('Подписка уже оформлена'), bankURL: '' };
   }
   const newCard = input.bankCardID === seed.newCard.iD;
   if (!newCard && !cardsOf(seed, clientId).some((c) => c.iD === input.bankCardID)) {
     return { ...refusal('Карта не найдена'), bankURL: '' };
   }
+  // A purchase left on the bank's page gives way to the new one.
+  if (held >= 0) mine.splice(held, 1);
   mine.push({
     subscriptionID: offer.iD,
     priceID: price.iD,
     bankCardID: newCard ? '' : (input.bankCardID ?? ''),
-    statusName: newCard ? 'Ожидает оплаты' : 'Активна',
+    statusName: newCard ? AWAITING_PAYMENT : PAID,
     ...(price.autoRenewal === undefined ? {} : { autoRenewal: price.autoRenewal }),
   });
-  const bankURL = newCard ? `${state.baseUrl}/bank/pay/subscription-${clientId}-${offer.iD}` : '';
+  const bankURL = newCard ? `${state.baseUrl}/bank/pay/${subscriptionPaymentId(clientId, offer.iD)}` : '';
   return { result: 0, errorMessage: null, bankURL };
 }
 
