@@ -44,17 +44,19 @@ describe('GraphDeliveryZone.fromJson', () => {
 });
 
 describe('getDeliveryZones', () => {
-  it('reads the four zones with their corners and saves them', async () => {
+  it('reads the six zones with their corners and saves them', async () => {
     expect((await settle(getDeliveryZones())).value).toBeUndefined();
     expect(deliveryZone.map((z) => [z.deliveryZoneID, z.color])).toEqual([
       [1, '#4C9F70'],
       [2, '#2D9CDB'],
       [3, '#F2994A'],
       [4, undefined],
+      [5, undefined],
+      [6, '#9B51E0'],
     ]);
     for (const zone of deliveryZone) expect(zone.polygon.length).toBeGreaterThanOrEqual(6);
     expect(deliveryZone[3].polygon[0]).toEqual({ latitude: 56, longitude: 48 });
-    expect(getServerRequestLocal('getDeliveryZones', false)).toHaveLength(4);
+    expect(getServerRequestLocal('getDeliveryZones', false)).toHaveLength(6);
     const [sent] = stub.requests('getDeliveryZones');
     expect(sent.query?.match(/freeDelivery/g)).toHaveLength(2);
   });
@@ -67,8 +69,8 @@ describe('getDeliveryZones', () => {
     expect(value).toBe('getDeliveryZones "polygon": required');
     expect(elapsedMs).toBe(5000);
     expect(deliveryZone).toBe(before);
-    expect(deliveryZone).toHaveLength(4);
-    expect(getServerRequestLocal('getDeliveryZones', false)).toHaveLength(4);
+    expect(deliveryZone).toHaveLength(6);
+    expect(getServerRequestLocal('getDeliveryZones', false)).toHaveLength(6);
   });
 
   it('a failure other than a failed name lookup returns its error text and keeps the list', async () => {
@@ -83,7 +85,7 @@ describe('getDeliveryZones', () => {
     await settle(getDeliveryZones());
     goOffline();
     expect((await settle(getDeliveryZones())).value).toBeUndefined();
-    expect(deliveryZone).toHaveLength(4);
+    expect(deliveryZone).toHaveLength(6);
   });
 
   it('an empty answer empties the list and writes no file', async () => {

@@ -64,6 +64,11 @@ function reset(): void {
 
 customerBound({ reset });
 
+/** A new shop or address was chosen: the catalog starts empty, reads already under way are dropped. */
+export function clearCatalogFull(): void {
+  reset();
+}
+
 /**
  * Clears both flags and puts the sections of the answer in place of the catalog. A section that
  * fails to parse leaves the catalog as it was.
