@@ -208,6 +208,8 @@ class LeafletMapView implements MapView {
   private clusters: ClusterLayer[] = [];
   private userLayer: L.LayerGroup | null = null;
   private disposed = false;
+  /** A jump of the camera reports only its end, as one finished change. */
+  private jumping = false;
 
   constructor(
     element: HTMLElement,
@@ -234,7 +236,9 @@ class LeafletMapView implements MapView {
     this.tiles.addTo(this.map);
     this.map.setView(toLatLng(options.camera.target), options.camera.zoom, { animate: false });
     this.setNightMode(options.nightMode ?? false);
-    this.map.on('move', () => this.options.onCameraChanged?.(this.cameraPosition(), false));
+    this.map.on('move', () => {
+      if (!this.jumping) this.options.onCameraChanged?.(this.cameraPosition(), false);
+    });
     this.map.on('moveend', () => {
       for (const c of this.clusters) c.redraw();
       this.options.onCameraChanged?.(this.cameraPosition(), true);
@@ -285,7 +289,12 @@ class LeafletMapView implements MapView {
       if (durationMs > 0) {
         this.map.flyTo(toLatLng(target.target), target.zoom, { duration: durationMs / 1000 });
       } else {
-        this.map.setView(toLatLng(target.target), target.zoom, { animate: false });
+        this.jumping = true;
+        try {
+          this.map.setView(toLatLng(target.target), target.zoom, { animate: false });
+        } finally {
+          this.jumping = false;
+        }
       }
     });
   }

@@ -47,6 +47,11 @@ export function replaceShops(list: GraphShopData[]): void {
   setShops(list);
 }
 
+/** Puts a reordered copy of `shopsDelivery` in its place (sorted nearest to the address first). */
+export function replaceShopsDelivery(list: GraphShopData[]): void {
+  shopsDelivery = list;
+}
+
 /**
  * Reads the shops into `shops`, or with an address id into `shopsDelivery`; never both. The
  * error text is absent on success; a failed read leaves the list as it was.
