@@ -81,6 +81,8 @@ export function SubscriptionList() {
       )}
       {state.busy && <WaitLayer name="subscriptionList" />}
       <AppTitle
+        // Built again with the list, which it follows.
+        key={subscriptionList.length > 0 ? 'list' : 'none'}
         title={look.buyCaption}
         backIcon={look.btnBackIcon}
         backgroundColor={page}

@@ -195,6 +195,23 @@ describe('the screen', () => {
     expect(rootNavigator.top?.name).toBe('subscriptionsEdit');
   });
 
+  it('a touch pulled down opens the stack, and the click that ends the drag opens no page', async () => {
+    await opened(1);
+    const stack = document.querySelector('[data-card-stack]')!;
+    const card = stack.querySelector('[data-subscription-card="1"]')!;
+    act(() => {
+      fireEvent.touchStart(card, { touches: [{ clientX: 50, clientY: 100 }] });
+      fireEvent.touchMove(card, { touches: [{ clientX: 50, clientY: 130 }] });
+      fireEvent.touchMove(card, { touches: [{ clientX: 50, clientY: 160 }] });
+      fireEvent.touchEnd(card, { changedTouches: [{ clientX: 50, clientY: 160 }] });
+    });
+    expect(stack.getAttribute('data-card-stack')).toBe('open');
+    act(() => void fireEvent.click(card));
+    expect(rootNavigator.routes).toHaveLength(1);
+    act(() => void fireEvent.click(card));
+    expect(rootNavigator.top?.name).toBe('subscriptionsEdit');
+  });
+
   it('the buy block stands above the cards only when offers were read', async () => {
     stub.state.seed['subscriptions'] = { ...(stub.state.seed['subscriptions'] as object), offers: [] };
     await opened(1);

@@ -68,9 +68,13 @@ export class _SubscriptionsScreenState extends ViewState {
     }
   }
 
+  /** The last press ended as a drag: the click that follows it is not a tap on a card. */
+  dragged = false;
+
   onPointerDown(x: number, y: number): void {
     this.pointerDown = { x, y };
     this.lastPointerY = y;
+    this.dragged = false;
   }
 
   onPointerMove(y: number): void {
@@ -80,6 +84,7 @@ export class _SubscriptionsScreenState extends ViewState {
 
   onPointerUp(x: number, y: number): void {
     if (Math.hypot(x - this.pointerDown.x, y - this.pointerDown.y) < dragSlopPx) return;
+    this.dragged = true;
     if (this.lastVerticalMove > 0 && !this.expanded) {
       this.expanded = true;
       this.atBottom = false;
@@ -159,9 +164,18 @@ function CardStack({ state }: { state: _SubscriptionsScreenState }) {
   return (
     <div
       data-card-stack={state.expanded ? 'open' : 'closed'}
-      onPointerDown={(e) => state.onPointerDown(e.clientX, e.clientY)}
-      onPointerMove={(e) => state.onPointerMove(e.clientY)}
-      onPointerUp={(e) => state.onPointerUp(e.clientX, e.clientY)}
+      // Touches are followed while the page scrolls too; a mouse through its pointer events.
+      onTouchStart={(e) => state.onPointerDown(e.touches[0].clientX, e.touches[0].clientY)}
+      onTouchMove={(e) => state.onPointerMove(e.touches[0].clientY)}
+      onTouchEnd={(e) => state.onPointerUp(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
+      onPointerDown={(e) => e.pointerType === 'mouse' && state.onPointerDown(e.clientX, e.clientY)}
+      onPointerMove={(e) => e.pointerType === 'mouse' && state.onPointerMove(e.clientY)}
+      onPointerUp={(e) => e.pointerType === 'mouse' && state.onPointerUp(e.clientX, e.clientY)}
+      onClickCapture={(e) => {
+        if (!state.dragged) return;
+        state.dragged = false;
+        e.stopPropagation();
+      }}
       style={{ position: 'relative', height: last + height, transition: `height ${stackMoveMs}ms` }}
     >
       {list.map((subscription, i) => (
@@ -244,6 +258,8 @@ export function SubscriptionsScreen() {
       {look.emptyVisible && !state.busy && !any && <EmptyState state={state} />}
       {state.busy && <WaitLayer name="subscriptions" />}
       <AppTitle
+        // Built again with the column, which it follows.
+        key={any ? 'column' : 'none'}
         title={look.caption}
         backIcon={look.btnBackIcon}
         backgroundColor={page}
