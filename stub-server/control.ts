@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FailureRule } from './failures';
+import { makeBenchCustomer } from './ops/basket';
 import { makeBigCatalog } from './ops/catalog';
 import { advanceOrder } from './ops/orders';
 import { HttpError, queryParams, readJsonObject, sendJson } from './http_util';
@@ -16,6 +17,7 @@ import type { StubState, SupportMessageInput } from './state';
  *   POST /__control/customer-token   {clientId} → {token} of a signed-in customer
  *   POST /__control/big-catalog      {products?} generated products (2000) in 25 sections, until reset
  *   POST /__control/advance-order    {orderID} → {orderID, status}: the order's next status
+ *   POST /__control/bench-basket     {clientId?, rows?} a customer (90) with a cart of rows (50), until reset
  */
 export async function handleControl(
   req: IncomingMessage,
@@ -67,6 +69,23 @@ export async function handleControl(
       const order = advanceOrder(state, orderID);
       if (order === undefined) throw new HttpError(404, `No order ${JSON.stringify(orderID)}`);
       return sendJson(res, 200, { orderID: order.orderId, status: order.status });
+    }
+    case 'POST bench-basket': {
+      const { clientId, rows } = await readJsonObject(req);
+      const id = clientId === undefined ? 90 : clientId;
+      const count = rows === undefined ? 50 : rows;
+      if (!Number.isInteger(id) || !Number.isInteger(count) || (count as number) < 0)
+        throw new HttpError(400, 'clientId and rows must be whole numbers');
+      makeBenchCustomer(state, id as number, count as number);
+      return sendJson(res, 200, { clientId: id, token: state.issueCustomerToken(id as number) });
+    }
+    case 'POST clock': {
+      const { now } = await readJsonObject(req);
+      const at = now === null || now === undefined ? undefined : new Date(now as string | number);
+      if (at !== undefined && (typeof now === 'boolean' || Number.isNaN(at.getTime())))
+        throw new HttpError(400, 'now must be a date text, milliseconds or null');
+      state.setClock(at);
+      return sendJson(res, 200, { now: state.now().toISOString() });
     }
     default:
       throw new HttpError(404, `No control action ${route}`);

@@ -32,9 +32,30 @@ export class GraphCheckOrder {
   }
 }
 
+/** The server's refusal of the basket, or the failure of asking; neither when it is accepted. */
+export interface CheckOrderOutcome {
+  refusal?: string;
+  error?: string;
+}
+
+/**
+ * Asks only for a signed-in customer (a guest's device token would be refused as unauthorised, and
+ * that signs the device out); for a guest nothing is sent and nothing is refused.
+ */
+export async function checkOrderOutcome(): Promise<CheckOrderOutcome> {
+  if (user.loggedToken === '') return {};
+  const outcome = await runOrderCheck();
+  return outcome.error !== undefined ? { error: outcome.error } : { refusal: outcome.value };
+}
+
 /** Undefined when the order can be placed; otherwise the server's reason or an error text. */
 export async function checkOrder(): Promise<string | undefined> {
-  const outcome = await runMutation({
+  const outcome = await runOrderCheck();
+  return outcome.error ?? outcome.value;
+}
+
+function runOrderCheck() {
+  return runMutation({
     operation: 'checkOrder',
     document: checkOrderDocument,
     variables: () => {
@@ -44,5 +65,4 @@ export async function checkOrder(): Promise<string | undefined> {
     guard: 'none',
     handle: basisAnswer,
   });
-  return outcome.error ?? outcome.value;
 }

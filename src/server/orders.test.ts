@@ -49,7 +49,7 @@ function orderWith(cardID?: string, binding?: boolean): GraphNewOrder {
 }
 
 const orders = () => ordersOf(stub.state, anna);
-const cart = () => cartOf(stub.state, anna);
+const cart = (clientId = anna) => cartOf(stub.state, clientId);
 const sent = (operation: string) => stub.requests(operation).map((r) => r.variables);
 
 /** A fetch whose first `times` requests of `operation` fail as a failed name lookup does. */
@@ -84,7 +84,7 @@ describe('checkOrder', () => {
   });
 
   it.each([
-    ['an empty basket', dmitry, () => pickup(), 'Корзина пуста'],
+    ['an empty basket', dmitry, () => (pickup(), cart(dmitry).splice(0)), 'Корзина пуста'],
     ['no delivery choice', anna, () => undefined, 'Выберите адрес доставки или магазин'],
     [
       'a delivery below 700 ₽',
@@ -96,7 +96,7 @@ describe('checkOrder', () => {
       'a row the shop does not sell now',
       anna,
       () => (pickup(4), cart().push({ rowID: 50, productID: 151, quantity: 1 })),
-      'Нет в наличии: Синнабон. Уберите их из корзины',
+      'Удалите недоступные товары',
     ],
   ])('refuses %s with the server text, at the first answer', async (_name, clientId, setUp, text) => {
     signIn(clientId);

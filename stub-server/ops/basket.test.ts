@@ -86,15 +86,32 @@ describe('the basket', () => {
     expect(b.bankCards.map((c) => c.iD)).toEqual(['card-1881', 'card-7310']);
     expect(b.bankCard?.iD).toBe('card-1881');
     expect(new Set(b.wishes.map((w) => `${w.type} ${w.place}`))).toEqual(
-      new Set(['NUMBERS STEP_1', 'ONLY_CHECK STEP_1', 'ONLY_CHECK STEP_2', 'TEXT STEP_2']),
+      new Set([
+        'NUMBERS STEP_1',
+        'ONLY_CHECK STEP_1',
+        'TEXT STEP_1',
+        'DATE STEP_1',
+        'ONLY_CHECK STEP_2',
+        'TEXT STEP_2',
+      ]),
     );
     expect(b.links[0].caption).toBe('С этим покупают');
     expect(b.links[0].products.length).toBeGreaterThan(0);
   });
 
-  it('Дмитрий has an empty basket with no cards and no related products', async () => {
-    const b = await basket(undefined, 2);
-    expect(b).toMatchObject({ rows: [], amount: 0, bankCards: [], bankCard: null, links: [] });
+  it('Дмитрий has no cards; a product no shop sells is his error row', async () => {
+    const b = await basket({ shopID: 1, deliveryAddressID: 0 }, 2);
+    expect(b).toMatchObject({ bankCards: [], bankCard: null, state: 'ROWS_ERROR' });
+    expect(b.rows.map((r) => [r.productID, r.message, r.typeMessage])).toEqual([
+      [110, '', null],
+      [701, '', null],
+      [702, 'Нет в наличии', 'ERROR'],
+    ]);
+  });
+
+  it('an emptied basket has no related products', async () => {
+    await remove([1, 2, 3]);
+    expect(await basket()).toMatchObject({ rows: [], amount: 0, links: [] });
   });
 
   it('8 dates from yesterday, one disabled; 4 time slots', async () => {

@@ -4,6 +4,7 @@ import { seedObject } from '../seed';
 import type { StubState } from '../state';
 import { findCustomer } from './account';
 import {
+  catalogSeed,
   catalogSections,
   linePrice,
   offer,
@@ -31,6 +32,15 @@ export interface CartEntry {
   quantity: number;
   characteristicValueIds?: number[];
   modifiers?: CartModifier[];
+  /** The row's own picture or video address, instead of the product's. */
+  picture?: string;
+  /** The row's note and its kind (a neutral note, or "ERROR"). */
+  message?: string;
+  typeMessage?: string;
+  /** The piece's price before a discount of this row. */
+  oldPrice?: number;
+  /** A promo code's gift: free. */
+  gift?: boolean;
 }
 
 interface SeedCard {
@@ -58,6 +68,8 @@ interface BasketSeed {
   days: { from: number; count: number; disabled: number[] };
   delivery: { price: number; freeFrom: number; expressPrice: number };
   links: { iD: number; caption: string; comment: string | null; productIds: number[] }[];
+  /** The promo codes activated per customer, until reset. */
+  promos: Record<string, string[]>;
 }
 
 /** seed/basket.json; the carts change in place until reset. */
@@ -72,6 +84,7 @@ export function basketSeed(state: StubState): BasketSeed {
   seed.days ??= { from: 0, count: 0, disabled: [] };
   seed.delivery ??= { price: 0, freeFrom: 0, expressPrice: 0 };
   seed.links ??= [];
+  seed.promos ??= {};
   state.seed['basket'] = seed;
   return seed as BasketSeed;
 }
@@ -157,7 +170,10 @@ function rowAnswer(
   const priceRow = value === 0 ? rows[0] : rows.find((r) => r.characteristicValueID === String(value));
   const oldPrice = priceRow?.oldPrice ?? 0;
   const offered = offer(state, product, choice);
-  const available = offered !== undefined && offered['notAvailable'] !== true;
+  const available =
+    offered !== undefined && offered['notAvailable'] !== true && product['notAvailable'] !== true;
+  const gift = entry.gift === true;
+  const listPrice = entry.oldPrice ?? oldPrice;
   const characteristics = [];
   for (const c of characteristicsOf(product)) {
     const chosen = c.values.find((v) => ids.includes(v.iD));
@@ -168,14 +184,18 @@ function rowAnswer(
     productID: product.iD,
     productName: product.name,
     quantity: entry.quantity,
-    amount: piece * entry.quantity,
-    oldAmount: oldPrice > 0 ? (piece - (priceRow?.price ?? 0) + oldPrice) * entry.quantity : null,
+    amount: gift ? 0 : piece * entry.quantity,
+    oldAmount: gift
+      ? piece * entry.quantity
+      : listPrice > 0
+        ? (piece - (priceRow?.price ?? 0) + listPrice) * entry.quantity
+        : null,
     modifiers: modifiersText(product, entry),
     comment: null,
-    picture: typeof product['picture'] === 'string' ? product['picture'] : null,
-    message: available ? '' : 'Нет в наличии',
+    picture: entry.picture ?? (typeof product['picture'] === 'string' ? product['picture'] : null),
+    message: !available ? 'Нет в наличии' : (entry.message ?? (gift ? 'Подарок по промокоду' : '')),
     color: null,
-    typeMessage: available ? null : 'ERROR',
+    typeMessage: !available ? 'ERROR' : (entry.typeMessage ?? (gift ? 'INFO' : null)),
     characteristics,
   };
 }
@@ -221,7 +241,7 @@ function deliveryInfo(seed: BasketSeed, choice: DeliveryChoice | null | undefine
     express: true,
     price: free ? 0 : price,
     expressPrice,
-    message: free ? 'Доставка бесплатно' : `До бесплатной доставки ещё ${rubles(freeFrom - amount)}`,
+    message: free ? 'Доставка бесплатно' : `Бесплатная доставка от ${rubles(freeFrom)}`,
     terms: [
       { left: 'Доставка', right: rubles(price) },
       { left: 'Бесплатная доставка', right: `от ${rubles(freeFrom)}` },
@@ -239,6 +259,7 @@ function basketAnswer(
   const rows = rowsOf(state, clientId, choice);
   const amount = rows.reduce((sum, row) => sum + row.amount, 0);
   const info = deliveryInfo(seed, choice, amount) as { price: number };
+  const discount = (seed.promos[String(clientId)] ?? []).includes(percentCode) ? Math.round(amount * 0.1) : 0;
   const cards = seed.cards[String(clientId)] ?? [];
   const points = findCustomer(state, clientId)?.points ?? 0;
   const inCart = new Set(rows.map((row) => row.productID));
@@ -248,9 +269,9 @@ function basketAnswer(
       ? 'ROWS_ERROR'
       : 'SUCCESS';
   return {
-    payment: amount + info.price,
+    payment: amount - discount + info.price,
     amount,
-    discount: 0,
+    discount,
     availablePoints: Math.min(points, Math.floor(amount * 0.3)),
     bankCard: cards.find((card) => card.select) ?? null,
     bankCards: cards,
@@ -356,6 +377,72 @@ function cartDelete(state: StubState, clientId: number, rowIDs: unknown): unknow
   return done;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Promo codes
+
+/** −10 % on the basket. */
+const percentCode = 'ТОВА10';
+/** Adds a free dessert row. */
+const giftCode = 'ДЕСЕРТ';
+const giftProductID = 162;
+/** Expired: refused without a text. */
+const expiredCode = 'СТАРЫЙ';
+
+function promocodeActivation(state: StubState, clientId: number, code: unknown): unknown {
+  const seed = basketSeed(state);
+  const active = (seed.promos[String(clientId)] ??= []);
+  const answer = (
+    result: number,
+    errorMessage: string | null,
+    type: string | null,
+    productID: number | null,
+  ) => ({
+    result,
+    errorMessage,
+    type,
+    productID,
+  });
+  if (code === expiredCode) return answer(1, null, null, null);
+  if (code !== percentCode && code !== giftCode) return answer(1, 'Промокод не найден', null, null);
+  if (active.includes(code)) return answer(1, 'Промокод уже активирован', null, null);
+  active.push(code);
+  if (code === giftCode) {
+    cartOf(state, clientId).push({
+      rowID: seed.nextRowID++,
+      productID: giftProductID,
+      quantity: 1,
+      gift: true,
+    });
+    return answer(0, null, 'GIFT', giftProductID);
+  }
+  return answer(0, null, 'DISCOUNT', null);
+}
+
+/**
+ * A customer for the benchmarks (a copy of the second seed customer under `clientId`) whose cart
+ * holds `rows` rows of plain products, until reset.
+ */
+export function makeBenchCustomer(state: StubState, clientId = 90, rows = 50): void {
+  const list = state.seed['customers'] as Record<string, unknown>[];
+  if (!list.some((c) => c['id'] === clientId)) {
+    const model = list.find((c) => c['id'] === 2) ?? {};
+    list.push({
+      ...model,
+      id: clientId,
+      name: 'Борис',
+      phone: 79000000000 + clientId,
+      deliveryAddresses: [],
+    });
+  }
+  const plain = (catalogSeed(state).products as SeedProduct[]).filter(
+    (p) => p.type === 'SIMPLE' && p['notAvailable'] !== true && (p.prices?.[0]?.price ?? 0) > 0,
+  );
+  const cart = cartOf(state, clientId);
+  cart.splice(0);
+  for (let i = 0; i < rows; i++)
+    cart.push({ rowID: 90_000 + i, productID: plain[i % plain.length].iD, quantity: 1 + (i % 3) });
+}
+
 function choiceArg(args: Args): DeliveryChoice | null | undefined {
   return args['typeDeliveryOrder'] as DeliveryChoice | null | undefined;
 }
@@ -375,5 +462,7 @@ export const basketResolvers: Resolvers = {
     cartEdit: (_parent, args, ctx) =>
       cartEdit(ctx.state, requireCustomer(ctx), args['rowID'], args['quantity']),
     cartDelete: (_parent, args, ctx) => cartDelete(ctx.state, requireCustomer(ctx), args['rowIDs'] ?? []),
+    promocodeActivation: (_parent, args, ctx) =>
+      promocodeActivation(ctx.state, requireCustomer(ctx), args['promoCode']),
   },
 };

@@ -295,8 +295,7 @@ function checkRefusal(state: StubState, clientId: number, choice: DeliveryChoice
     !findCustomer(state, clientId)?.deliveryAddresses.some((a) => a.iD === choice.deliveryAddressID)
   )
     return NO_CHOICE;
-  const missing = basket.rows.filter((row) => row.typeMessage === 'ERROR').map((row) => row.productName);
-  if (missing.length > 0) return `Нет в наличии: ${missing.join(', ')}. Уберите их из корзины`;
+  if (basket.rows.some((row) => row.typeMessage === 'ERROR')) return 'Удалите недоступные товары';
   const least = ordersSeed(state).minDeliveryAmount;
   if (delivery && basket.amount < least) return `Минимальная сумма заказа с доставкой — ${least} ₽`;
   return undefined;
