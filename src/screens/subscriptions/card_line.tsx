@@ -1,24 +1,9 @@
-// The bank card row of the purchase page: the chosen card, with its picture and mask.
-import type { GraphNewOrder } from '../../server/add_order';
-import type { GraphBasket } from '../../server/basket_data';
+// A bank card as a row without tap: its picture, the style's text over its mask.
 import { useStyle } from '../../style/style';
 import { copyTextStyle, textStyleCss } from '../../style/text_style';
 import { colorToCss } from '../../utils';
 import { showImage } from '../widgets/image';
 
-export interface CardSpotProps {
-  basket: GraphBasket;
-  order: GraphNewOrder;
-  onChange: () => void;
-}
-
-export function CardSpot({ order }: CardSpotProps) {
-  const card = order.bankCard;
-  if (card === undefined) return null;
-  return <CardLine picture={card.picture} mask={card.mask} />;
-}
-
-/** A card as a row without tap: the picture, the style's text over the mask. */
 export function CardLine({ picture, mask }: { picture: string; mask: string }) {
   const s = useStyle();
   const look = s.pageCart.step2.bankCards;

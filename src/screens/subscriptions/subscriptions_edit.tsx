@@ -11,7 +11,7 @@ import { AppTitle } from '../widgets/app_title';
 import { backColor } from '../widgets/back';
 import { check3Opacity } from '../widgets/check';
 import { useTopInset } from '../widgets/top_inset';
-import { CardLine } from './card_spot';
+import { CardLine } from './card_line';
 import { infoBanner, opaque } from './subscription_parts';
 
 export class _SubscriptionsEditState extends ViewState {

@@ -87,19 +87,25 @@ describe('subscriptions', () => {
     await turns(() => top() === 'subscriptionsPayment');
     const page = () => document.querySelector('[data-screen="subscriptionsPayment"]')!;
     expect(page().textContent).toContain('Обед с доставкой');
-    expect(page().querySelector('[data-card-row]')!.textContent).toContain('•••• 1881');
+    expect(page().querySelector('[data-basket2-cards] [data-card-mask]')!.textContent).toBe('•••• 1881');
 
-    // The quarter, then the purchase: sent once, and the bought subscription's page.
+    // Another card through the row's sheet, the quarter, then the purchase: sent once, and the
+    // bought subscription's page.
+    await tap(page().querySelector('[data-basket2-cards] [role="button"]')!);
+    await turns(() => document.querySelector('[data-card-line="card-7310"]') !== null);
+    await tap(document.querySelector('[data-card-line="card-7310"]')!);
+    await turns(() => top() === 'subscriptionsPayment');
+    expect(page().querySelector('[data-basket2-cards] [data-card-mask]')!.textContent).toBe('•••• 7310');
     await tap(page().querySelector('[data-price="22"]')!);
     await tap(screen.getByText('Оплатить 13990 ₽').closest('button')!);
     await turns(() => top() === 'subscriptionsEdit');
     expect(stub.requests('addSubscription').map((r) => r.variables)).toEqual([
-      { subscription: { subscriptionID: 2, priceID: 22, bankCardID: 'card-1881' } },
+      { subscription: { subscriptionID: 2, priceID: 22, bankCardID: 'card-7310' } },
     ]);
     const edit = document.querySelector('[data-screen="subscriptionsEdit"]')!;
     expect(edit.querySelector('[data-status-box]')!.textContent).toBe('СтатусАктивнаКвартал');
     expect(edit.querySelector('[data-auto-renewal="on"] [data-card-row]')!.textContent).toContain(
-      '•••• 1881',
+      '•••• 7310',
     );
     expect(rootNavigator.routes.map((r) => r.name)).toEqual([undefined, 'subscriptionsEdit']);
 

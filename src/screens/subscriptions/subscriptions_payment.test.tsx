@@ -100,7 +100,7 @@ describe('price and card', () => {
     act(() => void fireEvent.click(document.querySelector('[data-price="12"]')!));
     expect(screen.getByText('Оплатить 2690 ₽')).toBeInTheDocument();
     expect(document.querySelector('[data-price="12"]')!.getAttribute('data-selected')).toBe('true');
-    expect(document.querySelector('[data-card-row]')!.textContent).toContain('•••• 1881');
+    expect(document.querySelector('[data-basket2-cards] [data-card-mask]')!.textContent).toBe('•••• 1881');
   });
 
   it('an offer without prices or cards has a disabled button', () => {

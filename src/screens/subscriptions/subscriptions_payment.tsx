@@ -8,6 +8,7 @@ import { copyTextStyle, textStyleCss } from '../../style/text_style';
 import { useRoute, type Route } from '../../toolkit/navigator';
 import { ViewState, useViewState } from '../../toolkit/view_state';
 import { colorToCss, colorWhite } from '../../utils';
+import { Basket2Cards } from '../basket/basket2_cards';
 import { AppTitle } from '../widgets/app_title';
 import { backColor } from '../widgets/back';
 import { StyledButton } from '../widgets/styled_button';
@@ -15,7 +16,6 @@ import { useTopInset } from '../widgets/top_inset';
 import { waitWidget } from '../widgets/wait';
 import { paymentSubscription } from './subscription_model';
 import { infoBanner, opaque } from './subscription_parts';
-import { CardSpot } from './card_spot';
 
 export class _SubscriptionsPaymentState extends ViewState {
   readonly scrollBox: { current: HTMLDivElement | null } = { current: null };
@@ -144,7 +144,12 @@ function CardSection({ state }: { state: _SubscriptionsPaymentState }) {
       <div style={{ height: 15 }} />
       {s.pageCart.step2.bankCards.visible && (
         <>
-          <CardSpot basket={state.basket} order={state.order} onChange={() => state._redraw()} />
+          <Basket2Cards
+            basket={state.basket}
+            order={state.order}
+            onChange={() => state._redraw()}
+            showBinding={false}
+          />
           <div style={{ height: 20 }} />
         </>
       )}
