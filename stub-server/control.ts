@@ -18,6 +18,8 @@ import type { StubState, SupportMessageInput } from './state';
  *   POST /__control/big-catalog      {products?} generated products (2000) in 25 sections, until reset
  *   POST /__control/advance-order    {orderID} → {orderID, status}: the order's next status
  *   POST /__control/bench-basket     {clientId?, rows?} a customer (90) with a cart of rows (50), until reset
+ *   POST /__control/clock            {now: date text, milliseconds or null} the server's present moment,
+ *                                    which the delivery days and slots follow; null: the real clock
  */
 export async function handleControl(
   req: IncomingMessage,

@@ -73,6 +73,8 @@ export class StubState {
   /** Registered devices: their id and the app version they registered with. */
   readonly devices = new Map<string, string>();
   private nextMessageId = 1;
+  /** How far the server's clock is set from the real one. */
+  private clockOffsetMs = 0;
 
   constructor(
     private readonly seedDir: string,
@@ -97,6 +99,17 @@ export class StubState {
     this.avatars.clear();
     this.supportMessages = [];
     this.nextMessageId = 1;
+    this.clockOffsetMs = 0;
+  }
+
+  /** The server's present moment: the real clock, or the one a test set, running on from there. */
+  now(): Date {
+    return new Date(Date.now() + this.clockOffsetMs);
+  }
+
+  /** Sets the server's clock to `at` (it runs on from there); absent: the real clock again. */
+  setClock(at: Date | undefined): void {
+    this.clockOffsetMs = at === undefined ? 0 : at.getTime() - Date.now();
   }
 
   issueDeviceToken(): string {

@@ -194,7 +194,7 @@ describe('addOrder', () => {
     [
       'more points than the basket allows',
       (o: GraphNewOrder) => (o.paidPoints = 5000),
-      /^Можно списать не больше \d+ баллов$/,
+      /^Недостаточно баллов$/,
     ],
     [
       'a card that is not the customer’s',
@@ -204,7 +204,7 @@ describe('addOrder', () => {
     [
       'a slot that does not exist',
       (o: GraphNewOrder) => (o.deliveryTimeID = 999),
-      /^Выберите время доставки$/,
+      /^Выбранное время недоступно$/,
     ],
   ])('the server refuses %s: result 1 with its text, nothing placed', async (_name, change, text) => {
     signIn();

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StubServer } from '../server';
-import { postGraphql, startTestStub } from '../test_helpers';
+import { postControl, postGraphql, startTestStub } from '../test_helpers';
 
 let stub: StubServer;
 beforeAll(async () => {
@@ -82,7 +82,7 @@ describe('the basket', () => {
       [2, 101, 2, 500, 'Овсяное молоко'],
       [3, 104, 1, 290, ''],
     ]);
-    expect(b).toMatchObject({ amount: 980, payment: 980 + 199, availablePoints: 294, state: 'SUCCESS' });
+    expect(b).toMatchObject({ amount: 980, payment: 980 + 199, availablePoints: 1250, state: 'SUCCESS' });
     expect(b.bankCards.map((c) => c.iD)).toEqual(['card-1881', 'card-7310']);
     expect(b.bankCard?.iD).toBe('card-1881');
     expect(new Set(b.wishes.map((w) => `${w.type} ${w.place}`))).toEqual(
@@ -114,15 +114,32 @@ describe('the basket', () => {
     expect(await basket()).toMatchObject({ rows: [], amount: 0, links: [] });
   });
 
-  it('8 dates from yesterday, one disabled; 4 time slots', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 4, 14, 10, 0));
+  it('the days from the server clock’s today, the third disabled; slots begun today are not for today', async () => {
+    // Sunday 27 December 2026, 13:30: the slots from 10:00 and 12:00 have begun.
+    const at = await postControl(stub, 'clock', { now: new Date(2026, 11, 27, 13, 30).toISOString() });
+    expect(at.status).toBe(200);
     const b = await basket();
-    expect(b.slots.dates.map((d) => d.date.substring(0, 10))).toEqual(
-      ['13', '14', '15', '16', '17', '18', '19', '20'].map((d) => `2025-05-${d}`),
-    );
-    expect(b.slots.dates.filter((d) => d.disabled)).toHaveLength(1);
-    expect(b.slots.times).toHaveLength(4);
+    expect(b.slots.dates).toEqual([
+      { date: '2026-12-27T00:00:00', disabled: false },
+      { date: '2026-12-28T00:00:00', disabled: false },
+      { date: '2026-12-29T00:00:00', disabled: true },
+      { date: '2026-12-30T00:00:00', disabled: false },
+    ]);
+    expect(b.slots.times).toEqual([
+      { iD: 1, todayDisabled: true, futureDisabled: false },
+      { iD: 2, todayDisabled: true, futureDisabled: false },
+      ...[3, 4, 5, 6].map((iD) => ({ iD, todayDisabled: false, futureDisabled: false })),
+      // The express slot: only today.
+      { iD: 7, todayDisabled: false, futureDisabled: true },
+    ]);
+  });
+
+  it.each([
+    ['a text that is no date', { now: 'завтра' }, 400],
+    ['a flag', { now: true }, 400],
+    ['null: the real clock again', { now: null }, 200],
+  ])('the clock takes %s', async (_name, body, status) => {
+    expect((await postControl(stub, 'clock', body)).status).toBe(status);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { requireCustomer, requireDevice, type Args, type Resolvers } from '../co
 import { seedObject } from '../seed';
 import type { StubState } from '../state';
 import { findCustomer } from './account';
+import { slotsAnswer } from './slots';
 import {
   catalogSeed,
   catalogSections,
@@ -209,23 +210,6 @@ function rowsOf(state: StubState, clientId: number, choice: DeliveryChoice | nul
 // ---------------------------------------------------------------------------------------------
 // The basket
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-function dayText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T00:00:00`;
-}
-
-function dates(seed: BasketSeed): { date: string; disabled: boolean }[] {
-  const now = new Date();
-  const list = [];
-  for (let i = 0; i < seed.days.count; i++) {
-    const offset = seed.days.from + i;
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-    list.push({ date: dayText(day), disabled: seed.days.disabled.includes(offset) });
-  }
-  return list;
-}
-
 function hasChoice(choice: DeliveryChoice | null | undefined): boolean {
   return (choice?.shopID ?? 0) !== 0 || (choice?.deliveryAddressID ?? 0) !== 0;
 }
@@ -272,12 +256,12 @@ function basketAnswer(
     payment: amount - discount + info.price,
     amount,
     discount,
-    availablePoints: Math.min(points, Math.floor(amount * 0.3)),
+    availablePoints: points,
     bankCard: cards.find((card) => card.select) ?? null,
     bankCards: cards,
     wishes: seed.wishes,
     rows,
-    slots: { dates: dates(seed), times: seed.times, expressTimes: seed.expressTimes },
+    slots: slotsAnswer(state),
     deliveryInfo: info,
     state: basketState,
     links:

@@ -4,6 +4,7 @@ import type { StubState } from '../state';
 import { findCustomer } from './account';
 import { basketResolvers, basketSeed, cartOf, type CartEntry } from './basket';
 import { offer, productById, type DeliveryChoice } from './catalog';
+import { localDay } from './slots';
 import { seedShops } from './shops';
 
 // The customers' orders (seed/orders.json): the check and placement from the basket, the history
@@ -314,27 +315,26 @@ interface NewOrderInput {
   binding?: boolean | null;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** Shown for a slot that does not exist or is not offered on the chosen day. */
+export const SLOT_REFUSED = 'Выбранное время недоступно';
+export const NOT_ENOUGH_POINTS = 'Недостаточно баллов';
 
-function localDay(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-function slotRefusal(basket: BasketView, input: NewOrderInput): string | undefined {
+function slotRefusal(state: StubState, basket: BasketView, input: NewOrderInput): string | undefined {
   const timeID = input.deliveryTimeID ?? 0;
   const time = basket.slots.times.find((t) => t.iD === timeID);
-  if (timeID !== 0 && time === undefined) return 'Выберите время доставки';
+  // 0: no slot (a basket without slots).
+  if (timeID !== 0 && time === undefined) return SLOT_REFUSED;
   if (input.deliveryDate === null || input.deliveryDate === undefined) return undefined;
   // A text without a zone is local time, as the app sends it.
   const at = new Date(input.deliveryDate);
   if (Number.isNaN(at.getTime())) return 'Выберите дату доставки';
   const day = localDay(at);
-  const today = localDay(new Date());
+  const today = localDay(state.now());
   if (day < today) return 'Эта дата уже прошла';
   const listed = basket.slots.dates.find((d) => d.date.startsWith(day));
   if (listed?.disabled === true) return 'На эту дату доставки нет';
-  if (day === today && time?.todayDisabled === true) return 'Это время на сегодня уже недоступно';
-  if (day > today && time?.futureDisabled === true) return 'Это время доступно только на сегодня';
+  if (day === today && time?.todayDisabled === true) return SLOT_REFUSED;
+  if (day > today && time?.futureDisabled === true) return SLOT_REFUSED;
   return undefined;
 }
 
@@ -352,12 +352,11 @@ function addOrder(ctx: StubContext, clientId: number, input: NewOrderInput): unk
   const basket = basketOf(ctx, choice);
   const refused = checkRefusal(state, clientId, choice, basket);
   if (refused !== undefined) return failedOrder(refused, true);
-  const slot = slotRefusal(basket, input);
+  const slot = slotRefusal(state, basket, input);
   if (slot !== undefined) return failedOrder(slot);
   const points = input.paidPoints ?? 0;
   if (!Number.isInteger(points) || points < 0) return failedOrder('Неверное число баллов');
-  if (points > basket.availablePoints)
-    return failedOrder(`Можно списать не больше ${basket.availablePoints} баллов`);
+  if (points > basket.availablePoints) return failedOrder(NOT_ENOUGH_POINTS);
   const cardID = input.bankCardID ?? '';
   const newCard = cardID === NEW_CARD;
   const cards = basketSeed(state).cards;
@@ -369,7 +368,7 @@ function addOrder(ctx: StubContext, clientId: number, input: NewOrderInput): unk
   const payment = basket.payment - points;
   const order: OrderRecord = {
     orderId,
-    date: new Date().toISOString(),
+    date: state.now().toISOString(),
     type: (choice.deliveryAddressID ?? 0) !== 0 ? 'DELIVERY' : 'PICKUP',
     shopID: choice.shopID ?? 0,
     deliveryAddressID: choice.deliveryAddressID ?? 0,
