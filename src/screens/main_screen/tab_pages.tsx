@@ -72,7 +72,7 @@ export const tabPageViews: TabPageViews = {
   HomeV2Screen: emptyPage('btnMain'),
   ShopScreen: lazy(() => import('../shop/shop_screen').then((m) => ({ default: m.ShopScreen }))),
   ShopScreenV1: lazy(() => import('../shop/shop_screen').then((m) => ({ default: m.ShopScreenTreePage }))),
-  BasketScreen: emptyPage('btnCart'),
+  BasketScreen: lazy(() => import('../basket/basket').then((m) => ({ default: m.BasketScreen }))),
   Map1Screen: lazy(() => {
     // The map library loads beside the page's code, not after it.
     mapViews()

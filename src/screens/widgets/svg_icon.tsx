@@ -6,12 +6,14 @@ import { cachedSvgUrl, getSvg, scheduleSvgRefresh, subscribeSvg } from '../../mo
 import { colorToCss } from '../../utils';
 import backArrow from './assets/a5.svg';
 import checkMark from './assets/b9.svg';
+import infoMark from './assets/d3.svg';
 import { showImage, type ImageFit } from './image';
 
 /** The app's own pictures, by the path the views name them with. */
 const assets: Record<string, string> = {
   'assets/a5.svg': backArrow,
   'assets/b9.svg': checkMark,
+  'assets/d3.svg': infoMark,
 };
 
 export interface SvgOptions {

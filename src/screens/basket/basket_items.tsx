@@ -1,0 +1,303 @@
+// The basket's rows: picture or video, name, amount, modifiers or characteristics, old amount,
+// stepper and message badge on a face that slides left over a red delete strip.
+import { useLayoutEffect, useRef, type PointerEvent, type ReactElement } from 'react';
+import type { GraphCartRow } from '../../server/basket_data';
+import { currentBasket } from '../../server/get_basket';
+import { style } from '../../style/style';
+import { copyTextStyle, textStyleCss } from '../../style/text_style';
+import { colorToCss, stringToBasket } from '../../utils';
+import { showImage } from '../widgets/image';
+import { InkWell } from '../widgets/ink_well';
+import { showSvg } from '../widgets/svg_icon';
+import { buildMp4 } from '../widgets/video_registrant';
+import type { BasketScreenState } from './basket_state';
+import { CharacteristicsText } from './characteristics_text';
+import { ClipPathClass5Painter2 } from './painter';
+
+const videoMarker = '.mp4?refresh=';
+const strike = new ClipPathClass5Painter2(0xffff0000, 2);
+/** A move of the pointer this far sideways, more than up or down, starts a drag of the face. */
+const dragSlop = 8;
+
+const opaque = (color: number) => (color | 0xff000000) >>> 0;
+
+function picture(state: BasketScreenState, row: GraphCartRow): ReactElement {
+  const s = style;
+  const url = row.picture ?? '';
+  if (url === '') return <div style={{ width: 75, flexShrink: 0 }} />;
+  const height = (s.pageCart.pictureHeight * 80) / 100;
+  return (
+    <div
+      data-row-picture={url.includes(videoMarker) ? 'video' : 'image'}
+      style={{
+        width: 80,
+        height,
+        flexShrink: 0,
+        marginRight: 15,
+        background: row.color !== undefined ? colorToCss(row.color) : undefined,
+        borderRadius: s.primaryRadiusSmall,
+        overflow: 'hidden',
+      }}
+    >
+      {url.includes(videoMarker)
+        ? buildMp4(url, 'btnCart', () => state._redraw())
+        : showImage(url, { fit: 'cover', width: 80, height })}
+    </div>
+  );
+}
+
+function stepper(state: BasketScreenState, row: GraphCartRow): ReactElement {
+  const s = style;
+  const step1 = s.pageCart.step1;
+  const button = (icon: string, label: string, onTap: () => void) => (
+    <InkWell
+      label={label}
+      splashColor={s.animations.listSplashColor}
+      radius={step1.spinRadius}
+      onTap={onTap}
+      style={{ width: 36, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {icon !== '' ? showSvg(icon, { width: 20, height: 20 }) : <span>{label}</span>}
+    </InkWell>
+  );
+  return (
+    <div
+      data-stepper=""
+      onClick={(e) => e.stopPropagation()}
+      onPointerDown={(e) => e.stopPropagation()}
+      style={{
+        height: 32,
+        boxSizing: 'border-box',
+        display: 'inline-flex',
+        alignItems: 'center',
+        background: colorToCss(opaque(s.pageCart.bodyColor[0] ?? 0xffffffff)),
+        border: `1px solid ${colorToCss(s.fifthBlack)}`,
+        borderRadius: step1.spinRadius,
+      }}
+    >
+      {button(step1.spinMinusIcon, '−', () => void state.minus(row))}
+      <span
+        data-quantity=""
+        style={{
+          ...textStyleCss(s.editValue),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {stringToBasket(row.quantity)}
+      </span>
+      {button(step1.spinPlusIcon, '+', () => void state.plus(row))}
+    </div>
+  );
+}
+
+function badge(row: GraphCartRow): ReactElement {
+  const s = style;
+  const error = row.typeMessage === 'ERROR';
+  const fontColor = s.overline.color ?? 0xff000000;
+  return (
+    <div
+      data-badge={error ? 'error' : 'neutral'}
+      style={{
+        height: 24,
+        boxSizing: 'border-box',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        padding: '0 8px',
+        border: '1px solid #F6F7F9',
+        borderRadius: s.pageCart.step1.spinRadius,
+        background: colorToCss(error ? 0xffea3030 : s.fifthBlack),
+      }}
+    >
+      {showSvg('assets/d3.svg', { width: 12, height: 12, color: error ? 0xffffffff : fontColor })}
+      <span style={{ ...textStyleCss(s.overline), color: error ? 'white' : undefined }}>{row.message}</span>
+    </div>
+  );
+}
+
+function face(state: BasketScreenState, row: GraphCartRow): ReactElement {
+  const s = style;
+  const hasMessage = row.message !== '';
+  const gap = hasMessage ? 5 : 10;
+  return (
+    <>
+      {picture(state, row)}
+      <div
+        style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+      >
+        <div style={{ display: 'flex', width: '100%', alignItems: 'baseline' }}>
+          <span
+            data-row-name=""
+            style={{
+              ...textStyleCss(s.paragraph),
+              flex: 1,
+              minWidth: 0,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {row.productName}
+          </span>
+          <span style={{ width: 10 }} />
+          <span
+            data-row-amount=""
+            style={{ ...textStyleCss(s.paragraph), whiteSpace: 'nowrap', paddingRight: 15 }}
+          >
+            {`${Math.trunc(row.amount)} ₽`}
+          </span>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10, flexWrap: 'wrap' }}>
+          {row.modifiers !== '' ? (
+            <span
+              data-row-modifiers=""
+              style={{ ...textStyleCss(copyTextStyle(s.editValue, { color: s.thirdBlack })) }}
+            >
+              {row.modifiers}
+            </span>
+          ) : (
+            <CharacteristicsText row={row} />
+          )}
+          {row.oldAmount !== undefined && (
+            <span
+              data-row-old-amount=""
+              style={{
+                ...textStyleCss(copyTextStyle(s.overline, { color: s.thirdBlack })),
+                position: 'relative',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {`${Math.trunc(row.oldAmount)} ₽`}
+              {strike.paint(s.oldPriceLine)}
+            </span>
+          )}
+        </div>
+        <div style={{ height: gap }} />
+        {stepper(state, row)}
+        <div style={{ height: gap }} />
+        {hasMessage && badge(row)}
+      </div>
+    </>
+  );
+}
+
+/** The red strip behind the face, with the delete icon at its right end. */
+function red(state: BasketScreenState, height: number | undefined, row: GraphCartRow): ReactElement {
+  return (
+    <div
+      data-red-strip=""
+      onClick={() => void state._dialogDelete(row)}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 1,
+        bottom: 1,
+        height: height === undefined ? undefined : Math.max(0, height - 2),
+        background: 'linear-gradient(to bottom, #CE0B15, #FF000D)',
+        display: 'flex',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ width: 63, display: 'flex', justifyContent: 'center' }}>
+        {showSvg(style.pageCart.step1.spinDeleteIcon, { width: 20, height: 20 })}
+      </div>
+    </div>
+  );
+}
+
+interface DragTrack {
+  pointer: number;
+  startX: number;
+  startY: number;
+  lastX: number;
+  dragging: boolean;
+}
+
+export function BasketRow({ state, row }: { state: BasketScreenState; row: GraphCartRow }) {
+  const faceRef = useRef<HTMLDivElement | null>(null);
+  const track = useRef<DragTrack | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = faceRef.current;
+    if (element === null) return;
+    if (row.rowHeight === undefined || row.rowHeight < 80) state.measured(row, element.offsetHeight);
+  });
+  const height = state.rowHeightOf(row);
+  const width = state.screenWidth;
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    track.current = {
+      pointer: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      lastX: e.clientX,
+      dragging: false,
+    };
+  };
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    const t = track.current;
+    if (t === undefined || t.pointer !== e.pointerId) return;
+    if (!t.dragging) {
+      const dx = e.clientX - t.startX;
+      const dy = e.clientY - t.startY;
+      if (Math.abs(dx) < dragSlop || Math.abs(dx) <= Math.abs(dy)) {
+        if (Math.abs(dy) >= dragSlop) track.current = undefined;
+        return;
+      }
+      t.dragging = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    state.dragUpdate(row, e.clientX - t.lastX, e.clientX);
+    t.lastX = e.clientX;
+  };
+  const up = (e: PointerEvent<HTMLDivElement>) => {
+    const t = track.current;
+    track.current = undefined;
+    if (t === undefined || t.pointer !== e.pointerId) return;
+    if (t.dragging) state.dragEnd(row);
+    else void state.openProduct(row);
+  };
+  const open = row.swipeOffset !== 0;
+  return (
+    <div
+      data-basket-row={row.rowID}
+      style={{ position: 'relative', width, height, overflow: 'hidden', background: 'transparent' }}
+    >
+      {red(state, height, row)}
+      <div
+        ref={faceRef}
+        data-row-face=""
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={() => (track.current = undefined)}
+        style={{
+          position: 'relative',
+          width,
+          boxSizing: 'border-box',
+          transform: `translateX(${row.swipeOffset}px)`,
+          background: colorToCss(opaque(style.pageCart.bodyColor[0] ?? 0xffffffff)),
+          borderTopRightRadius: open ? 12 : 0,
+          borderBottomRightRadius: open ? 12 : 0,
+          display: 'flex',
+          alignItems: 'flex-start',
+          padding: '10px 0 10px 15px',
+          touchAction: 'pan-y',
+          userSelect: 'none',
+          cursor: 'pointer',
+        }}
+      >
+        {face(state, row)}
+      </div>
+    </div>
+  );
+}
+
+export const BasketItems = {
+  _getItems(state: BasketScreenState): ReactElement[] {
+    return currentBasket.rows.map((row) => <BasketRow key={row.viewKey} state={state} row={row} />);
+  },
+};

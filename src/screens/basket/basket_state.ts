@@ -1,0 +1,380 @@
+// The basket page's state: the loads (order check, basket, profile), the basket button, the rows'
+// swipe, collapse and deletion stepped one move per frame, the steppers, and the promo code.
+import { mainScreenPage, shopScreenV3Redraw } from '../../model/global';
+import type { GraphOneProductData } from '../../model/product_data';
+import { user } from '../../model/user';
+import { redrawBasket, setBasketIsOpen } from '../../server/basket_links';
+import type { GraphCartRow } from '../../server/basket_data';
+import { cartDelete } from '../../server/cart_delete';
+import { cartEdit } from '../../server/cart_edit';
+import { checkOrderOutcome } from '../../server/check_order';
+import { currentBasket, getBasket } from '../../server/get_basket';
+import { serverGetClientInfo } from '../../server/get_client_info';
+import { getProduct } from '../../server/get_product';
+import { basketToProductsFull2 } from '../../server/get_product_full';
+import { serverGetTopBlocks, type GraphTopBlocksData } from '../../server/get_top_blocks';
+import { style } from '../../style/style';
+import { TextEditingController } from '../../toolkit/text_controller';
+import { ViewState, isDisposed } from '../../toolkit/view_state';
+import { activatePromocode } from '../profile/promocode';
+import { messageError } from '../widgets/app_messages';
+import { ScrollController } from '../widgets/scroll_controller';
+import { setSavedClientComment } from './basket2_order';
+
+/** Where a row's face rests when open. */
+export const openOffset = -63;
+/** Released at or beyond this offset, a row slides out and is deleted. */
+export const slideOutOffset = -65;
+
+/** The caption of the basket button for the basket's state and the customer's filter. */
+export function basketButtonCaption(state: string, filterType: string): string {
+  const step1 = style.pageCart.step1;
+  switch (state) {
+    case 'SUCCESS':
+      return filterType === 'PICK_UP' ? step1.btnNextTextPickup : step1.btnNextTextDelivery;
+    case 'ROWS_ERROR':
+      return 'В корзине недоступный товар';
+    case 'TYPE_ORDER_ERROR':
+      return 'Не выбран тип заказа';
+    default:
+      return '';
+  }
+}
+
+/** What opens the order form and the product page; the view fills it. */
+export interface BasketPages {
+  /** Resolves when the order form is closed. */
+  orderForm(): Promise<unknown>;
+  /** Resolves when the product page is closed. */
+  productPage(product: GraphOneProductData): Promise<unknown>;
+  /** The confirmation alert; resolves with true for "Удалить". */
+  confirmDelete(dark: boolean): Promise<boolean>;
+}
+
+const noPages: BasketPages = {
+  orderForm: () => Promise.resolve(),
+  productPage: () => Promise.resolve(),
+  confirmDelete: () => Promise.resolve(false),
+};
+
+/** Whether the first page colour, made opaque, reads as a dark one. */
+export function isDarkPage(colors: readonly number[]): boolean {
+  const color = ((colors[0] ?? 0xffffffff) | 0xff000000) >>> 0;
+  return color < 0xff808080;
+}
+
+export class BasketScreenState extends ViewState {
+  readonly promoController = new TextEditingController();
+  readonly scrollController = new ScrollController();
+  /** The last refusal of the order check. */
+  checkMessage: string | undefined;
+  firstLoad = true;
+  keyboardHidden = true;
+  topBlocksRequested = false;
+  topBlocks: GraphTopBlocksData[] = [];
+  wait = false;
+  shimmer = false;
+  /** Whole-pixel pointer positions of a row drag: the latest and the one before. */
+  latestX = 0;
+  previousX = 0;
+  /** A promo-code activation is running. */
+  promoBusy = false;
+  /** The screen width rows move across; the view writes it. */
+  screenWidth = 390;
+  pages: BasketPages = noPages;
+  /** Rows whose deletion has been started, so that it starts once. */
+  private readonly deleting = new WeakSet<GraphCartRow>();
+  private frameId: number | undefined;
+  private keyboardTimer: ReturnType<typeof setTimeout> | undefined;
+
+  override _init(): Promise<void> {
+    return this.load();
+  }
+
+  /** One full load: the check, the basket and the profile. */
+  async load(): Promise<void> {
+    if (this.firstLoad) {
+      this.firstLoad = false;
+      this._waitShimmer(true);
+    } else this._wait(true);
+    const check = await checkOrderOutcome();
+    this.checkMessage = check.refusal;
+    if (check.error !== undefined) void messageError(check.error);
+    await this._initBasket();
+    this._waitShimmer(false);
+    setBasketIsOpen(true);
+    setSavedClientComment('');
+    this._wait(false);
+  }
+
+  async _initBasket(): Promise<void> {
+    const error = await getBasket();
+    if (error === undefined) {
+      basketToProductsFull2();
+      shopScreenV3Redraw.bump();
+    } else void messageError(error);
+    const clientError = await serverGetClientInfo();
+    if (clientError !== undefined) void messageError(clientError);
+    this._redraw();
+  }
+
+  _wait(flag: boolean): void {
+    this.wait = flag;
+    this._redraw();
+  }
+
+  _waitShimmer(flag: boolean): void {
+    this.shimmer = flag;
+    this._redraw();
+  }
+
+  /** The basket button: the order check, then the order form or the refusal in the banner. */
+  async pressBasketButton(): Promise<void> {
+    this._wait(true);
+    const check = await checkOrderOutcome();
+    if (check.error !== undefined) {
+      this._wait(false);
+      void messageError(check.error);
+      return;
+    }
+    if (check.refusal === undefined) {
+      this.checkMessage = undefined;
+      this._wait(false);
+      if (user.loggedToken === '') return;
+      await this.pages.orderForm();
+      this._redraw();
+      void this._initBasket();
+      return;
+    }
+    this.checkMessage = check.refusal;
+    await this._initBasket();
+    this._wait(false);
+    this.scrollController.animateTo(0, 300, 'decelerate');
+    this._redraw();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Rows
+
+  /** Whether any row still moves or collapses. */
+  get moving(): boolean {
+    return currentBasket.rows.some((row) => row.removing || row.swipeMotion !== 0);
+  }
+
+  /**
+   * One frame of the rows: marked rows collapse by 10 px, moving faces take one step, and a row
+   * whose collapse passed its height is deleted (once). Returns whether another frame is needed.
+   */
+  frame(): boolean {
+    const width = this.screenWidth;
+    for (const row of currentBasket.rows) {
+      if (row.removing) row.collapsed += 10;
+      if (row.swipeMotion !== width && row.swipeMotion > 0) {
+        row.swipeOffset += 10;
+        if (row.swipeOffset > openOffset) {
+          row.swipeOffset = openOffset;
+          row.swipeMotion = 0;
+        }
+      }
+      if (row.swipeMotion === width) {
+        row.swipeOffset -= 30;
+        if (row.swipeOffset < -width) {
+          row.swipeOffset = -width;
+          row.swipeMotion = 0;
+        }
+      }
+      if (row.swipeMotion < 0) {
+        row.swipeOffset += 10;
+        if (row.swipeOffset > 0) {
+          row.swipeOffset = 0;
+          row.swipeMotion = 0;
+        }
+      }
+      if (row.rowHeight !== undefined && row.rowHeight - row.collapsed < 0) void this._delete(row);
+    }
+    return this.moving;
+  }
+
+  /** The row's drawn height: the measured one less the collapse, or none before it is measured. */
+  rowHeightOf(row: GraphCartRow): number | undefined {
+    if (row.rowHeight === undefined) return undefined;
+    return Math.max(0, row.rowHeight - row.collapsed);
+  }
+
+  /** Steps the rows on animation frames while any moves; each frame redraws the page. */
+  scheduleFrames(): void {
+    if (this.frameId !== undefined || !this.moving) return;
+    this.frameId = requestAnimationFrame(() => {
+      this.frameId = undefined;
+      const more = this.frame();
+      this._redraw();
+      if (more) this.scheduleFrames();
+    });
+  }
+
+  /** A measured face height; a redraw only when it changed. */
+  measured(row: GraphCartRow, height: number): void {
+    if (row.rowHeight !== undefined && row.rowHeight >= 80) return;
+    if (row.rowHeight === height) return;
+    row.rowHeight = height;
+    this._redraw();
+    this.scheduleFrames();
+  }
+
+  dragUpdate(row: GraphCartRow, dx: number, pointerX: number): void {
+    row.swipeOffset += dx;
+    if (row.swipeOffset > 0) row.swipeOffset = 0;
+    const x = Math.trunc(pointerX);
+    if (x !== this.latestX) {
+      this.previousX = this.latestX;
+      this.latestX = x;
+    }
+    this._redraw();
+  }
+
+  dragEnd(row: GraphCartRow): void {
+    if (this.previousX < this.latestX) row.swipeMotion = -10;
+    else if (row.swipeOffset > slideOutOffset) row.swipeMotion = 10;
+    else {
+      row.swipeMotion = this.screenWidth;
+      row.removing = true;
+    }
+    this._redraw();
+    this.scheduleFrames();
+  }
+
+  /** Marks a row for deletion; it collapses and is then deleted. */
+  markForDeletion(row: GraphCartRow): void {
+    row.removing = true;
+    this._redraw();
+    this.scheduleFrames();
+  }
+
+  async plus(row: GraphCartRow): Promise<void> {
+    row.quantity += 1;
+    await this.sendQuantity(row);
+  }
+
+  async minus(row: GraphCartRow): Promise<void> {
+    if (row.quantity <= 1) {
+      this.markForDeletion(row);
+      return;
+    }
+    row.quantity = Math.round((row.quantity - 1) * 1000) / 1000;
+    await this.sendQuantity(row);
+  }
+
+  private async sendQuantity(row: GraphCartRow): Promise<void> {
+    this._redraw();
+    const error = await cartEdit(row.rowID, row.quantity);
+    if (error !== undefined) void messageError(error);
+    await this._init();
+  }
+
+  /** The red strip: asks, then closes the row or deletes it. Refused under the wait overlay. */
+  async _dialogDelete(row: GraphCartRow): Promise<void> {
+    if (this.wait) return;
+    const remove = await this.pages.confirmDelete(isDarkPage(style.pageCart.bodyColor));
+    if (remove) this.markForDeletion(row);
+    else {
+      row.swipeOffset = 0;
+      this._redraw();
+    }
+  }
+
+  async _delete(row: GraphCartRow): Promise<void> {
+    if (this.deleting.has(row)) return;
+    this.deleting.add(row);
+    currentBasket.rows = currentBasket.rows.filter((r) => r !== row);
+    const error = await cartDelete(row.rowID);
+    if (error !== undefined) void messageError(error);
+    await this._init();
+  }
+
+  /** A tap on the row: the product page, then a reload. */
+  async openProduct(row: GraphCartRow): Promise<void> {
+    this._wait(true);
+    const [error, product] = await getProduct(row.productID);
+    this._wait(false);
+    if (error !== undefined || product === undefined) {
+      void messageError(error ?? '');
+      return;
+    }
+    await this.pages.productPage(product);
+    await this._init();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Empty page, keyboard, promo code
+
+  /** The empty page asks for the top blocks once per turn to empty. */
+  emptyShown(): void {
+    if (this.topBlocksRequested) return;
+    this.topBlocksRequested = true;
+    void this._loadTopBlocks();
+  }
+
+  /** The content with rows was built. */
+  contentShown(): void {
+    this.topBlocksRequested = false;
+  }
+
+  async _loadTopBlocks(): Promise<void> {
+    const [blocks, error] = await serverGetTopBlocks();
+    if (error === undefined) this.topBlocks = blocks;
+    else void messageError(error);
+    this._redraw();
+  }
+
+  /** The bottom panel hides with the keyboard and comes back 100 ms after it closes. */
+  keyboardChanged(visible: boolean): void {
+    if (visible) {
+      clearTimeout(this.keyboardTimer);
+      this.keyboardTimer = undefined;
+      this.keyboardHidden = false;
+      return;
+    }
+    if (this.keyboardHidden || this.keyboardTimer !== undefined) return;
+    this.keyboardTimer = setTimeout(() => {
+      this.keyboardTimer = undefined;
+      this.keyboardHidden = true;
+      this._redraw();
+    }, 100);
+  }
+
+  /** The inline promo code's trigger: one activation per burst of taps, then a full reload. */
+  async _buttonPromoCode(): Promise<void> {
+    if (this.promoBusy) return;
+    this.promoBusy = true;
+    try {
+      const loaded = await activatePromocode(this.promoController.text);
+      if (!loaded) return;
+      const error = await serverGetClientInfo();
+      if (isDisposed(this)) return;
+      if (error !== undefined) void messageError(error);
+      await this._init();
+    } finally {
+      this.promoBusy = false;
+    }
+  }
+
+  /** After the promo-code sheet has closed. */
+  async promoSheetClosed(): Promise<void> {
+    const error = await serverGetClientInfo();
+    if (isDisposed(this)) return;
+    if (error !== undefined) void messageError(error);
+    await this._init();
+  }
+
+  /** The title bar's back without the bottom bar. */
+  backToCatalog(): void {
+    mainScreenPage.set('btnCatalog');
+  }
+
+  override dispose(): void {
+    setBasketIsOpen(false);
+    redrawBasket.clear();
+    if (this.frameId !== undefined) cancelAnimationFrame(this.frameId);
+    clearTimeout(this.keyboardTimer);
+  }
+}
