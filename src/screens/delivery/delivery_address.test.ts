@@ -18,6 +18,7 @@ import {
   DialogOnMapsState,
   addressFieldText,
   dialledPhone,
+  keyboardSettleMs,
   notFoundHintMs,
   onCameraPositionChanged,
 } from './delivery_address';
@@ -463,5 +464,23 @@ describe('support call', () => {
     ['88005553535', '88005553535'],
   ])('%s is dialled as %s', (phone, dialled) => {
     expect(dialledPhone(phone)).toBe(dialled);
+  });
+});
+
+describe('keyboard visibility of the sheet', () => {
+  it('is taken 500 ms after its last change; a flicker changes nothing', async () => {
+    const state = new DialogOnMapsState();
+    state.keyboardChanged(true);
+    state.keyboardChanged(true);
+    await vi.advanceTimersByTimeAsync(keyboardSettleMs - 1);
+    expect(state.keyboardVisible).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.keyboardVisible).toBe(true);
+
+    state.keyboardChanged(false);
+    await vi.advanceTimersByTimeAsync(300);
+    state.keyboardChanged(true);
+    await vi.advanceTimersByTimeAsync(keyboardSettleMs);
+    expect(state.keyboardVisible).toBe(true);
   });
 });

@@ -51,6 +51,8 @@ export const focusOpenDelayMs = 1000;
 export const pickOnMapDelayMs = 50;
 /** After the only address was deleted the sheet redraws this long after closing. */
 export const deleteRedrawDelayMs = 500;
+/** The keyboard's visibility is taken this long after it changed. */
+export const keyboardSettleMs = 500;
 /** Zoom of the camera on a picked suggestion. */
 export const suggestionZoom = 18;
 export const notFoundText = 'не смогли найти адрес на карте — \nвведите его вручную';
@@ -189,6 +191,7 @@ export class DialogOnMapsState extends ViewState {
   private suggestRunning = false;
   private suggestQueued: SuggestRequest | undefined;
   private keyboardTimer: ReturnType<typeof setTimeout> | undefined;
+  private keyboardPending: boolean | undefined;
 
   override dispose(): void {
     clearTimeout(this.suggestTimer);
@@ -199,12 +202,17 @@ export class DialogOnMapsState extends ViewState {
 
   /** The keyboard watcher: the new visibility is taken 500 ms after it changed. */
   keyboardChanged(visible: boolean): void {
-    if (visible === this.keyboardVisible) return;
+    if (visible === this.keyboardPending) return;
     clearTimeout(this.keyboardTimer);
+    this.keyboardTimer = undefined;
+    this.keyboardPending = undefined;
+    if (visible === this.keyboardVisible) return;
+    this.keyboardPending = visible;
     this.keyboardTimer = setTimeout(() => {
+      this.keyboardPending = undefined;
       this.keyboardVisible = visible;
       this._redraw();
-    }, 500);
+    }, keyboardSettleMs);
   }
 
   // --- the list of saved addresses
