@@ -10,7 +10,7 @@ import { AppStyle, publishStyle, resetStyle } from '../../style/style';
 import { NavigatorHost, rootNavigator } from '../../toolkit/navigator';
 import { setErrorSheetOpener } from '../widgets/app_messages';
 import { subscriptionsScreen, setAppRoutes } from '../routes';
-import { SubscriptionsScreen } from './subscriptions_screen';
+import { installRoutes } from '../../velmo_app';
 
 const stub = withStubServer();
 const shown: string[] = [];
@@ -36,7 +36,8 @@ beforeEach(() => {
   Object.assign(s.animations, { animateTime: 200, animateMin: 90 });
   s.pageCart.step2.bankCards.visible = true;
   publishStyle(s);
-  setAppRoutes({ subscriptions: () => <SubscriptionsScreen /> });
+  // The root view's routes: the screen's code loads with its first opening.
+  installRoutes();
   user.setLoggedToken(stub.issueCustomerToken(1));
 });
 afterEach(() => {
@@ -64,6 +65,8 @@ describe('subscriptions', () => {
   it('from the stack through the offers to a purchase with a saved card and its page', async () => {
     // Анна keeps "Кофе каждый день" only, so "Обед с доставкой" is on sale for her.
     activeOf(stub.state, 1).splice(1);
+    // Compiled once before the clock starts to matter.
+    await import('./subscriptions_screen');
     render(<NavigatorHost initial={subscriptionsScreen()} />);
     await turns(
       () =>

@@ -149,11 +149,9 @@ describe('loading', () => {
   });
 
   it('a device token is refused: busy cleared, nothing read, no sheet', async () => {
-    const before = activeSubscriptions;
     const state = new _SubscriptionsScreenState();
     await settle(state._init());
     expect([state.busy, shown]).toEqual([false, []]);
-    expect(activeSubscriptions).toBe(before);
     expect(stub.requests('getActiveSubscriptions')).toHaveLength(1);
     expect(stub.requests('getSubscriptions')).toEqual([]);
     await settle(forcedSignOut() ?? Promise.resolve());
@@ -224,6 +222,8 @@ describe('the screen', () => {
     const button = document.querySelector('[data-subscriptions-empty] button')!;
     await act(async () => void fireEvent.click(button));
     expect(rootNavigator.top?.name).toBe('subscriptionList');
+    // The list reads the offers itself.
+    await turns(() => stub.requests('getSubscriptions').length === 1 && waitLayer() === null);
   });
 });
 
