@@ -7,12 +7,13 @@ import { useScreenSize } from '../../toolkit/screen_size';
 import { ViewState, useViewState } from '../../toolkit/view_state';
 import { colorToCss } from '../../utils';
 import { messageError } from '../widgets/app_messages';
+import { infoBlock } from '../basket/info_block';
 import { AppTitle } from '../widgets/app_title';
 import { backColor } from '../widgets/back';
 import { check3Opacity } from '../widgets/check';
 import { useTopInset } from '../widgets/top_inset';
 import { CardLine } from './card_line';
-import { infoBanner, opaque } from './subscription_parts';
+import { opaque } from './subscription_parts';
 
 export class _SubscriptionsEditState extends ViewState {
   readonly scrollBox: { current: HTMLDivElement | null } = { current: null };
@@ -84,7 +85,7 @@ function AutoRenewal({ state }: { state: _SubscriptionsEditState }) {
       {subscription.autoRenewal ? (
         <CardLine picture={subscription.bankCard.picture} mask={subscription.bankCard.mask} />
       ) : (
-        infoBanner(
+        infoBlock(
           look.specialConditionsIcon,
           look.autoRenewalStatus,
           look.specialColor,

@@ -9,13 +9,14 @@ import { useRoute, type Route } from '../../toolkit/navigator';
 import { ViewState, useViewState } from '../../toolkit/view_state';
 import { colorToCss, colorWhite } from '../../utils';
 import { Basket2Cards } from '../basket/basket2_cards';
+import { infoBlock } from '../basket/info_block';
 import { AppTitle } from '../widgets/app_title';
 import { backColor } from '../widgets/back';
 import { StyledButton } from '../widgets/styled_button';
 import { useTopInset } from '../widgets/top_inset';
 import { waitWidget } from '../widgets/wait';
 import { paymentSubscription } from './subscription_model';
-import { infoBanner, opaque } from './subscription_parts';
+import { opaque } from './subscription_parts';
 
 export class _SubscriptionsPaymentState extends ViewState {
   readonly scrollBox: { current: HTMLDivElement | null } = { current: null };
@@ -201,7 +202,7 @@ export function SubscriptionsPayment({ offer, listRoute }: SubscriptionsPaymentP
           <div style={{ padding: '0 15px' }}>
             <div style={{ height: 20 }} />
             <CardSection state={state} />
-            {infoBanner(
+            {infoBlock(
               look.specialConditionsIcon,
               look.autoRenewal,
               look.specialColor,
