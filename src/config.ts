@@ -46,6 +46,26 @@ export function mapTileUrl(): string {
 /** The attribution shown at the bottom right of the maps (HTML of the tile provider). */
 export const mapAttribution: string = text(env.VITE_MAP_ATTRIBUTION, '');
 
+const paymentHttpHostsSetting: string = text(env.VITE_PAYMENT_HTTP_HOSTS, '');
+
+/**
+ * Hosts whose pages the payment page may follow over plain http (VITE_PAYMENT_HTTP_HOSTS, separated
+ * by commas); by default the server's host when the server's address is http, else none.
+ */
+export function paymentHttpHosts(): string[] {
+  if (paymentHttpHostsSetting !== '')
+    return paymentHttpHostsSetting
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter((host) => host !== '');
+  try {
+    const server = new URL(serverBase);
+    return server.protocol === 'http:' ? [server.hostname.toLowerCase()] : [];
+  } catch {
+    return [];
+  }
+}
+
 /** GraphQL endpoint over HTTP. */
 export function graphqlHttpUrl(): string {
   return `${serverBase}/graphql`;

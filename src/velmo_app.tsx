@@ -62,6 +62,7 @@ const Product = onDemand(() => import('./screens/shop/product_details').then((m)
 const Notify = onDemand(() => import('./screens/notify/notify_screen').then((m) => m.NotifyScreen));
 const Order = onDemand(() => import('./screens/profile/order_page').then((m) => m.OrderPage));
 const Orders = onDemand(() => import('./screens/profile/orders').then((m) => m.OrdersScreen));
+const Payment = onDemand(() => import('./screens/basket/web_view_page').then((m) => m.WebViewPage));
 const Subscriptions = onDemand(() =>
   import('./screens/subscriptions/subscriptions_screen').then((m) => m.SubscriptionsScreen),
 );
@@ -78,6 +79,7 @@ export function installRoutes(): void {
     notify: () => <Notify />,
     orderPage: ({ orderID, justPlaced }) => <Order id={orderID} afterOrdering={justPlaced} />,
     ordersHistory: () => <Orders />,
+    paymentPage: (props) => <Payment {...props} />,
     subscriptions: () => <Subscriptions />,
   });
   openSignInScreen.set(() => {

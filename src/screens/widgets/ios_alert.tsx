@@ -1,13 +1,13 @@
 // A modal alert in the iOS look: a text and a row of actions; a tap outside does not close it.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { TextStyle } from '../../style/text_style';
 import { textStyleCss } from '../../style/text_style';
 import { rootNavigator, type Route } from '../../toolkit/navigator';
 
 export interface AlertAction {
   text: string;
-  /** Runs before the alert closes. */
-  onTap: () => void;
+  /** Runs before the alert closes; false (or a promise of it) keeps the alert open. */
+  onTap: () => void | boolean | Promise<void | boolean>;
 }
 
 export interface IosAlertProps {
@@ -19,6 +19,22 @@ export interface IosAlertProps {
 }
 
 export function IosAlert({ content, actions, dark, font, route }: IosAlertProps) {
+  // While an action's promise runs, taps do nothing.
+  const [busy] = useState(() => ({ now: false }));
+  const tap = async (action: AlertAction) => {
+    if (busy.now) return;
+    const run = action.onTap();
+    let answer: void | boolean;
+    if (run instanceof Promise) {
+      busy.now = true;
+      try {
+        answer = await run;
+      } finally {
+        busy.now = false;
+      }
+    } else answer = run;
+    if (answer !== false) rootNavigator.remove(route);
+  };
   const fg = dark ? '#ffffff' : '#000000';
   const line = dark ? 'rgba(84, 84, 88, 0.65)' : 'rgba(60, 60, 67, 0.29)';
   return (
@@ -61,10 +77,7 @@ export function IosAlert({ content, actions, dark, font, route }: IosAlertProps)
             <button
               key={a.text}
               type="button"
-              onClick={() => {
-                a.onTap();
-                rootNavigator.remove(route);
-              }}
+              onClick={() => void tap(a)}
               style={{
                 flex: 1,
                 height: 44,
