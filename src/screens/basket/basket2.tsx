@@ -33,11 +33,13 @@ import {
   setSavedClientComment,
   setSlotChoice,
 } from './basket2_order';
+import { Basket2Cards } from './basket2_cards';
 import { _infoBadAddressWidget, wishesWidget } from './basket2_wishes';
 import { showDialogBonus } from './dialog_bonus';
 import { showDialogDate } from './dialog_date';
 import { showDialogError } from './dialog_error';
 import { Observer } from './observer';
+import { OrderEndError } from './order_end_error';
 
 /** Shown when the order press finds no delivery date. */
 export const noDateText = 'Пожалуйста выберите дату';
@@ -190,7 +192,7 @@ export class _Basket2ScreenState extends ViewState {
   /** The payment did not go through: the form goes, and the order's end error takes its place. */
   _paymentFailed(): void {
     this._closeForm();
-    void messageError('Оплата не прошла');
+    void rootNavigator.push(<OrderEndError />, { transition: { kind: 'material' }, name: 'orderEndError' });
   }
 
   /** Closes the form by its own route (whatever lies on it), then opens `view` where it was. */
@@ -298,8 +300,10 @@ function _dates(state: _Basket2ScreenState, s: AppStyle): ReactNode {
  * The card row. Its view, `Basket2Cards`, takes the page's basket, the order, the page's redraw as
  * its change handler and the save-card switch (`showBinding`).
  */
-function _cardRow(_state: _Basket2ScreenState): ReactNode {
-  return null;
+function _cardRow(state: _Basket2ScreenState): ReactNode {
+  return (
+    <Basket2Cards basket={state.basket} order={state.order} onChange={() => state._redraw()} showBinding />
+  );
 }
 
 /** The payment section: caption, points row, card row; empty without cards and points. */
