@@ -4,7 +4,6 @@ import { useState, type ReactElement } from 'react';
 import {
   mainScreenPage,
   mainScreenRedraw,
-  deliveryPickup2,
   setDeliveryPickup2,
   setDeliveryPickupPending,
   setReturnToCart,
@@ -16,6 +15,7 @@ import { style, useStyle } from '../../style/style';
 import { copyTextStyle, textStyleCss } from '../../style/text_style';
 import { rootNavigator } from '../../toolkit/navigator';
 import { colorToCss } from '../../utils';
+import { currentButton } from '../delivery/select_title';
 import { setShowSelector } from '../main_screen/main_screen_links';
 import { signInScreen } from '../routes';
 import { showImage } from '../widgets/image';
@@ -33,7 +33,7 @@ export function addressBlockWork(openedFromBasket: boolean, openedFromCatalog: b
     void rootNavigator.push(signInScreen({ fromInside: true }), { name: 'login' });
     return;
   }
-  const pending = deliveryPickup2;
+  const pending = currentButton;
   if (openedFromCatalog) {
     setDeliveryPickupPending(pending);
     setDeliveryPickup2(-1);

@@ -266,7 +266,7 @@ export function BasketRow({ state, row }: { state: BasketScreenState; row: Graph
       data-basket-row={row.rowID}
       style={{ position: 'relative', width, height, overflow: 'hidden', background: 'transparent' }}
     >
-      {red(state, height, row)}
+      {row.swipeOffset < 0 && red(state, height, row)}
       <div
         ref={faceRef}
         data-row-face=""
