@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StubServer } from '../server';
 import { UNAUTHORIZED_MESSAGE } from '../failures';
 import { postGraphql, startTestStub } from '../test_helpers';
-import { activeOf, pendingSubscription, settleSubscriptionPayment } from './booking';
+import { activeOf, paidStatus, pendingSubscription, settleSubscriptionPayment } from './booking';
 
 let stub: StubServer;
 beforeAll(async () => {
@@ -48,7 +48,7 @@ describe('subscriptions', () => {
     expect(statuses(2)).toEqual([[2, 'Ожидает оплаты']]);
     const card = { iD: 'card-4242', mask: '•••• 4242', picture: '', select: false };
     expect(settleSubscriptionPayment(stub.state, payId, true, card)).toBe(true);
-    expect(statuses(2)).toEqual([[2, 'Активна']]);
+    expect(statuses(2)).toEqual([[2, paidStatus(stub.state, 'Квартал')]]);
     expect(activeOf(stub.state, 2)[0].bankCardID).toBe('card-4242');
     // Paid once: the page has nothing left to pay, and the offer is bought.
     expect(pendingSubscription(stub.state, payId)).toBeUndefined();
@@ -62,7 +62,18 @@ describe('subscriptions', () => {
 
     await buy(2, 1, 11, 'NewCard');
     expect(await buy(2, 1, 12, 'card-5523')).toEqual({ result: 0, errorMessage: null, bankURL: '' });
-    expect(activeOf(stub.state, 2).map((a) => [a.priceID, a.statusName])).toEqual([[12, 'Активна']]);
+    expect(activeOf(stub.state, 2).map((a) => [a.priceID, a.statusName])).toEqual([
+      [12, paidStatus(stub.state, 'Квартал')],
+    ]);
+  });
+
+  it.each([
+    ['Месяц', '2027-01-15T12:00:00', 'Активна до 15.02.2027'],
+    ['Квартал', '2026-12-26T12:00:00', 'Активна до 26.03.2027'],
+    ['Год', '2026-12-26T12:00:00', 'Активна до 26.12.2027'],
+  ])('paid for a %s from %s: %s', (name, now, status) => {
+    stub.state.setClock(new Date(now));
+    expect(paidStatus(stub.state, name)).toBe(status);
   });
 
   it.each(['order-5', 'subscription-2-9', 'subscription-1-1'])('nothing waits for the page %s', (payId) => {

@@ -134,7 +134,16 @@ export function subscriptionPaymentId(clientId: number, subscriptionID: number):
 }
 
 export const AWAITING_PAYMENT = 'Ожидает оплаты';
-export const PAID = 'Активна';
+
+const periodMonths: Record<string, number> = { Месяц: 1, Квартал: 3, Год: 12 };
+
+/** "Активна до" the end of the price's period from the server's today, as dd.MM.yyyy. */
+export function paidStatus(state: StubState, priceName: string): string {
+  const end = state.now();
+  end.setMonth(end.getMonth() + (periodMonths[priceName] ?? 1));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `Активна до ${two(end.getDate())}.${two(end.getMonth() + 1)}.${end.getFullYear()}`;
+}
 
 /** A purchase waiting for the bank: who, which offer, and the sum of its price. */
 export interface PendingSubscription {
@@ -184,7 +193,8 @@ export function settleSubscriptionPayment(
     list.splice(list.indexOf(entry), 1);
     return true;
   }
-  entry.statusName = PAID;
+  const offer = subscriptionsSeed(state).offers.find((o) => o.iD === pending.subscriptionID);
+  entry.statusName = paidStatus(state, offer?.prices?.find((p) => p.iD === entry.priceID)?.name ?? '');
   if (card !== undefined) {
     const seed = subscriptionsSeed(state);
     const cards = (seed.cards[String(pending.clientId)] ??= []);
@@ -215,7 +225,7 @@ function purchase(state: StubState, clientId: number, input: NewSubscriptionInpu
     subscriptionID: offer.iD,
     priceID: price.iD,
     bankCardID: newCard ? '' : (input.bankCardID ?? ''),
-    statusName: newCard ? AWAITING_PAYMENT : PAID,
+    statusName: newCard ? AWAITING_PAYMENT : paidStatus(state, price.name),
     ...(price.autoRenewal === undefined ? {} : { autoRenewal: price.autoRenewal }),
   });
   const bankURL = newCard ? `${state.baseUrl}/bank/pay/${subscriptionPaymentId(clientId, offer.iD)}` : '';

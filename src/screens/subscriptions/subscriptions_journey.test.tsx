@@ -106,7 +106,9 @@ describe('subscriptions', () => {
       { subscription: { subscriptionID: 2, priceID: 22, bankCardID: 'card-7310' } },
     ]);
     const edit = document.querySelector('[data-screen="subscriptionsEdit"]')!;
-    expect(edit.querySelector('[data-status-box]')!.textContent).toBe('СтатусАктивнаКвартал');
+    expect(edit.querySelector('[data-status-box]')!.textContent).toMatch(
+      /^СтатусАктивна до \d\d\.\d\d\.\d{4}Квартал$/,
+    );
     expect(edit.querySelector('[data-auto-renewal="on"] [data-card-row]')!.textContent).toContain(
       '•••• 7310',
     );
