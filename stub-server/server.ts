@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { GraphQLSchema } from 'graphql';
+import { handleBank } from './bank_pages';
 import { handleControl } from './control';
 import type { FailureRule } from './failures';
 import { serveFile } from './file_store';
@@ -86,6 +87,7 @@ export async function startStubServer(options: StubServerOptions = {}): Promise<
     if (path.startsWith('/files/'))
       return serveFile(req, res, state, filesRoot, path.slice('/files/'.length));
     if (path.startsWith('/tiles/')) return handleTile(req, res, path);
+    if (path.startsWith('/bank/')) return handleBank(req, res, state, path);
     if (path === '/suggest/v1/suggest') return handleSuggest(req, res, state);
     if (path === '/geocoder/1.x/' || path === '/geocoder/1.x') return handleGeocoder(req, res, state);
     if (path.startsWith('/__control/'))

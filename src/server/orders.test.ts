@@ -148,6 +148,7 @@ describe('addOrder', () => {
       'card-1881',
       'card-7310',
       'card-10500',
+      'NewCard',
     ]);
   });
 
@@ -233,7 +234,7 @@ describe('delBankCard', () => {
     signIn();
     expect((await settle(delBankCard('card-7310'))).value).toBeUndefined();
     expect((await settle(delBankCard('card-7310'))).value).toBeUndefined();
-    expect(basketSeed(stub.state).cards['1'].map((c) => c.iD)).toEqual(['card-1881']);
+    expect(basketSeed(stub.state).cards['1'].map((c) => c.iD)).toEqual(['card-1881', 'NewCard']);
     expect(sent('delBankCard')).toEqual([{ bankCardID: 'card-7310' }, { bankCardID: 'card-7310' }]);
   });
 });

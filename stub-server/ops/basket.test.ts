@@ -83,7 +83,7 @@ describe('the basket', () => {
       [3, 104, 1, 290, ''],
     ]);
     expect(b).toMatchObject({ amount: 980, payment: 980 + 199, availablePoints: 1250, state: 'SUCCESS' });
-    expect(b.bankCards.map((c) => c.iD)).toEqual(['card-1881', 'card-7310']);
+    expect(b.bankCards.map((c) => c.iD)).toEqual(['card-1881', 'card-7310', 'NewCard']);
     expect(b.bankCard?.iD).toBe('card-1881');
     expect(new Set(b.wishes.map((w) => `${w.type} ${w.place}`))).toEqual(
       new Set([

@@ -119,6 +119,11 @@ const isCancelled = (status: string) => status.startsWith('CANCEL') || status ==
 const mayCancelStatus = (status: string) => status === 'CREATE' || status === 'NEW';
 const mayCancel = (order: OrderRecord) => order.cancelRefused === true || mayCancelStatus(order.status);
 
+/** Where an order stands among its steps; a paid one at the first. */
+function stepIndex(steps: SeedStep[], order: OrderRecord): number {
+  return order.status === 'PAID' ? 0 : steps.findIndex((s) => s.status === order.status);
+}
+
 function stepsOf(seed: OrdersSeed, order: OrderRecord): SeedStep[] {
   if (order.stepsKind === 'LONG') return seed.steps.LONG ?? seed.steps.DELIVERY;
   return order.type === 'DELIVERY' ? seed.steps.DELIVERY : seed.steps.PICKUP;
@@ -142,7 +147,7 @@ function stepsAnswer(seed: OrdersSeed, order: OrderRecord): unknown[] {
   }
   if (order.status === 'CREATE')
     return [step(seed.steps.payment, 'ACTIVE'), ...steps.map((s) => step(s, 'FUTURE'))];
-  const at = steps.findIndex((s) => s.status === order.status);
+  const at = stepIndex(steps, order);
   return steps.map((s, i) => step(s, i < at ? 'PAST' : i === at ? 'ACTIVE' : 'FUTURE'));
 }
 
@@ -154,7 +159,7 @@ export function advanceOrder(state: StubState, orderID: unknown): OrderRecord | 
     .find((o) => o.orderId === orderID);
   if (order === undefined || isCancelled(order.status)) return order;
   const steps = stepsOf(seed, order);
-  const at = order.status === 'CREATE' ? -1 : steps.findIndex((s) => s.status === order.status);
+  const at = order.status === 'CREATE' ? -1 : stepIndex(steps, order);
   const next = steps[at + 1]?.status;
   if (next !== undefined) order.status = next;
   return order;
@@ -411,7 +416,10 @@ function addOrder(ctx: StubContext, clientId: number, input: NewOrderInput): unk
     customer.orders += 1;
   }
   if (newCard && input.binding === true) {
-    (cards[String(clientId)] ??= []).push({
+    const list = (cards[String(clientId)] ??= []);
+    // Before the new-card entry, which stays last.
+    const at = list.findIndex((c) => c.iD === NEW_CARD);
+    list.splice(at < 0 ? list.length : at, 0, {
       iD: `card-${orderId}`,
       mask: '•••• 4242',
       picture: `${state.baseUrl}/files/cards/visa.svg`,
@@ -425,6 +433,32 @@ function addOrder(ctx: StubContext, clientId: number, input: NewOrderInput): unk
         ? `${state.baseUrl}/bank/pay/order-${orderId}`
         : `${state.baseUrl}/bank/order-ok?orderID=${orderId}`;
   return { result: 0, errorMessage: null, bankURL, orderID: orderId, gotoCart: false };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The bank's page of a new-card order ("order-<id>")
+
+/** The order that the bank page `payId` is paying, while it awaits payment, with its sum. */
+export function pendingOrder(
+  state: StubState,
+  payId: string,
+): { order: OrderRecord; sum: number } | undefined {
+  const match = /^order-(\d+)$/.exec(payId);
+  if (match === null) return undefined;
+  const id = Number(match[1]);
+  const order = Object.values(ordersSeed(state).orders)
+    .flat()
+    .find((o) => o.orderId === id);
+  if (order === undefined || order.status !== 'CREATE') return undefined;
+  return { order, sum: total(order) + order.deliveryPrice - order.discount - order.paidPoints };
+}
+
+/** The bank's outcome: paid or refused. False when no order awaited that page. */
+export function settleOrderPayment(state: StubState, payId: string, paid: boolean): boolean {
+  const pending = pendingOrder(state, payId);
+  if (pending === undefined) return false;
+  pending.order.status = paid ? 'PAID' : 'ERROR';
+  return true;
 }
 
 // ---------------------------------------------------------------------------------------------
