@@ -1,7 +1,9 @@
 // The subscriptions as a customer uses them, against the stand-in server.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activeOf } from '../../../stub-server/ops/booking';
+import { activeOf, settleSubscriptionPayment } from '../../../stub-server/ops/booking';
+import { FakePaymentWebViews, PAYMENT_WEB_VIEW_KEY } from '../../platform/payment_web_view';
+import { installService } from '../../platform/registry';
 import { user } from '../../model/user';
 import { requestsInFlight } from '../../server/transport_error';
 import { withStubServer } from '../../server/test_support';
@@ -14,9 +16,12 @@ import { installRoutes } from '../../velmo_app';
 
 const stub = withStubServer();
 const shown: string[] = [];
+let views: FakePaymentWebViews;
 
 beforeEach(() => {
   shown.length = 0;
+  views = new FakePaymentWebViews();
+  installService(PAYMENT_WEB_VIEW_KEY, views);
   setErrorSheetOpener(async (_title, message) => void shown.push(message));
   const s = new AppStyle();
   const button = Object.assign(new ElementStyle(), { height: 50 });
@@ -25,6 +30,8 @@ beforeEach(() => {
     buyCaption: 'Подписки',
     cartCaption: 'Оформление подписки',
     btnBuyVisible: true,
+    emptyVisible: true,
+    btnBayStyle: button,
     btnBayText: 'Выбрать подписку',
     btnBayStyle2: button,
     btnCartText: 'Оплатить',
@@ -35,6 +42,7 @@ beforeEach(() => {
   });
   Object.assign(s.animations, { animateTime: 200, animateMin: 90 });
   s.pageCart.step2.bankCards.visible = true;
+  s.pageCart.btnBackIcon = 'back.svg';
   publishStyle(s);
   // The root view's routes: the screen's code loads with its first opening.
   installRoutes();
@@ -121,6 +129,56 @@ describe('subscriptions', () => {
         rootNavigator.routes.length === 1 &&
         document.querySelectorAll('[data-card-stack] [data-subscription-card]').length === 2,
     );
+    expect(shown).toEqual([]);
+  });
+
+  /** Дмитрий, without subscriptions, on the purchase page of "Кофе каждый день" with a new card. */
+  async function newCardPurchase(): Promise<void> {
+    user.setLoggedToken(stub.issueCustomerToken(2));
+    await Promise.all([import('./subscriptions_screen'), import('../basket/web_view_page')]);
+    render(<NavigatorHost initial={subscriptionsScreen()} />);
+    await turns(() => document.querySelector('[data-subscriptions-empty] button') !== null);
+    await tap(document.querySelector('[data-subscriptions-empty] button')!);
+    await turns(
+      () => document.querySelector('[data-screen="subscriptionList"] [data-subscription-card="1"]') !== null,
+    );
+    await tap(document.querySelector('[data-screen="subscriptionList"] [data-subscription-card="1"]')!);
+    await turns(() => top() === 'subscriptionsPayment');
+    const page = document.querySelector('[data-screen="subscriptionsPayment"]')!;
+    await tap(page.querySelector('[data-basket2-cards] [role="button"]')!);
+    await turns(() => document.querySelector('[data-card-line="NewCard"]') !== null);
+    await tap(document.querySelector('[data-card-line="NewCard"]')!);
+    await turns(() => top() === 'subscriptionsPayment');
+    await tap(screen.getByText('Оплатить 990 ₽').closest('button')!);
+    await turns(() => top() === 'paymentPage' && views.last !== undefined);
+    expect(views.last!.loaded).toEqual([`${stub.url}/bank/pay/subscription-2-1`]);
+  }
+
+  it("with a new card: the bank's page, and once paid the subscription's page", async () => {
+    await newCardPurchase();
+    // The bank takes the payment and returns to its success address.
+    settleSubscriptionPayment(stub.state, 'subscription-2-1', true, {
+      iD: 'card-4242',
+      mask: '•••• 4242',
+      picture: '',
+      select: false,
+    });
+    act(() => views.last!.started(`${stub.url}/bank/return/order-ok?subscriptionID=1`));
+    await turns(() => top() === 'subscriptionsEdit');
+    expect(rootNavigator.routes.map((r) => r.name)).toEqual([undefined, 'subscriptionsEdit']);
+    const edit = document.querySelector('[data-screen="subscriptionsEdit"]')!;
+    expect(edit.querySelector('[data-status-box]')!.textContent).toMatch(/Активна до/);
+    expect(edit.querySelector('[data-card-row]')!.textContent).toContain('•••• 4242');
+    expect(stub.requests('addSubscription')).toHaveLength(1);
+  });
+
+  it('abandoned on the bank page: the payment and purchase pages close, the offers stay', async () => {
+    await newCardPurchase();
+    await tap(document.querySelector('[data-payment-page] [data-back-button]')!);
+    await turns(() => document.querySelector('[data-ios-alert]') !== null);
+    await tap(within(document.querySelector<HTMLElement>('[data-ios-alert]')!).getByText('Отменить'));
+    await turns(() => top() === 'subscriptionList');
+    expect(rootNavigator.routes.map((r) => r.name)).toEqual([undefined, 'subscriptionList']);
     expect(shown).toEqual([]);
   });
 });
