@@ -105,8 +105,6 @@ function Track({ state }: { state: DialogBonusState }) {
           position: 'absolute',
           left: length + 10,
           top: 0,
-          padding: 10,
-          margin: -10,
           touchAction: 'none',
         }}
         onPointerDown={(e) => {
@@ -171,7 +169,8 @@ function BonusContent({ state, close }: { state: DialogBonusState; close: (resul
           clearIcon={look.btnClearIcon}
           onChanged={() => state.changed()}
         />
-        <div style={{ position: 'absolute', left: -15, right: -15, top: 47 }}>
+        {/* Lines longer than the field are cut at its edges. */}
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 47, overflow: 'hidden' }}>
           <Track state={state} />
         </div>
       </div>
