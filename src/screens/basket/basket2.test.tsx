@@ -7,11 +7,13 @@ import { cartOf } from '../../../stub-server/ops/basket';
 import { user } from '../../model/user';
 import { appShell } from '../../platform/app_shell';
 import type { FakeAppShell } from '../../platform/app_shell';
+import { keyboard, type FakeKeyboard } from '../../platform/keyboard';
 import { currentBasket, getBasket } from '../../server/get_basket';
 import { cannedAnswer } from '../../server/test_answers';
 import { settle, withStubServer } from '../../server/test_support';
 import { AppStyle, publishStyle, resetStyle } from '../../style/style';
 import { systemBack } from '../../toolkit/back_handler';
+import { startKeyboardVisibility } from '../../toolkit/keyboard_visibility';
 import { startLifecycle } from '../../toolkit/lifecycle';
 import { NavigatorHost, rootNavigator } from '../../toolkit/navigator';
 import { setAppRoutes, type PaymentPageProps } from '../routes';
@@ -92,6 +94,18 @@ describe('the form', () => {
     await act(async () => void rootNavigator.pop());
     await act(async () => vi.advanceTimersByTime(500));
     expect(orderFormIsOpen).toBe(false);
+  });
+
+  it('the order panel hides while the keyboard is open', async () => {
+    const stop = startKeyboardVisibility();
+    await openForm();
+    const panel = () => document.querySelector('[data-order-panel]');
+    expect(panel()).not.toBeNull();
+    await act(async () => (keyboard() as FakeKeyboard).show());
+    expect(panel()).toBeNull();
+    await act(async () => (keyboard() as FakeKeyboard).hide());
+    expect(panel()).not.toBeNull();
+    stop();
   });
 
   it('a comment typed and the form closed comes back at the next opening', async () => {
