@@ -119,6 +119,9 @@ function SuggestionList({ state, height }: { state: DialogOnMapsState; height: n
         key={`${suggestion.uri}-${i}`}
         role="button"
         data-suggestion={i}
+        // The field keeps the focus: a tap on a row is no leaving of the field (nor a tap on the page).
+        onPointerDown={(e) => e.stopPropagation()}
+        onMouseDown={(e) => e.preventDefault()}
         onClick={() => void state.pickSuggestion(suggestion)}
         style={{ marginBottom: 20, cursor: 'pointer' }}
       >

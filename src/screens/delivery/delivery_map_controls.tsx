@@ -193,7 +193,11 @@ export function DeliveryMapControls() {
   const pinTop = height / 2 - (c.mapMoving ? pinLift : 0);
   const map = c.mapController;
   return (
-    <div data-delivery-controls="" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    // Clipped: a hint waiting beyond the right edge must not widen the page.
+    <div
+      data-delivery-controls=""
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'clip' }}
+    >
       {pinShown && (
         <>
           <ShadowPainter left={pinLeft + 4} top={pinTop + shadowTop + (c.mapMoving ? pinLift : 0)} />
