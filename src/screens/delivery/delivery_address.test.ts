@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { findCustomer } from '../../../stub-server/ops/account';
 import { AddressData } from '../../model/address';
-import { mainScreenPage, mainScreenRedraw } from '../../model/global';
+import { mainScreenPage, mainScreenRedraw, redrawSelectDeliveryPickup } from '../../model/global';
 import { user } from '../../model/user';
 import { mapSearch, toponymItem, type FakeMapSearch } from '../../platform/map_search';
+import { urlOpener, type FakeUrlOpener } from '../../platform/url_opener';
+import { setErrorSheetOpener } from '../widgets/app_messages';
+import { currentButton, setCurrentButton } from './select_title';
 import { mapViews, type CameraPosition, type FakeMapView, type FakeMapViews } from '../../platform/map_view';
 import { authResult, serverAuthenticate } from '../../server/authenticate';
 import { deliveryZone, getDeliveryZones } from '../../server/get_delivery_zone';
@@ -21,6 +24,7 @@ import {
   keyboardSettleMs,
   notFoundHintMs,
   onCameraPositionChanged,
+  pickOnMapDelayMs,
 } from './delivery_address';
 import { deliveryMapController, replaceDeliveryMapController } from './delivery_map_contoller';
 
@@ -162,6 +166,26 @@ describe('camera handler', () => {
     expect(c.addressController.text).toBe(', Тверская улица, 7');
     expect(c.editAddress).toMatchObject({ lat: tverskaya.latitude });
     expect(c.inZone).toBe(true);
+  });
+
+  it.each<[string, (c: typeof deliveryMapController) => void]>([
+    ['pick-on-map mode was left', (c) => (c.pickOnMap = false)],
+    ['the address field came into use', (c) => (c.suggestMode = true)],
+  ])('an answer arriving after %s changes nothing', async (_case, meanwhile) => {
+    const search = await freshController();
+    const c = deliveryMapController;
+    c.pickOnMap = true;
+    const held = search.hold();
+    const running = onCameraPositionChanged(camera(tverskaya), true);
+    meanwhile(c);
+    held.resolve([house(tverskaya, { locality: 'Москва', street: 'Тверская улица', house: '7' })]);
+    await running;
+    expect([c.addressController.text, c.editAddress, c.house, c.nextButtonVisible]).toEqual([
+      '',
+      undefined,
+      '',
+      false,
+    ]);
   });
 
   it.each([
@@ -458,12 +482,118 @@ describe('saved addresses', () => {
   });
 });
 
-describe('support call', () => {
+describe('outside the zones', () => {
   it.each([
     ['78005553535', '+78005553535'],
     ['88005553535', '88005553535'],
   ])('%s is dialled as %s', (phone, dialled) => {
     expect(dialledPhone(phone)).toBe(dialled);
+  });
+
+  it('the call button dials the support phone; without one it says so', async () => {
+    const opener = urlOpener() as FakeUrlOpener;
+    const state = new DialogOnMapsState();
+    state.callSupport();
+    await settle(Promise.resolve());
+    expect(opener.opened).toEqual(['tel:+78005553535']);
+
+    authResult!.phone = undefined as never;
+    const shown = vi.fn(async () => undefined);
+    setErrorSheetOpener(shown);
+    state.callSupport();
+    await settle(Promise.resolve());
+    expect(shown).toHaveBeenCalledWith('Ошибка', 'Phone is empty');
+    expect(opener.opened).toHaveLength(1);
+    setErrorSheetOpener();
+  });
+
+  it('the pickup button switches to the pickup tab', () => {
+    const redraw = vi.fn();
+    redrawSelectDeliveryPickup.set(redraw);
+    setCurrentButton(0);
+    new DialogOnMapsState().pickupInstead();
+    expect(currentButton).toBe(1);
+    expect(redraw).toHaveBeenCalledTimes(1);
+    redrawSelectDeliveryPickup.clear();
+    setCurrentButton(0);
+  });
+});
+
+describe('the address field and the body', () => {
+  let state: DialogOnMapsState;
+
+  beforeEach(async () => {
+    await freshController();
+    deliveryMapController.pickOnMap = true;
+    state = new DialogOnMapsState();
+  });
+
+  it.each<[string, { text: string; found: boolean }, boolean, boolean]>([
+    ['typed text, nothing picked', { text: 'Тверская', found: false }, true, true],
+    ['an address picked', { text: 'Тверская', found: true }, false, false],
+    ['no text', { text: '', found: false }, false, false],
+  ])('leaving the field with %s', async (_case, { text, found }, hint, suggestMode) => {
+    const c = deliveryMapController;
+    state.addressFocusChanged(true);
+    expect(c.suggestMode).toBe(true);
+    c.addressController.text = text;
+    c.editAddress = found ? new AddressData(0, text) : undefined;
+    c.notFoundVisible = true;
+    state.addressFocusChanged(false);
+
+    expect([c.chooseFromListVisible, c.suggestMode, c.notFoundVisible]).toEqual([hint, suggestMode, false]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(c.chooseFromListVisible).toBe(false);
+  });
+
+  it('a tap on the body with typed text asks to choose from the list; with none it leaves the list', async () => {
+    const c = deliveryMapController;
+    state.bodyTap();
+    expect(c.chooseFromListVisible).toBe(false);
+
+    c.suggestMode = true;
+    c.addressController.text = 'Тверская';
+    state.bodyTap();
+    expect([c.chooseFromListVisible, c.suggestMode]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(c.chooseFromListVisible).toBe(false);
+
+    c.addressController.text = '';
+    state.bodyTap();
+    expect(c.suggestMode).toBe(false);
+  });
+
+  it('typing shows the details again and forgets the address found before', () => {
+    const c = deliveryMapController;
+    Object.assign(c, { detailsHidden: true, nextButtonVisible: true, editAddress: new AddressData(1) });
+    c.addressController.text = 'Т';
+    state.addressChanged('Т');
+    expect([c.detailsHidden, c.nextButtonVisible, c.editAddress, c.suggestMode]).toEqual([
+      false,
+      false,
+      undefined,
+      true,
+    ]);
+    expect(state.canSave()).toBe(false);
+  });
+
+  it('the add button empties the fields and closes the sheet; pick-on-map mode follows 50 ms later', async () => {
+    const c = deliveryMapController;
+    c.pickOnMap = false;
+    c.addressController.text = 'a';
+    c.floorController.text = '3';
+    c.shopSearchController.text = 'кофе';
+    Object.assign(c, { detailsHidden: true, nextButtonVisible: true });
+    state.addButton();
+    expect([c.addressController.text, c.floorController.text, c.shopSearchController.text]).toEqual([
+      '',
+      '',
+      'кофе',
+    ]);
+    expect([c.detailsHidden, c.nextButtonVisible, c.controllerDialog.closing]).toEqual([false, false, true]);
+    expect(c.pickOnMap).toBe(false);
+    await vi.advanceTimersByTimeAsync(pickOnMapDelayMs);
+    expect(c.pickOnMap).toBe(true);
   });
 });
 
