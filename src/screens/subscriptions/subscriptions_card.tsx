@@ -19,13 +19,17 @@ export class _SubscriptionsCardState extends ViewState {
   scale = 1;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  /** Shrinks, grows back after half the time, and calls `onTap` when the press has played. */
+  /**
+   * Shrinks, grows back after half the time, and calls `onTap` when the press has played; taps
+   * while it plays are ignored.
+   */
   tap(onTap: () => void, tapAtOnce: boolean): void {
     const { animateTime, animateMin } = style.animations;
     if (tapAtOnce || animateTime === 0) {
       onTap();
       return;
     }
+    if (this.timers.size > 0) return;
     this.scale = animateMin / 100;
     this._redraw();
     this.later(Math.trunc(animateTime / 2), () => {

@@ -228,7 +228,7 @@ describe('the screen', () => {
 });
 
 describe('the card', () => {
-  it('plays the press, then calls the handler; a card gone from the screen calls nothing', () => {
+  it('plays the press, then calls the handler once; a card gone from the screen calls nothing', () => {
     publishStyle(lookWith(200));
     const state = new _SubscriptionsCardState();
     const onTap = vi.fn();
@@ -236,7 +236,11 @@ describe('the card', () => {
     expect(state.scale).toBe(0.9);
     vi.advanceTimersByTime(100);
     expect(state.scale).toBe(1);
+    // A second tap while the press plays would open the page twice.
+    state.tap(onTap, false);
     vi.advanceTimersByTime(100);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(500);
     expect(onTap).toHaveBeenCalledTimes(1);
 
     state.tap(onTap, false);

@@ -40,6 +40,8 @@ export class _SubscriptionsScreenState extends ViewState {
   /** The column stands at its end, or an upward drag was already seen there. */
   atBottom = false;
   pointerDown = { x: 0, y: 0 };
+  /** The last press ended as a drag: the click that follows it is not a tap on a card. */
+  dragged = false;
   busy = false;
   private lastPointerY = 0;
   private loads = 0;
@@ -67,9 +69,6 @@ export class _SubscriptionsScreenState extends ViewState {
       }
     }
   }
-
-  /** The last press ended as a drag: the click that follows it is not a tap on a card. */
-  dragged = false;
 
   onPointerDown(x: number, y: number): void {
     this.pointerDown = { x, y };
