@@ -1,14 +1,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { AddressData } from '../../model/address';
 import { user } from '../../model/user';
-import { FakeMapViews, MAP_VIEWS_KEY } from '../../platform/map_view';
+import { FakeGeolocation, GEOLOCATION_KEY, type GeoPosition } from '../../platform/geolocation';
+import { FakeMapViews, MAP_VIEWS_KEY, type FakeMapView } from '../../platform/map_view';
 import { installService } from '../../platform/registry';
 import { GraphClientFullInfo, GraphDeliveryAddress } from '../../model/client_full_info';
 import { AppStyle, publishStyle } from '../../style/style';
 import { screenSize } from '../../toolkit/screen_size';
 import { DialogOnMaps } from './delivery_dialogs';
 import { DeliveryMap, yandexMapController } from './delivery_map';
-import { DeliveryMapControls, locationButtonsTop, pinLift, shadowTop } from './delivery_map_controls';
+import { DeliveryMapControls, locate, locationButtonsTop, pinLift, shadowTop } from './delivery_map_controls';
 import { deliveryMapController, replaceDeliveryMapController } from './delivery_map_contoller';
 
 let views: FakeMapViews;
@@ -77,6 +78,26 @@ describe('DeliveryMapControls', () => {
     user.clientInfo.deliveryAddresses = [GraphDeliveryAddress.fromJson({ iD: 1, address: 'a' })];
     render(<DeliveryMapControls />);
     expect(pin()).toBeNull();
+  });
+
+  it('locate moves the camera just south of the device in 2 s, then runs its callback; no position, nothing', async () => {
+    const geo = new FakeGeolocation();
+    geo.position = { ...(geo.position as GeoPosition), latitude: 55.6703, longitude: 37.5515 };
+    installService(GEOLOCATION_KEY, geo);
+    const view = (await views.createMap(document.createElement('div'), {
+      camera: { target: { latitude: 0, longitude: 0 }, zoom: 10 },
+    })) as FakeMapView;
+    const onLocate = vi.fn();
+    await locate(view, onLocate);
+    expect(view.moves).toEqual([
+      { target: { target: { latitude: 55.6693, longitude: 37.5515 }, zoom: 18 }, durationMs: 2000 },
+    ]);
+    expect(onLocate).toHaveBeenCalledTimes(1);
+
+    geo.permission = 'deniedForever';
+    await locate(view, onLocate);
+    expect(view.moves).toHaveLength(1);
+    expect(onLocate).toHaveBeenCalledTimes(1);
   });
 
   it.each([
