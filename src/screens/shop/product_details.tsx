@@ -2,7 +2,7 @@
 // style the product style chooses ("slider", "full", "small", "vertical"), with its pictures,
 // characteristic choice, price, information blocks or tabs, reviews, related products and the
 // basket button pinned to the bottom.
-import { useEffect, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import type { GraphOneProductData } from '../../model/product_data';
 import { boxShadowCss } from '../../style/style_global';
 import { style as currentStyle, useStyle, type AppStyle } from '../../style/style';
@@ -680,6 +680,15 @@ export function ProductDetails({ product }: { product: GraphOneProductData }) {
   state.route = route;
   state.topInset = inset;
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  // One callback for the page's life: a new one at each build would detach the controller for a
+  // moment and end its running move.
+  const attachScroll = useCallback(
+    (el: HTMLDivElement | null) => {
+      scrollRef.current = el;
+      state.scrollController.attach(el);
+    },
+    [state],
+  );
   const page = s.cardProduct;
   const body = bodyColorOf(page.bodyColor);
   const loaded = state._product;
@@ -733,10 +742,6 @@ export function ProductDetails({ product }: { product: GraphOneProductData }) {
   const dim = product.notAvailable && page.notAvailableVisible;
   const slider = pageStyle === 'slider';
   state.sheetController.showBackdrop = state.sheetLifted;
-  const attachScroll = (el: HTMLDivElement | null) => {
-    scrollRef.current = el;
-    state.scrollController.attach(el);
-  };
   const onScroll = (e: { currentTarget: HTMLDivElement }) => state._listener(e.currentTarget.scrollTop);
   let content: ReactNode;
   if (slider)
