@@ -20,8 +20,18 @@ const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCode
 
 const rubles = (sum: number) => `${new Intl.NumberFormat('ru-RU').format(sum)} ₽`;
 
+// The form is sent by the script, and the answer's page replaces this one, so that the frame adds
+// no entries to the browser's history under the app's own (without scripts it posts as usual).
 const frameScript = `<script>
   parent.postMessage({ type: 'webview', event: 'started', url: location.href }, '*');
+  document.addEventListener('submit', function (e) {
+    var form = e.target;
+    e.preventDefault();
+    var body = new URLSearchParams(new FormData(form, e.submitter));
+    fetch(form.getAttribute('action'), { method: 'POST', body: body }).then(function (answer) {
+      location.replace(answer.url);
+    });
+  });
   document.addEventListener('click', function (e) {
     var link = e.target instanceof Element ? e.target.closest('a[href]') : null;
     if (!link) return;

@@ -226,6 +226,8 @@ export class WebViewPageState extends ViewState {
   }
 
   private closeOwn(): void {
+    // The frame goes first: its own history entries must not take the app's back steps.
+    this.controller.dispose();
     if (this.route !== undefined) this.navigator.remove(this.route);
     else this.navigator.pop();
   }
