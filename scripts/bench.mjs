@@ -11,6 +11,7 @@ import { baselineHtml, recordedStartRequests } from './bench_baseline.mjs';
 import { buildCatalogPage, catalogBench, printCatalogBench, serveFolder } from './bench_catalog.mjs';
 import { findChromium } from './find_chromium.mjs';
 import { mapBench, printMapBench } from './bench_map.mjs';
+import { basketBench, printBasketBench } from './bench_basket.mjs';
 import { printProductBench, productBench } from './bench_product.mjs';
 import { buildSheetPage, printSheetBench, sheetBench } from './bench_sheet.mjs';
 
@@ -385,6 +386,13 @@ try {
     cpuSlowdown: CPU_SLOWDOWN,
   });
   if (!printProductBench(product)) failed = true;
+  // The basket tab of a customer with 50 rows, and a row swiped out.
+  const basket = await basketBench(browser, {
+    appUrl: `http://127.0.0.1:${appPort}/`,
+    stubBase: `http://127.0.0.1:${stubPort}`,
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
+  if (!printBasketBench(basket)) failed = true;
   // The sliding sheet's rise, on a bench-only page.
   const sheetDir = 'test-results/bench-sheet-page';
   const sheetPort = Number(process.env.BENCH_SHEET_PORT ?? '4187');

@@ -1,11 +1,11 @@
 // The basket page: the rows with their steppers and swipe-to-delete, the delivery address block, the
 // order check's banner, related products, the first step's wishes, the promo code and the totals,
 // and the button that checks the order and opens the order form. With no rows: the empty page.
-import { useEffect, useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { bottomBarVisible, historyBack } from '../../model/global';
 import { authResult } from '../../server/authenticate';
 import { redrawBasket } from '../../server/basket_links';
-import { currentBasket } from '../../server/get_basket';
+import { currentBasket, type GraphLink } from '../../server/get_basket';
 import { GraphTopBlocksData } from '../../server/get_top_blocks';
 import { user } from '../../model/user';
 import { style, useStyle } from '../../style/style';
@@ -140,32 +140,34 @@ function promoControl(state: BasketScreenState): ReactElement | null {
   );
 }
 
-function links(): ReactElement[] {
+/** The product sections of the basket's links; drawn again only for a new list or look. */
+const Links = memo(function Links({ links }: { links: readonly GraphLink[]; look: unknown }) {
   const s = style;
-  const basket = currentBasket;
-  if (basket.links.length === 0) return [];
+  if (links.length === 0) return null;
   const catalog = s.pageCatalog;
-  return [
-    <div key="links-gap" style={{ height: 10 }} />,
-    ...basket.links.map((link) => (
-      <ProductWidget
-        key={link.viewKey}
-        block={linkBlock(link)}
-        cardStyle={catalog.cardProductStyle}
-        titleStyle={catalog.titleFont}
-        twoColumns
-        titleIcon=""
-        videoTab="btnCart"
-        videoWhenVisible={false}
-      />
-    )),
-  ];
-}
+  return (
+    <div data-basket-links="" style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 600px' }}>
+      <div style={{ height: 10 }} />
+      {links.map((link) => (
+        <ProductWidget
+          key={link.viewKey}
+          block={linkBlock(link)}
+          cardStyle={catalog.cardProductStyle}
+          titleStyle={catalog.titleFont}
+          twoColumns
+          titleIcon=""
+          videoTab="btnCart"
+          videoWhenVisible={false}
+        />
+      ))}
+    </div>
+  );
+});
 
 const linkBlocks = new WeakMap<object, GraphTopBlocksData>();
 
 /** The product block of a link, made once per link record. */
-function linkBlock(link: (typeof currentBasket.links)[number]): GraphTopBlocksData {
+function linkBlock(link: GraphLink): GraphTopBlocksData {
   let block = linkBlocks.get(link);
   if (block === undefined) {
     block = new GraphTopBlocksData('', link.products, 0, link.caption);
@@ -206,7 +208,7 @@ function body(state: BasketScreenState, scrollRef: RefObject<HTMLDivElement | nu
           </>
         )}
         {BasketItems._getItems(state)}
-        {links()}
+        {state.restShown && <Links links={basket.links} look={s} />}
         <div style={{ padding: '0 15px' }}>
           {wishesWidget(() => state._redraw(), undefined, basket.wishes, 'STEP_1')}
           <div style={{ height: 15 }} />
@@ -335,6 +337,7 @@ export function BasketScreen() {
     state.scrollController.attach(scrollRef.current);
   });
   useEffect(() => state.scheduleFrames());
+  useEffect(() => state.showRestAfterFrame());
   const rows = currentBasket.rows.length > 0;
   const page = opaque(s.pageCart.bodyColor);
   const caption = rows ? s.pageCart.step1.caption : s.pageCart.empty.caption;

@@ -1,6 +1,7 @@
 // The basket's rows: picture or video, name, amount, modifiers or characteristics, old amount,
 // stepper and message badge on a face that slides left over a red delete strip.
-import { useLayoutEffect, useRef, type PointerEvent, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useRef, type PointerEvent, type ReactElement } from 'react';
+import { mainScreenPage } from '../../model/global';
 import type { GraphCartRow } from '../../server/basket_data';
 import { currentBasket } from '../../server/get_basket';
 import { style } from '../../style/style';
@@ -218,7 +219,20 @@ interface DragTrack {
   dragging: boolean;
 }
 
-export function BasketRow({ state, row }: { state: BasketScreenState; row: GraphCartRow }) {
+interface BasketRowProps {
+  state: BasketScreenState;
+  row: GraphCartRow;
+  /** What the row draws that changes in place; a row is drawn again only when one of them does. */
+  offset: number;
+  height: number | undefined;
+  quantity: number;
+  width: number;
+  look: unknown;
+  tab: string;
+}
+
+/** One row; the page's redraws at every frame of a swipe draw again only the rows that moved. */
+export const BasketRow = memo(function BasketRow({ state, row }: BasketRowProps) {
   const faceRef = useRef<HTMLDivElement | null>(null);
   const track = useRef<DragTrack | undefined>(undefined);
   useLayoutEffect(() => {
@@ -264,7 +278,14 @@ export function BasketRow({ state, row }: { state: BasketScreenState; row: Graph
   return (
     <div
       data-basket-row={row.rowID}
-      style={{ position: 'relative', width, height, overflow: 'hidden', background: 'transparent' }}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        overflow: 'hidden',
+        background: 'transparent',
+        contain: 'layout paint style',
+      }}
     >
       {row.swipeOffset < 0 && red(state, height, row)}
       <div
@@ -279,6 +300,7 @@ export function BasketRow({ state, row }: { state: BasketScreenState; row: Graph
           width,
           boxSizing: 'border-box',
           transform: `translateX(${row.swipeOffset}px)`,
+          willChange: 'transform',
           background: colorToCss(opaque(style.pageCart.bodyColor[0] ?? 0xffffffff)),
           borderTopRightRadius: open ? 12 : 0,
           borderBottomRightRadius: open ? 12 : 0,
@@ -294,10 +316,24 @@ export function BasketRow({ state, row }: { state: BasketScreenState; row: Graph
       </div>
     </div>
   );
-}
+});
 
 export const BasketItems = {
   _getItems(state: BasketScreenState): ReactElement[] {
-    return currentBasket.rows.map((row) => <BasketRow key={row.viewKey} state={state} row={row} />);
+    const look = style;
+    const tab = mainScreenPage.get();
+    return currentBasket.rows.map((row) => (
+      <BasketRow
+        key={row.viewKey}
+        state={state}
+        row={row}
+        offset={row.swipeOffset}
+        height={state.rowHeightOf(row)}
+        quantity={row.quantity}
+        width={state.screenWidth}
+        look={look}
+        tab={tab}
+      />
+    ));
   },
 };

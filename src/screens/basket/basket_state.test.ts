@@ -12,6 +12,7 @@ import { setBasketIsOpen } from '../../server/basket_links';
 import { BasketScreenState, basketButtonCaption, isDarkPage, openOffset } from './basket_state';
 import { summaryRows } from './basket_summary';
 import { promocodeRefusedText } from '../profile/promocode';
+import { savedClientComment, setSavedClientComment } from './basket2_order';
 
 const stub = withStubServer();
 let shown: { title: string; message: string }[] = [];
@@ -245,5 +246,65 @@ describe('the inline promo code', () => {
     await settle(Promise.all([state._buttonPromoCode(), state._buttonPromoCode(), state._buttonPromoCode()]));
     expect(sent('promocodeActivation')).toHaveLength(1);
     expect(currentBasket.rows).toHaveLength(rows + 1);
+  });
+});
+
+describe('loads', () => {
+  it('the first load shows the shimmer, later ones the overlay; the saved comment is cleared at the end', async () => {
+    await signIn(1);
+    const state = new BasketScreenState();
+    const seen: [boolean, boolean][] = [];
+    vi.spyOn(state, '_redraw').mockImplementation(() => void seen.push([state.shimmer, state.wait]));
+    setSavedClientComment('позвонить');
+    const first = state._init();
+    expect([state.shimmer, state.wait, savedClientComment]).toEqual([true, false, 'позвонить']);
+    await settle(first);
+    expect(savedClientComment).toBe('');
+    seen.length = 0;
+    await settle(state._init());
+    expect(seen[0]).toEqual([false, true]);
+    expect(seen.some(([shimmer]) => shimmer)).toBe(false);
+    expect(seen.at(-1)).toEqual([false, false]);
+  });
+
+  it('rows keep their measured heights over a reload while the page is open', async () => {
+    const { state } = await loadedPage();
+    currentBasket.rows.forEach((row, i) => (row.rowHeight = 110 + i));
+    await settle(state._init());
+    expect(currentBasket.rows.map((r) => r.rowHeight)).toEqual([110, 111, 112]);
+    state.dispose();
+    await settle(state._initBasket());
+    expect(currentBasket.rows.map((r) => r.rowHeight)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('the empty page asks for the top blocks once per turn to empty', async () => {
+    await signIn(1);
+    const state = new BasketScreenState();
+    state.emptyShown();
+    state.emptyShown();
+    await until(() => stub.requests('getTopBlocks').length === 1);
+    state.contentShown();
+    state.emptyShown();
+    state.emptyShown();
+    await until(() => stub.requests('getTopBlocks').length === 2);
+    await settle(Promise.resolve());
+    expect(stub.requests('getTopBlocks')).toHaveLength(2);
+    expect(state.topBlocks.length).toBeGreaterThan(0);
+  });
+
+  it('the bottom panel hides with the keyboard and comes back 100 ms after it closed', () => {
+    const state = new BasketScreenState();
+    state.keyboardChanged(true);
+    expect(state.keyboardHidden).toBe(false);
+    state.keyboardChanged(false);
+    vi.advanceTimersByTime(99);
+    expect(state.keyboardHidden).toBe(false);
+    // Opened again before the 100 ms: stays hidden.
+    state.keyboardChanged(true);
+    vi.advanceTimersByTime(10);
+    expect(state.keyboardHidden).toBe(false);
+    state.keyboardChanged(false);
+    vi.advanceTimersByTime(100);
+    expect(state.keyboardHidden).toBe(true);
   });
 });

@@ -77,6 +77,9 @@ export class BasketScreenState extends ViewState {
   /** Whole-pixel pointer positions of a row drag: the latest and the one before. */
   latestX = 0;
   previousX = 0;
+  /** The related products: drawn from the frame after the rows' first, so the rows come first. */
+  restShown = false;
+  private restFrame: number | undefined;
   /** A promo-code activation is running. */
   promoBusy = false;
   /** The screen width rows move across; the view writes it. */
@@ -199,6 +202,17 @@ export class BasketScreenState extends ViewState {
   rowHeightOf(row: GraphCartRow): number | undefined {
     if (row.rowHeight === undefined) return undefined;
     return Math.max(0, row.rowHeight - row.collapsed);
+  }
+
+  /** After the content with rows was first shown: the rest on the next frame. */
+  showRestAfterFrame(): void {
+    if (this.restShown || this.restFrame !== undefined || this.shimmer || currentBasket.rows.length === 0)
+      return;
+    this.restFrame = requestAnimationFrame(() => {
+      this.restFrame = undefined;
+      this.restShown = true;
+      this._redraw();
+    });
   }
 
   /** Steps the rows on animation frames while any moves; each frame redraws the page. */
@@ -375,6 +389,7 @@ export class BasketScreenState extends ViewState {
     setBasketIsOpen(false);
     redrawBasket.clear();
     if (this.frameId !== undefined) cancelAnimationFrame(this.frameId);
+    if (this.restFrame !== undefined) cancelAnimationFrame(this.restFrame);
     clearTimeout(this.keyboardTimer);
   }
 }
