@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, screenshot, stubUrl, test } from './fixtures';
+import { expect, pickUpAt, screenshot, stubUrl, test } from './fixtures';
 
 interface Received {
   variables?: Record<string, unknown>;
@@ -28,6 +28,7 @@ async function openCatalog(page: Page): Promise<void> {
   await expect(page.locator('[data-splash]')).toHaveCount(0);
   await bar(page).locator('[data-nav="btnCatalog"]').click();
   await expect(page.locator('[data-screen="main"]')).toHaveAttribute('data-tab-current', 'btnCatalog');
+  await pickUpAt(page);
 }
 
 test('the catalog tab shows the sections of the current shop; a tab jumps, a search finds, a plus adds', async ({
@@ -154,7 +155,10 @@ test('the sections layout: a tile opens its section in the full layout, whose ba
   await screenshot(page, 'catalog_tiles_section');
   await section.locator('[data-tabs-back]').click();
   await expect(tiles.locator('[data-section-tile]').first()).toBeVisible();
-  expect((await received(request, 'getProductsFull')).length).toBe(1);
+  // One read for the chosen shop; the one before the choice was for no shop.
+  const reads = await received(request, 'getProductsFull');
+  const forShop = reads.filter((r) => JSON.stringify(r.variables).includes('"shopID":1'));
+  expect(forShop.length).toBe(1);
 });
 
 test('the tree layout: a category opens its children, a leaf its products, whose back button returns', async ({

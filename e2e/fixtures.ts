@@ -21,3 +21,14 @@ export { expect };
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
+
+/**
+ * Past the delivery/pickup choice that the catalog tab shows first: a signed-in customer picks up
+ * at the shop `shopId` (shop 1 sells the whole catalog).
+ */
+export async function pickUpAt(page: Page, shopId = 1): Promise<void> {
+  const gate = page.locator('[data-tab="btnCatalog"] [data-select-delivery-pickup]');
+  await gate.locator('[data-welcome-tile="pickup"] [data-ink]').click();
+  await gate.locator(`[data-shop-item="${shopId}"]`).click();
+  await expect(gate).toHaveCount(0);
+}

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, screenshot, stubUrl, test } from './fixtures';
+import { expect, pickUpAt, screenshot, stubUrl, test } from './fixtures';
 
 interface Received {
   variables?: Record<string, unknown>;
@@ -53,6 +53,7 @@ async function openCatalog(page: Page): Promise<void> {
   await expect(page.locator('[data-splash]')).toHaveCount(0);
   await page.locator('nav[data-bottom-bar] [data-nav="btnCatalog"]').click();
   await expect(page.locator('[data-screen="main"]')).toHaveAttribute('data-tab-current', 'btnCatalog');
+  await pickUpAt(page);
 }
 
 /** Opens the product page from its card in the catalog. */

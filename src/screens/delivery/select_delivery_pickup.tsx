@@ -33,7 +33,10 @@ import { backColor } from '../widgets/back';
 import { RefreshIndicator } from '../widgets/refresh_indicator';
 import { SearchWidget2 } from '../widgets/search_widget';
 import { useTopInset } from '../widgets/top_inset';
+import { DialogOnMaps } from './delivery_dialogs';
+import { DeliveryMap } from './delivery_map';
 import { deliveryMapController, replaceDeliveryMapController } from './delivery_map_contoller';
+import { DeliveryMapControls } from './delivery_map_controls';
 import { PickupScreen, listTopGap, shopMatches } from './pickup_screen';
 import { DeliveryTitleButtons, currentButton, setCurrentButton } from './select_title';
 import { ShopItemForDelivery } from './shop_item_for_delivery';
@@ -199,8 +202,13 @@ export function SelectDeliveryPickup(): ReactElement {
     historyBack();
     return true;
   }, page === 'btnCatalog');
+  // Opaque: the catalog page lies beneath.
+  const base = (s.pageCatalog.bodyColor[0] | 0xff000000) >>> 0;
   return (
-    <div data-select-delivery-pickup={view.kind} style={{ position: 'absolute', inset: 0 }}>
+    <div
+      data-select-delivery-pickup={view.kind}
+      style={{ position: 'absolute', inset: 0, background: colorToCss(base) }}
+    >
       <div style={{ position: 'absolute', inset: 0 }}>{backColor(s.pageCatalog.bodyColor)}</div>
       {view.kind === 'welcome' ? (
         <WelcomePage state={state} />
@@ -402,6 +410,13 @@ export function SelectDeliveryPickup2(props: SelectDeliveryPickup2Props): ReactE
         <div style={{ position: 'absolute', inset: 0 }}>{backColor(s.pageCatalog.bodyColor)}</div>
         {tab === 1 && <PickupScreen />}
         {tab === 0 && !c.showMap && <DeliveringShops state={state} />}
+        {tab === 0 && c.showMap && (
+          <>
+            <DeliveryMap />
+            <DeliveryMapControls />
+            <DialogOnMaps />
+          </>
+        )}
         {titleShown && (
           <div style={{ position: 'absolute', left: 0, right: 0, top }}>
             <DeliveryTitleButtons key={state.titleKey} onChanged={state.tabChanged} />

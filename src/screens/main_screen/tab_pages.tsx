@@ -72,6 +72,9 @@ export const tabPageViews: TabPageViews = {
   HomeV2Screen: emptyPage('btnMain'),
   ShopScreen: lazy(() => import('../shop/shop_screen').then((m) => ({ default: m.ShopScreen }))),
   ShopScreenV1: lazy(() => import('../shop/shop_screen').then((m) => ({ default: m.ShopScreenTreePage }))),
+  SelectDeliveryPickup: lazy(() =>
+    import('../delivery/select_delivery_pickup').then((m) => ({ default: m.SelectDeliveryPickup })),
+  ),
   BasketScreen: lazy(() => import('../basket/basket').then((m) => ({ default: m.BasketScreen }))),
   Map1Screen: lazy(() => {
     // The map library loads beside the page's code, not after it.

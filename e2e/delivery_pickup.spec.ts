@@ -1,0 +1,89 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, screenshot, stubUrl, test } from './fixtures';
+
+// The customer stands on Тверская: the pickup list is sorted by distance from here.
+test.use({ geolocation: { latitude: 55.7625, longitude: 37.6085 }, permissions: ['geolocation'] });
+
+interface Received {
+  variables?: Record<string, unknown>;
+}
+
+async function received(request: APIRequestContext, operation: string): Promise<Received[]> {
+  const answer = await request.get(`${stubUrl}/__control/requests?operation=${operation}`);
+  return (await answer.json()) as Received[];
+}
+
+async function asReturningGuest(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('delivery-journey') !== null) return;
+    sessionStorage.setItem('delivery-journey', '1');
+    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
+    localStorage.setItem('CapacitorStorage.userExit', 'true');
+  });
+}
+
+const bar = (page: Page) => page.locator('nav[data-bottom-bar]');
+const gate = (page: Page) => page.locator('[data-tab="btnCatalog"] [data-select-delivery-pickup]');
+
+async function signInFromInside(page: Page): Promise<void> {
+  const login = page.locator('[data-screen="login"]');
+  await expect(login.getByText('Вход')).toBeVisible();
+  const field = page.getByLabel('Номер телефона');
+  await field.click();
+  await field.pressSequentially('9001112233');
+  await login.getByRole('button', { name: 'Получить код' }).click();
+  const sms = page.locator('[data-screen="sms"]');
+  await page.getByLabel('Код подтверждения').fill('1234');
+  await sms.getByRole('button', { name: 'Войти' }).click();
+  await expect(login).toBeHidden();
+  await expect(sms).toBeHidden();
+}
+
+test('a guest picks up: welcome tiles, sign-in, the pickup list without another tap, a search, the shop’s catalog', async ({
+  page,
+  request,
+}) => {
+  await asReturningGuest(page);
+  await page.goto('/');
+  await expect(page.locator('[data-splash]')).toHaveCount(0);
+  await bar(page).locator('[data-nav="btnCatalog"]').click();
+  await expect(page.locator('[data-screen="main"]')).toHaveAttribute('data-tab-current', 'btnCatalog');
+
+  await expect(gate(page)).toHaveAttribute('data-select-delivery-pickup', 'welcome');
+  await expect(gate(page).getByText('Как хотите получить заказ?')).toBeVisible();
+  const pickupTile = gate(page).locator('[data-welcome-tile="pickup"]');
+  await expect(pickupTile.getByText('Самовывоз')).toBeVisible();
+  await expect(gate(page).locator('[data-welcome-tile="delivery"]').getByText('Доставка')).toBeVisible();
+  await screenshot(page, 'delivery_welcome');
+
+  await pickupTile.locator('[data-ink]').click();
+  await signInFromInside(page);
+
+  // The parked choice: the pickup tab, with the title buttons, and no second tap.
+  const screen = gate(page).locator('[data-delivery-pickup="1"]');
+  await expect(screen).toBeVisible();
+  await expect(screen.locator('[data-title-buttons]')).toBeVisible();
+  const cards = screen.locator('[data-shop-item]');
+  await expect(cards.first()).toBeVisible();
+  // Nearest first: the shop on Тверская, 12с1 leads the list.
+  await expect(cards.first()).toHaveAttribute('data-shop-item', '1');
+  await expect(cards.first().locator('[data-shop-distance]')).toBeVisible();
+  // A shop without pickup is never listed.
+  await expect(screen.locator('[data-shop-item="5"]')).toHaveCount(0);
+  await screenshot(page, 'delivery_pickup_list');
+
+  await screen.getByPlaceholder('Поиск ресторана').fill('тверск');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first().getByText('Москва, Тверская улица, 12с1')).toBeVisible();
+  await screenshot(page, 'delivery_pickup_search');
+
+  const before = (await received(request, 'getProductsFull')).length;
+  await cards.first().click();
+  await expect(gate(page)).toHaveCount(0);
+  await expect(page.locator('[data-screen="main"]')).toHaveAttribute('data-tab-current', 'btnCatalog');
+  await expect(page.locator('[data-screen="catalogFull"] [data-section-tab]').first()).toBeVisible();
+  await expect
+    .poll(async () => (await received(request, 'getProductsFull')).slice(before).map((r) => r.variables))
+    .toContainEqual({ typeDeliveryOrder: { shopID: 1, deliveryAddressID: 0 } });
+  await screenshot(page, 'delivery_pickup_catalog');
+});
