@@ -1,6 +1,8 @@
 // Product page benchmark, in Chromium with 4× CPU throttling, five fresh pages: from the page
 // pushed by a catalog card's tap until the reloaded product is painted, and how busy the main
 // thread is while the open page sits idle for 2 s (no endless price, sheet or measuring frames).
+// Run twice: the information in blocks, as the server's settings give it, and in tabs, whose
+// measuring must settle too.
 // scripts/bench.mjs calls `productBench` with its own browser, stand-in server and app build.
 
 export const productBudgets = { paintedMs: 400, idleBusyPercent: 5 };
@@ -31,9 +33,22 @@ function watchProductPage() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function productRun(browser, { appUrl, stubBase, cpuSlowdown, productID }) {
+/** The product page's information shown in tabs instead of the blocks of the settings. */
+async function infoInTabs(context) {
+  await context.route('**/service/graphql', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (!body.includes('"operationName":"getVisualSettings"')) return route.fallback();
+    const answer = await route.fetch();
+    // The block's value travels as JSON text inside the answer, its quotes escaped.
+    const text = (await answer.text()).replaceAll('\\"addData\\":\\"blocks\\"', '\\"addData\\":\\"tabs\\"');
+    await route.fulfill({ response: answer, body: text });
+  });
+}
+
+async function productRun(browser, { appUrl, stubBase, cpuSlowdown, productID, addData }) {
   await fetch(`${stubBase}/__control/reset`, { method: 'POST' });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+  if (addData === 'tabs') await infoInTabs(context);
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.OnboardView', 'true');
     localStorage.setItem('CapacitorStorage.userExit', 'true');
@@ -61,6 +76,7 @@ async function productRun(browser, { appUrl, stubBase, cpuSlowdown, productID })
     { timeout: 30_000, polling: 20 },
   );
   const paintedMs = await painted.jsonValue();
+  if (addData === 'tabs') await page.locator('[data-product-details] [data-info-tabs]').waitFor();
   // Let the fade and the price settle, then measure an idle stretch.
   await page.waitForTimeout(1500);
   const taskTime = async () => {
@@ -76,26 +92,30 @@ async function productRun(browser, { appUrl, stubBase, cpuSlowdown, productID })
   return { paintedMs, idleBusyPercent };
 }
 
-export async function productBench(browser, { appUrl, stubBase, cpuSlowdown = 4, productID = 109 }) {
+async function modeBench(browser, options) {
   const runs = [];
-  for (let i = 0; i < RUNS; i++)
-    runs.push(await productRun(browser, { appUrl, stubBase, cpuSlowdown, productID }));
+  for (let i = 0; i < RUNS; i++) runs.push(await productRun(browser, options));
   return {
     paintedMs: median(runs.map((r) => r.paintedMs)),
     idleBusyPercent: median(runs.map((r) => r.idleBusyPercent)),
     runs,
-    cpuSlowdown,
   };
 }
 
-/** Prints the figures; false when one is over its budget. */
-export function printProductBench(r) {
+export async function productBench(browser, { appUrl, stubBase, cpuSlowdown = 4, productID = 109 }) {
+  const options = { appUrl, stubBase, cpuSlowdown, productID };
+  const blocks = await modeBench(browser, { ...options, addData: 'blocks' });
+  const tabs = await modeBench(browser, { ...options, addData: 'tabs' });
+  return { ...blocks, tabs, cpuSlowdown };
+}
+
+function printMode(title, r, cpuSlowdown) {
   const verdict = (ok) => (ok ? 'ok' : 'OVER');
   const checks = [
     r.paintedMs <= productBudgets.paintedMs,
     r.idleBusyPercent <= productBudgets.idleBusyPercent,
   ];
-  console.log(`\nProduct page, median of ${RUNS} runs, Chromium with ${r.cpuSlowdown}× CPU throttling`);
+  console.log(`\n${title}, median of ${RUNS} runs, Chromium with ${cpuSlowdown}× CPU throttling`);
   console.log(
     `  page pushed → loaded product painted    ${Math.round(r.paintedMs)} ms   budget ${productBudgets.paintedMs} ms   ${verdict(checks[0])}`,
   );
@@ -106,4 +126,11 @@ export function printProductBench(r) {
     `  (runs: ${r.runs.map((x) => `${Math.round(x.paintedMs)}/${x.idleBusyPercent.toFixed(1)}`).join(', ')})`,
   );
   return checks.every(Boolean);
+}
+
+/** Prints the figures of both looks; false when one is over its budget. */
+export function printProductBench(r) {
+  const blocks = printMode('Product page', r, r.cpuSlowdown);
+  const tabs = printMode('Product page, information in tabs', r.tabs, r.cpuSlowdown);
+  return blocks && tabs;
 }
