@@ -36,7 +36,10 @@ test('a new address found by its suggestion is saved and its delivering shop cho
   await signedInAnna(page, request);
   await page.goto('/');
   await expect(page.locator('[data-splash]')).toHaveCount(0);
+  // The catalog reads the profile with its saved addresses; the sheet shows them once it is in.
+  const profile = page.waitForResponse((r) => r.request().postData()?.includes('getClientInfo') === true);
   await page.locator('nav[data-bottom-bar]').locator('[data-nav="btnCatalog"]').click();
+  await profile;
   await page.getByRole('button', { name: 'Доставка', exact: true }).first().click();
 
   // The saved addresses, then a new one.
