@@ -96,6 +96,8 @@ export class WebViewPageState extends ViewState {
   private ended = false;
   private gone = false;
   private bankTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The cancel dialog is open. */
+  private asking = false;
 
   constructor(
     public props: PaymentPageProps,
@@ -234,6 +236,16 @@ export class WebViewPageState extends ViewState {
 
   /** The title's back: asks, and on a confirmed answer closes this page and the one beneath. */
   async _dialog(): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
+    try {
+      await this.ask();
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  private async ask(): Promise<void> {
     const purchase = this.props.purchase;
     const colors = style.pageCart.bodyColor;
     const first = ((colors[0] ?? 0xffffffff) | 0xff000000) >>> 0;
