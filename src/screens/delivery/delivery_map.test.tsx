@@ -130,6 +130,20 @@ describe('DialogOnMaps', () => {
     expect(deliveryMapController.pickOnMap).toBe(false);
   });
 
+  it('the first opening without saved addresses stops at 180, later ones reach the top', async () => {
+    render(<DialogOnMaps />);
+    const sheet = deliveryMapController.controllerDialog;
+    expect(sheet.maxHeight).toBe(180);
+    act(() => deliveryMapController.redrawAddressSheet.call(0));
+    expect(sheet.maxHeight).toBe(180);
+    act(() => sheet.onUp());
+    expect(sheet.maxHeight).toBe(screenSize.get().height - 80);
+    act(() => deliveryMapController.redrawAddressSheet.call(0));
+    // The sheet itself keeps room for the status bar above its tallest height.
+    expect(sheet.maxHeight).toBeGreaterThan(180);
+    expect(sheet.minHeight).toBe(150);
+  });
+
   it('without saved addresses the pick-on-map body; an empty answer says nothing was found', async () => {
     const c = deliveryMapController;
     c.suggestMode = true;
