@@ -87,3 +87,35 @@ test('a guest picks up: welcome tiles, sign-in, the pickup list without another 
     .toContainEqual({ typeDeliveryOrder: { shopID: 1, deliveryAddressID: 0 } });
   await screenshot(page, 'delivery_pickup_catalog');
 });
+
+test('a signed-in customer: the delivery tile shows the map, the title buttons switch to pickup', async ({
+  page,
+  request,
+}) => {
+  const answer = await request.post(`${stubUrl}/__control/customer-token`, { data: { clientId: 1 } });
+  const { token } = (await answer.json()) as { token: string };
+  await page.addInitScript((loggedToken) => {
+    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
+    localStorage.setItem('CapacitorStorage.LoggedToken', loggedToken);
+  }, token);
+  await page.goto('/');
+  await expect(page.locator('[data-splash]')).toHaveCount(0);
+  await bar(page).locator('[data-nav="btnCatalog"]').click();
+
+  await gate(page).locator('[data-welcome-tile="delivery"] [data-ink]').click();
+  const delivery = gate(page).locator('[data-delivery-pickup="0"]');
+  await expect(delivery).toBeVisible();
+  await expect(delivery.locator('[data-delivery-map]')).toBeVisible();
+  const strip = delivery.locator('[data-title-buttons]');
+  await expect(strip).toBeVisible();
+  await expect(strip.locator('[data-title-marker="line"]')).toBeVisible();
+  await screenshot(page, 'delivery_map_tab');
+
+  // The right half of the strip: the marker slides, then the pickup list.
+  const box = (await strip.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+  const pickup = gate(page).locator('[data-delivery-pickup="1"]');
+  await expect(pickup.locator('[data-shop-item]').first()).toBeVisible();
+  await expect(pickup.locator('[data-title-buttons]')).toHaveAttribute('data-title-buttons', '1');
+  await screenshot(page, 'delivery_title_pickup');
+});
