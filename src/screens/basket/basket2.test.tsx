@@ -8,7 +8,7 @@ import { user } from '../../model/user';
 import { appShell } from '../../platform/app_shell';
 import type { FakeAppShell } from '../../platform/app_shell';
 import { keyboard, type FakeKeyboard } from '../../platform/keyboard';
-import { currentBasket, getBasket } from '../../server/get_basket';
+import { currentBasket, getBasket, GraphBasket } from '../../server/get_basket';
 import { cannedAnswer } from '../../server/test_answers';
 import { settle, withStubServer } from '../../server/test_support';
 import { AppStyle, publishStyle, resetStyle } from '../../style/style';
@@ -18,7 +18,9 @@ import { startLifecycle } from '../../toolkit/lifecycle';
 import { NavigatorHost, rootNavigator } from '../../toolkit/navigator';
 import { setAppRoutes, type PaymentPageProps } from '../routes';
 import { setErrorSheetOpener } from '../widgets/app_messages';
-import { Basket2Screen, noDateText } from './basket2';
+import { GraphNewOrder } from '../../server/add_order';
+import { GraphBankCard } from '../../server/bank_card';
+import { Basket2Screen, noDateText, orderCard, pointsLine } from './basket2';
 import {
   orderFormIsOpen,
   outdatedSlotText,
@@ -118,6 +120,54 @@ describe('the form', () => {
     expect(savedClientComment).toBe('у подъезда');
     await openForm(false);
     expect(screen.getByLabelText('Комментарий')).toHaveValue('у подъезда');
+  });
+});
+
+describe('the payment section', () => {
+  const card = (iD: string, select = false) => ({ iD, mask: iD, picture: '', select });
+
+  it.each([
+    ['a card the order holds stays', { bankCards: [card('a', true)] }, 'held', 'held'],
+    [
+      'else the first selected card',
+      { bankCards: [card('a'), card('b', true)], bankCard: card('c') },
+      undefined,
+      'b',
+    ],
+    ['else the basket’s own card', { bankCards: [card('a')], bankCard: card('c') }, undefined, 'c'],
+    ['else the first card', { bankCards: [card('a'), card('b')] }, undefined, 'a'],
+    ['else none', {}, undefined, undefined],
+  ])('the order’s card: %s', (_name, json, held, expected) => {
+    const order = new GraphNewOrder();
+    if (held !== undefined) order.bankCard = GraphBankCard.fromJson(card(held));
+    expect(orderCard(GraphBasket.fromJson(json), order)?.iD).toBe(expected);
+  });
+
+  it.each([
+    ['no cards and the points block off: nothing', false, { availablePoints: 100 }, false, false],
+    [
+      'no cards, the points block on: the caption and the points row',
+      true,
+      { availablePoints: 100 },
+      true,
+      true,
+    ],
+    ['no points available: no points row', true, { availablePoints: 0 }, true, false],
+  ])('%s', async (_name, pointsVisible, json, caption, row) => {
+    const s = new AppStyle();
+    s.pageCart.step2.points.visible = pointsVisible;
+    publishStyle(s);
+    render(<NavigatorHost initial={<Basket2Screen basket={GraphBasket.fromJson(json)} />} />);
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(screen.queryByRole('heading', { name: 'Оплата' }) !== null).toBe(caption);
+    expect(document.querySelector('[data-form-row="points"]') !== null).toBe(row);
+  });
+
+  it.each([
+    [150, 'Списать 150 баллов'],
+    [0, 'Не списывать'],
+  ])('paid points %i: "%s"', (points, text) => {
+    expect(pointsLine(points)).toBe(text);
   });
 });
 
