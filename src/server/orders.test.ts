@@ -2,7 +2,7 @@
 // answer rule, and which failures send a request again (a placement, a repeat or a review never twice).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cartOf, basketSeed } from '../../stub-server/ops/basket';
-import { ordersOf } from '../../stub-server/ops/orders';
+import { ordersOf, settleOrderPayment } from '../../stub-server/ops/orders';
 import { AddressData } from '../model/address';
 import { user } from '../model/user';
 import { addOrder, GraphNewOrder } from './add_order';
@@ -140,16 +140,17 @@ describe('addOrder', () => {
     ]);
   });
 
-  it('a new card with binding is saved for later payments', async () => {
+  it.each([
+    ['paid: saved for later payments', true, ['card-1881', 'card-7310', 'card-10500', 'NewCard']],
+    ['refused: not saved', false, ['card-1881', 'card-7310', 'NewCard']],
+  ])('a new card with binding, %s', async (_name, paid, cards) => {
     signIn();
     pickup();
     await settle(addOrder(orderWith('NewCard', true)));
-    expect(basketSeed(stub.state).cards['1'].map((c) => c.iD)).toEqual([
-      'card-1881',
-      'card-7310',
-      'card-10500',
-      'NewCard',
-    ]);
+    const saved = () => basketSeed(stub.state).cards['1'].map((c) => c.iD);
+    expect(saved()).toEqual(['card-1881', 'card-7310', 'NewCard']);
+    expect(settleOrderPayment(stub.state, 'order-10500', paid)).toBe(true);
+    expect(saved()).toEqual(cards);
   });
 
   it('an answer lost on the way back is not sent again: one order, an error', async () => {

@@ -63,6 +63,8 @@ export interface OrderRecord {
   stepsKind?: 'LONG';
   /** Each read of the order after the first moves it one status on. */
   autoAdvance?: boolean;
+  /** Paid with a new card that is to be saved once the bank has taken the payment. */
+  binding?: boolean;
   /** Offered for cancelling, but every cancellation is refused with no reason given. */
   cancelRefused?: boolean;
   /** Reads of the order so far (the auto-advancing one). */
@@ -415,17 +417,8 @@ function addOrder(ctx: StubContext, clientId: number, input: NewOrderInput): unk
     customer.points -= points;
     customer.orders += 1;
   }
-  if (newCard && input.binding === true) {
-    const list = (cards[String(clientId)] ??= []);
-    // Before the new-card entry, which stays last.
-    const at = list.findIndex((c) => c.iD === NEW_CARD);
-    list.splice(at < 0 ? list.length : at, 0, {
-      iD: `card-${orderId}`,
-      mask: '•••• 4242',
-      picture: `${state.baseUrl}/files/cards/visa.svg`,
-      select: false,
-    });
-  }
+  // The new card is saved once the bank has taken the payment.
+  if (newCard && input.binding === true) order.binding = true;
   const bankURL =
     cardID === ''
       ? ''
@@ -457,7 +450,20 @@ export function pendingOrder(
 export function settleOrderPayment(state: StubState, payId: string, paid: boolean): boolean {
   const pending = pendingOrder(state, payId);
   if (pending === undefined) return false;
-  pending.order.status = paid ? 'PAID' : 'ERROR';
+  const order = pending.order;
+  order.status = paid ? 'PAID' : 'ERROR';
+  const client = Object.entries(ordersSeed(state).orders).find(([, list]) => list.includes(order))?.[0];
+  if (paid && order.binding === true && client !== undefined) {
+    const list = (basketSeed(state).cards[client] ??= []);
+    // Before the new-card entry, which stays last.
+    const at = list.findIndex((c) => c.iD === NEW_CARD);
+    list.splice(at < 0 ? list.length : at, 0, {
+      iD: `card-${order.orderId}`,
+      mask: '•••• 4242',
+      picture: `${state.baseUrl}/files/cards/visa.svg`,
+      select: false,
+    });
+  }
   return true;
 }
 
