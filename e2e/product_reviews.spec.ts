@@ -149,4 +149,8 @@ test('in tabs: the rating link opens the reviews tab, whose area grows to its co
   await expect(pancakes.locator('[data-tab-page="Состав"] [data-block="nutrition"]')).toBeInViewport();
   await page.waitForTimeout(400);
   await screenshot(page, 'product_reviews_tabs_composition');
+
+  // Swiping the pages changes the tab as well.
+  await area.evaluate((el) => el.scrollTo({ left: 0 }));
+  await expect(pancakes.getByRole('tab', { name: 'Описание' })).toHaveAttribute('aria-selected', 'true');
 });

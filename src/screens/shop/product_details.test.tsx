@@ -293,21 +293,22 @@ describe('the basket button', () => {
 describe('reviews and related products', () => {
   const sырники = () =>
     GraphOneProductData.fromJson({ iD: 102, type: 'SIMPLE', name: 'Сырники', picture: '' });
-  const reviewsStyle = (addData: string, reviews = true) =>
-    publishStyle(
-      pageStyle((s) =>
-        Object.assign(s.cardProduct, {
-          addData,
-          reviews,
-          reviewsCaption: 'Отзывы покупателей',
-          reviewsComment: 'Оцените товар',
-          reviewsLink: 'Написать отзыв',
-          emptyClientName: 'Покупатель',
-          emptyAvatar: 'https://f/avatar.png',
-          btnReviews: 'Отправить отзыв',
-        }),
-      ),
-    );
+  function reviewsStyle(addData: string, reviews = true, tabsLook = 'line'): void {
+    const look = pageStyle((s) => {
+      s.tabs.active = tabsLook;
+      Object.assign(s.cardProduct, {
+        addData,
+        reviews,
+        reviewsCaption: 'Отзывы покупателей',
+        reviewsComment: 'Оцените товар',
+        reviewsLink: 'Написать отзыв',
+        emptyClientName: 'Покупатель',
+        emptyAvatar: 'https://f/avatar.png',
+        btnReviews: 'Отправить отзыв',
+      });
+    });
+    publishStyle(look);
+  }
   const texts = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent);
   const link = () => act(() => void fireEvent.click(q('[data-reviews-link]')!));
   const top = (name: string) => act(() => settle(until(() => rootNavigator.top?.name === name)));

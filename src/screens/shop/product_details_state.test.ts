@@ -351,3 +351,40 @@ describe('finding the reviews panel', () => {
     expect(frames).not.toHaveBeenCalled();
   });
 });
+
+describe('the rating link', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] }));
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['tabs', 'full', 'tab'],
+    ['blocks', 'slider', 'sheet'],
+    ['blocks', 'full', 'body'],
+  ])('addData %s, style %s: to the reviews through the %s', (addData, pageStyle, way) => {
+    const s = new AppStyle();
+    Object.assign(s.cardProduct, { addData, style: pageStyle, reviews: true });
+    publishStyle(s);
+    const state = loadedState(product({}));
+    const find = vi.spyOn(state, '_findComment').mockImplementation(() => undefined);
+    const scroll = vi.spyOn(state.scrollController, 'animateTo');
+    const open = vi.spyOn(state.sheetController, 'open').mockImplementation(() => undefined);
+    state._ratingTap();
+    if (way === 'tab') {
+      expect(state.tabIndex).toBe(2);
+      expect(scroll).toHaveBeenCalledWith(globalThis.innerWidth, 300, 'linear');
+      expect(find).not.toHaveBeenCalled();
+    } else if (way === 'sheet') {
+      expect(open).toHaveBeenCalled();
+      vi.advanceTimersByTime(499);
+      expect(find).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(find).toHaveBeenCalledWith(state.sheetController.scrollController);
+    } else {
+      expect(find).toHaveBeenCalledWith(state.scrollController);
+      expect(open).not.toHaveBeenCalled();
+    }
+  });
+});
