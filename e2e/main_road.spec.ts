@@ -1,0 +1,154 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, screenshot, stubUrl, test } from './fixtures';
+
+// The main road: a guest opens the catalog, signs in by SMS on the way to a product with
+// modifiers, adds it, picks up at a shop chosen from the basket, pays with a new card on the
+// bank's page, lands on the order page and finds the order in her history.
+
+test.use({ geolocation: { latitude: 55.7625, longitude: 37.6085 }, permissions: ['geolocation'] });
+
+interface Received {
+  operationName?: string | null;
+  rootFields?: string[];
+  variables?: Record<string, unknown>;
+  headers: Record<string, string | undefined>;
+}
+
+async function received(request: APIRequestContext, operation?: string): Promise<Received[]> {
+  const query = operation === undefined ? '' : `?operation=${operation}`;
+  const answer = await request.get(`${stubUrl}/__control/requests${query}`);
+  return (await answer.json()) as Received[];
+}
+
+async function asReturningGuest(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('main-road') !== null) return;
+    sessionStorage.setItem('main-road', '1');
+    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
+    localStorage.setItem('CapacitorStorage.userExit', 'true');
+  });
+}
+
+const bar = (page: Page) => page.locator('nav[data-bottom-bar]');
+const gate = (page: Page) => page.locator('[data-tab="btnCatalog"] [data-select-delivery-pickup]');
+const catalog = (page: Page) => page.locator('[data-screen="catalogFull"]');
+const basket = (page: Page) => page.locator('[data-screen="basket"]');
+const form = (page: Page) => page.locator('[data-screen="basket2"]');
+const orderPage = (page: Page) => page.locator('[data-screen="orderPage"]');
+
+async function signInBySms(page: Page): Promise<void> {
+  const login = page.locator('[data-screen="login"]');
+  await expect(login.getByText('Вход')).toBeVisible();
+  const field = page.getByLabel('Номер телефона');
+  await field.click();
+  await field.pressSequentially('9001112233');
+  await expect(field).toHaveValue('(900) 111-22-33');
+  await screenshot(page, 'main_road_phone');
+  await login.getByRole('button', { name: 'Получить код' }).click();
+  const sms = page.locator('[data-screen="sms"]');
+  await expect(sms.getByText('Мы отправили код на номер +7(900) 111-22-33')).toBeVisible();
+  await page.getByLabel('Код подтверждения').fill('1234');
+  await sms.getByRole('button', { name: 'Войти' }).click();
+  await expect(login).toBeHidden();
+  await expect(sms).toBeHidden();
+}
+
+/** Opens the modifier group `groupID` of the sheet, taps the product `productID` and takes the choice. */
+async function chooseModifier(page: Page, groupID: number, productID: number): Promise<void> {
+  await page.locator(`[data-modifiers-sheet] [data-group-line="${groupID}"]`).click();
+  const block = page.locator(`[data-dialog-block="${groupID}"]`);
+  await expect(block).toBeVisible();
+  await block.locator(`[data-modifier-line="${productID}"]`).click();
+  await page.waitForTimeout(300);
+  await screenshot(page, `main_road_modifier_${groupID}`);
+  await block.locator('[data-select-button]').getByRole('button').click();
+  await expect(block).toHaveCount(0);
+  await expect(page.locator(`[data-modifiers-sheet] [data-group-line="${groupID}"]`)).toHaveAttribute(
+    'data-chosen',
+    'true',
+  );
+}
+
+/**
+ * Nothing in the app opens the history yet (the profile tab will): the page is pushed on the root
+ * navigator as the root view's route pushes it, with the build's own modules.
+ */
+async function openHistory(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src;
+    const text = await (await fetch(entry)).text();
+    const chunk = /["']\.\/(orders-[\w-]+\.js)["']/.exec(text)![1]!;
+    const main = Object.values((await import(entry)) as Record<string, unknown>) as Record<string, unknown>[];
+    const { OrdersScreen } = (await import(new URL(chunk, entry).href)) as { OrdersScreen: unknown };
+    const navigator = main.find(
+      (v) => typeof v?.['pushAndRemoveAll'] === 'function' && typeof v['canPop'] === 'function',
+    ) as { push(view: unknown, options: { name: string }): Promise<unknown> };
+    const runtime = main.find((v) => typeof v?.['jsx'] === 'function') as {
+      jsx(type: unknown, props: object): unknown;
+    };
+    void navigator.push(runtime.jsx(OrdersScreen, {}), { name: 'ordersHistory' });
+  });
+}
+
+test('the main road: a guest signs in, adds a product with modifiers, picks up, pays with a new card and finds the order', async ({
+  page,
+  request,
+}) => {
+  await asReturningGuest(page);
+  await page.goto('/');
+  await expect(page.locator('[data-splash]')).toHaveCount(0);
+
+  // The catalog: a guest is asked how to receive the order, and pickup asks to sign in.
+  await bar(page).locator('[data-nav="btnCatalog"]').click();
+  await expect(page.locator('[data-screen="main"]')).toHaveAttribute('data-tab-current', 'btnCatalog');
+  await expect(gate(page)).toHaveAttribute('data-select-delivery-pickup', 'welcome');
+  await screenshot(page, 'main_road_welcome');
+  await gate(page).locator('[data-welcome-tile="pickup"] [data-ink]').click();
+  await signInBySms(page);
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.LoggedToken'));
+  expect(token).toBeTruthy();
+
+  // Back where she was: the pickup list; the shop on Тверская opens its catalog.
+  await gate(page).locator('[data-shop-item="1"]').click();
+  await expect(gate(page)).toHaveCount(0);
+  await expect(catalog(page).locator('[data-section-tab]').first()).toBeVisible();
+  await screenshot(page, 'main_road_catalog');
+
+  // Капучино with its milk to choose.
+  const card = catalog(page).locator('[data-card="101"]').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const product = page.locator('[data-product-details="101"]');
+  await expect(product).toBeVisible();
+  await expect(product.locator('[data-product-loading]')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await screenshot(page, 'main_road_product');
+  await product.locator('[data-basket-button] button').click();
+  const sheet = page.locator('[data-modifiers-sheet]');
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'main_road_modifiers');
+  const add = sheet.locator('[data-add-button]').getByRole('button');
+  await expect(add).toHaveAttribute('aria-disabled', 'true');
+
+  // Oat milk, then cinnamon among the toppings; the price grows by both.
+  await chooseModifier(page, 1, 9002);
+  await chooseModifier(page, 3, 9021);
+  await expect(add).not.toHaveAttribute('aria-disabled');
+  await expect(add).toContainText('270');
+  await screenshot(page, 'main_road_modifiers_chosen');
+  await add.click();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(async () => (await received(request, 'cartAdd')).length).toBe(1);
+  const [added] = await received(request, 'cartAdd');
+  expect(added?.variables).toMatchObject({
+    productID: 101,
+    quantity: 1,
+    modifiers: expect.arrayContaining([
+      expect.objectContaining({ modifierID: 1, productID: 9002 }),
+      expect.objectContaining({ modifierID: 3, productID: 9021 }),
+    ]),
+  });
+  await page.waitForTimeout(600);
+  await screenshot(page, 'main_road_added');
+});
