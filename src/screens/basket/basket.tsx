@@ -2,7 +2,8 @@
 // order check's banner, related products, the first step's wishes, the promo code and the totals,
 // and the button that checks the order and opens the order form. With no rows: the empty page.
 import { memo, useEffect, useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
-import { bottomBarVisible, historyBack } from '../../model/global';
+import { useStore } from '@nanostores/react';
+import { bottomBarVisible, historyBack, mainScreenPage } from '../../model/global';
 import { authResult } from '../../server/authenticate';
 import { redrawBasket } from '../../server/basket_links';
 import { currentBasket, type GraphLink } from '../../server/get_basket';
@@ -328,10 +329,11 @@ export function BasketScreen() {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   state.screenWidth = size.width;
   redrawBasket.set(() => state._redraw());
+  const tab = useStore(mainScreenPage);
   useBackClaim(() => {
     historyBack();
     return true;
-  });
+  }, tab === 'btnCart');
   useEffect(() => state.keyboardChanged(keyboard), [state, keyboard]);
   useLayoutEffect(() => {
     state.scrollController.attach(scrollRef.current);

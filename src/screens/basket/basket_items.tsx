@@ -1,6 +1,6 @@
 // The basket's rows: picture or video, name, amount, modifiers or characteristics, old amount,
 // stepper and message badge on a face that slides left over a red delete strip.
-import { memo, useLayoutEffect, useRef, type PointerEvent, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useReducer, useRef, type PointerEvent, type ReactElement } from 'react';
 import { mainScreenPage } from '../../model/global';
 import type { GraphCartRow } from '../../server/basket_data';
 import { currentBasket } from '../../server/get_basket';
@@ -235,6 +235,8 @@ interface BasketRowProps {
 export const BasketRow = memo(function BasketRow({ state, row }: BasketRowProps) {
   const faceRef = useRef<HTMLDivElement | null>(null);
   const track = useRef<DragTrack | undefined>(undefined);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => state.registerRow(row, redraw), [state, row]);
   useLayoutEffect(() => {
     const element = faceRef.current;
     if (element === null) return;

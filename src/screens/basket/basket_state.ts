@@ -215,13 +215,32 @@ export class BasketScreenState extends ViewState {
     });
   }
 
-  /** Steps the rows on animation frames while any moves; each frame redraws the page. */
+  /** The rows' own redraws, while they are shown; a row that moves is drawn again alone. */
+  private readonly rowRedraws = new Map<GraphCartRow, () => void>();
+
+  /** A row view registers its redraw; the returned function removes it. */
+  registerRow(row: GraphCartRow, redraw: () => void): () => void {
+    this.rowRedraws.set(row, redraw);
+    return () => {
+      if (this.rowRedraws.get(row) === redraw) this.rowRedraws.delete(row);
+    };
+  }
+
+  /** Draws the row again; the whole page when the row has no view of its own. */
+  redrawRow(row: GraphCartRow): void {
+    const redraw = this.rowRedraws.get(row);
+    if (redraw !== undefined) redraw();
+    else this._redraw();
+  }
+
+  /** Steps the rows on animation frames while any moves; each frame draws the moving rows again. */
   scheduleFrames(): void {
     if (this.frameId !== undefined || !this.moving) return;
     this.frameId = requestAnimationFrame(() => {
       this.frameId = undefined;
+      const moved = currentBasket.rows.filter((row) => row.removing || row.swipeMotion !== 0);
       const more = this.frame();
-      this._redraw();
+      for (const row of moved) this.redrawRow(row);
       if (more) this.scheduleFrames();
     });
   }
@@ -243,7 +262,7 @@ export class BasketScreenState extends ViewState {
       this.previousX = this.latestX;
       this.latestX = x;
     }
-    this._redraw();
+    this.redrawRow(row);
   }
 
   dragEnd(row: GraphCartRow): void {
@@ -253,7 +272,7 @@ export class BasketScreenState extends ViewState {
       row.swipeMotion = this.screenWidth;
       row.removing = true;
     }
-    this._redraw();
+    this.redrawRow(row);
     this.scheduleFrames();
   }
 
@@ -300,6 +319,7 @@ export class BasketScreenState extends ViewState {
     if (this.deleting.has(row)) return;
     this.deleting.add(row);
     currentBasket.rows = currentBasket.rows.filter((r) => r !== row);
+    this._redraw();
     const error = await cartDelete(row.rowID);
     if (error !== undefined) void messageError(error);
     await this._init();
