@@ -11,7 +11,16 @@ import { NavigatorHost, rootNavigator } from '../../toolkit/navigator';
 import * as links from '../main_screen/main_screen_links';
 import { setErrorSheetOpener } from '../widgets/app_messages';
 import { pickupShops } from './pickup_screen';
-import { gateDecision, SelectDeliveryPickup } from './select_delivery_pickup';
+import { AddressData } from '../../model/address';
+import { serverGetShops } from '../../server/get_shops';
+import { deliveryMapController, replaceDeliveryMapController } from './delivery_map_contoller';
+import {
+  _SelectDeliveryPickupState,
+  gateDecision,
+  SelectDeliveryPickup,
+  SelectDeliveryPickup2,
+  SelectDeliveryPickup2State,
+} from './select_delivery_pickup';
 import * as title from './select_title';
 import { _onTap, ShopItemForDelivery } from './shop_item_for_delivery';
 
@@ -307,5 +316,59 @@ describe('SelectDeliveryPickup', () => {
     expect(
       container.querySelector('[data-pickup-screen], [data-delivering-shops], [data-title-buttons]'),
     ).toBeNull();
+  });
+});
+
+describe('back on the delivery/pickup screen', () => {
+  it('leaves pick-on-map mode first, then parks -1: the welcome page once, then the forced tab again', () => {
+    look({ welcome: false });
+    offers('both');
+    signIn();
+    replaceDeliveryMapController();
+    const gateState = new _SelectDeliveryPickupState();
+    const screen = new SelectDeliveryPickup2State({ tab: 0, back: gateState.back });
+    deliveryMapController.pickOnMap = true;
+    screen.backPress();
+    expect(deliveryMapController.pickOnMap).toBe(false);
+    expect(global.deliveryPickupPending).toBeUndefined();
+    screen.backPress();
+    expect(global.deliveryPickupPending).toBe(-1);
+    expect(gateDecision()).toEqual({ kind: 'welcome' });
+    expect(gateDecision()).toEqual({ kind: 'tabs', tab: 0 });
+  });
+});
+
+describe('the shops delivering to the chosen address', () => {
+  it('lists them under the address tile; a lower-case search finds an address in capitals; the tile brings the map back', async () => {
+    offers('both');
+    signIn();
+    const s = new AppStyle();
+    s.typeOrder.delivery.findBlockVisible = true;
+    s.typeOrder.delivery.deliveryStep2Caption = 'Рестораны рядом';
+    publishStyle(s);
+    user.address = new AddressData(101, 'Москва, Тверская улица, 12с1', '', '', '', '', 55.764, 37.6055);
+    await settle(serverGetShops(101));
+    replaceDeliveryMapController();
+    deliveryMapController.showMap = false;
+    const { container } = render(<SelectDeliveryPickup2 tab={0} back={() => undefined} />);
+    const list = () => container.querySelector('[data-delivering-shops]');
+    const ids = () =>
+      [...container.querySelectorAll('[data-shop-item]')].map((e) => e.getAttribute('data-shop-item'));
+    expect(list()?.textContent).toContain('Москва, Тверская улица, 12с1');
+    expect(list()?.textContent).toContain('Рестораны рядом');
+    expect(ids()).toEqual(['1', '2', '3', '6', '7']);
+    expect(container.querySelectorAll('[data-shop-type="DELIVERY"]')).toHaveLength(5);
+    // No title buttons over the list.
+    expect(container.querySelector('[data-title-buttons]')).toBeNull();
+    const input = container.querySelector<HTMLInputElement>('[data-search-widget] input')!;
+    act(() => void fireEvent.change(input, { target: { value: 'мясницк' } }));
+    expect(ids()).toEqual(['3']);
+
+    const sheet = deliveryMapController.controllerDialog;
+    const close = vi.spyOn(sheet, 'close');
+    act(() => void fireEvent.click(container.querySelector('[data-profile-block="wide"] [data-ink]')!));
+    expect(deliveryMapController.showMap).toBe(true);
+    expect(close).toHaveBeenCalledOnce();
+    expect(list()).toBeNull();
   });
 });
