@@ -117,6 +117,8 @@ describe('addresses', () => {
     cleanup();
     rootNavigator.reset();
     expect(openPage({ bankURL: 'javascript:alert(1)' }).view.loaded).toEqual([]);
+    // Nothing to wait for: the title's back stays within reach.
+    expect(document.querySelector('[data-payment-wait]')).toBeNull();
   });
 });
 

@@ -125,8 +125,14 @@ export class WebViewPageState extends ViewState {
 
   override _init(): void {
     const url = this.props.bankURL;
-    if (mayFollow(url)) this.controller.load(url);
-    else debugLog('payment page: not loaded', url);
+    if (mayFollow(url)) {
+      this.controller.load(url);
+      return;
+    }
+    // Nothing will load: the wait layer must not keep the title's back from the customer.
+    debugLog('payment page: not loaded', url);
+    this.busy = false;
+    this._redraw();
   }
 
   override dispose(): void {
