@@ -151,4 +151,61 @@ test('the main road: a guest signs in, adds a product with modifiers, picks up, 
   });
   await page.waitForTimeout(600);
   await screenshot(page, 'main_road_added');
+
+  // The basket holds the new row with its modifiers.
+  await page.goBack();
+  await expect(product).toHaveCount(0);
+  await bar(page).locator('[data-nav="btnCart"]').click();
+  await expect(basket(page)).toBeVisible();
+  const row = basket(page).locator('[data-basket-row="100"]');
+  await expect(row).toBeVisible();
+  await expect(row).toContainText('Овсяное молоко');
+  await page.waitForTimeout(400);
+  await screenshot(page, 'main_road_basket');
+
+  // Pickup on Арбат through the address block, the selector's pickup list and the shop.
+  await basket(page).locator('[data-address-block]').click();
+  const selector = page.locator('[data-select-delivery-pickup]');
+  await expect(selector).toBeVisible();
+  const welcome = page.locator('[data-welcome-tile="pickup"]');
+  if ((await welcome.count()) > 0) await welcome.click();
+  else await selector.getByText('Самовывоз', { exact: true }).first().click();
+  await expect(page.locator('[data-shop-item="2"]').first()).toBeVisible();
+  await screenshot(page, 'main_road_pickup_list');
+  await page.locator('[data-shop-item="2"]').first().click();
+  await expect(basket(page)).toBeVisible();
+  await expect(basket(page).locator('[data-address-block]')).toContainText('Арбат');
+  await screenshot(page, 'main_road_basket_pickup');
+
+  // The order form with a new card.
+  await basket(page)
+    .getByRole('button', { name: /^Оформить/ })
+    .click();
+  await expect(form(page)).toBeVisible();
+  const cards = form(page).locator('[data-basket2-cards]');
+  await cards.getByRole('button', { name: 'Банковская карта' }).click();
+  const cardSheet = page.locator('[data-bottom-sheet="cards"]');
+  await cardSheet.locator('[data-card-line="NewCard"]').click();
+  await expect(cardSheet).toHaveCount(0);
+  await expect(cards.locator('[data-card-mask]')).toHaveText('Новая карта');
+  await page.waitForTimeout(400);
+  await screenshot(page, 'main_road_form');
+
+  // Paying on the bank's page.
+  await form(page).getByRole('button', { name: 'Оплатить заказ' }).click();
+  const bank = page.frameLocator('[data-payment-frame]');
+  await expect(page.locator('[data-payment-page]')).toBeVisible();
+  await expect(bank.getByText(/^Оплата заказа №\d+$/)).toBeVisible();
+  const orderID = Number(/№(\d+)/.exec((await bank.locator('h1').textContent()) ?? '')![1]);
+  await screenshot(page, 'main_road_bank');
+  await bank.getByRole('button', { name: 'Оплатить' }).click();
+
+  // The order page with its status steps.
+  await expect(orderPage(page)).toBeVisible();
+  await expect(page.locator('[data-payment-page]')).toHaveCount(0);
+  await expect(form(page)).toHaveCount(0);
+  await expect(orderPage(page).getByRole('heading', { name: `Заказ № ${orderID}` })).toBeVisible();
+  await expect(orderPage(page).locator('[data-strip] [data-step]').first()).toBeVisible();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'main_road_order');
 });
