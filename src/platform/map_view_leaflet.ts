@@ -34,22 +34,58 @@ function iconOf(icon: MapIcon): L.Icon {
 }
 
 const layerCss = `
-.map-clusters > div { position: absolute; display: flex; align-items: center; justify-content: center;
+.map-clusters > .map-cluster { position: absolute; display: flex; align-items: center; justify-content: center;
   white-space: nowrap; overflow: hidden; box-sizing: border-box; width: var(--size); height: var(--size);
   left: calc(var(--size) / -2); top: calc(var(--size) / -2); border-radius: var(--radius);
   background: var(--background); color: var(--color); font: var(--font); }
-.map-clusters > img { position: absolute; }`;
+.map-clusters > .map-placemark { position: absolute; background-position: center; background-size: 100% 100%;
+  background-repeat: no-repeat; }`;
 
-let layerCssAdded = false;
+let layerSheet: HTMLStyleElement | null = null;
+
+function sheet(): HTMLStyleElement {
+  if (layerSheet === null || !layerSheet.isConnected) {
+    layerSheet = document.createElement('style');
+    layerSheet.textContent = layerCss;
+    document.head.appendChild(layerSheet);
+    iconClasses.clear();
+  }
+  return layerSheet;
+}
+
+/** One class per placemark picture and size: the picture is decoded once, not once per placemark. */
+const iconClasses = new Map<string, string>();
+
+const iconClassOf = new WeakMap<MapIcon, string>();
+
+function iconClass(icon: MapIcon): string {
+  const cached = iconClassOf.get(icon);
+  if (cached !== undefined && iconClasses.size > 0) return cached;
+  const name = iconClassFor(icon);
+  iconClassOf.set(icon, name);
+  return name;
+}
+
+function iconClassFor(icon: MapIcon): string {
+  const key = `${icon.width}|${icon.height}|${icon.url}`;
+  const known = iconClasses.get(key);
+  if (known !== undefined) return known;
+  const styleSheet = sheet();
+  const name = `map-icon-${iconClasses.size}`;
+  iconClasses.set(key, name);
+  const { width: w, height: h } = icon;
+  styleSheet.appendChild(
+    document.createTextNode(
+      `\n.map-clusters > .${name} { width: ${w}px; height: ${h}px; left: ${-w / 2}px; top: ${-h / 2}px;` +
+        ` background-image: url(${JSON.stringify(icon.url)}); }`,
+    ),
+  );
+  return name;
+}
 
 /** The look of every cluster of a layer, as custom properties of its container. */
 function applyLook(container: HTMLElement, look: ClusterLook): void {
-  if (!layerCssAdded) {
-    layerCssAdded = true;
-    const sheet = document.createElement('style');
-    sheet.textContent = layerCss;
-    document.head.appendChild(sheet);
-  }
+  sheet();
   const s = container.style;
   s.setProperty('--size', `${look.size}px`);
   s.setProperty('--radius', `${look.radius}px`);
@@ -58,30 +94,13 @@ function applyLook(container: HTMLElement, look: ClusterLook): void {
   s.setProperty('--font', `${look.fontWeight ?? 400} ${look.fontSize}px ${look.fontFamily ?? 'sans-serif'}`);
 }
 
-function clusterElement(count: number): HTMLDivElement {
-  const el = document.createElement('div');
-  el.className = 'leaflet-interactive';
-  el.textContent = String(count);
-  el.setAttribute('data-map-cluster', String(count));
-  return el;
-}
-
-function placemarkElement(icon: MapIcon): HTMLImageElement {
-  const el = document.createElement('img');
-  el.className = 'leaflet-interactive';
-  el.src = icon.url;
-  el.alt = '';
-  el.draggable = false;
-  el.width = icon.width;
-  el.height = icon.height;
-  el.style.left = `${-icon.width / 2}px`;
-  el.style.top = `${-icon.height / 2}px`;
-  return el;
-}
+const clusterClass = 'leaflet-interactive map-cluster';
+const placemarkClass = 'leaflet-interactive map-placemark';
 
 interface Drawn {
-  /** "c" and the count's element, or "p" and the picture's address: what an element can be reused as. */
+  /** "c" a cluster, "p" and the picture's class a placemark: what the element can be reused as. */
   kind: string;
+  hidden: boolean;
   el: HTMLElement;
   tap: () => void;
 }
@@ -94,6 +113,8 @@ class ClusterLayer extends L.Layer {
   private readonly index: ClusterIndex;
   private container: HTMLDivElement | null = null;
   private drawn = new Map<string, Drawn>();
+  /** Hidden elements by kind, ready to be reused. */
+  private pool = new Map<string, Drawn[]>();
   private readonly byElement = new WeakMap<Element, Drawn>();
 
   constructor(
@@ -121,6 +142,7 @@ class ClusterLayer extends L.Layer {
     this.container?.remove();
     this.container = null;
     this.drawn = new Map();
+    this.pool = new Map();
     return this;
   }
 
@@ -149,14 +171,15 @@ class ClusterLayer extends L.Layer {
     const keys = items.map((item) =>
       item.kind === 'cluster' ? `c${item.clusterId}` : `p${item.placemark.id}`,
     );
-    // Elements whose key left the view are reused for keys that came in.
-    const spare = new Map<string, Drawn[]>();
+    // Elements whose key left the view are reused for keys of their kind that came in; those
+    // left over are hidden and kept for later moves (removing elements costs more).
     const kept = new Set(keys);
+    const pool = this.pool;
     for (const [key, drawn] of this.drawn) {
       if (kept.has(key)) continue;
-      const list = spare.get(drawn.kind) ?? [];
-      list.push(drawn);
-      spare.set(drawn.kind, list);
+      const list = pool.get(drawn.kind);
+      if (list === undefined) pool.set(drawn.kind, [drawn]);
+      else list.push(drawn);
     }
     const next = new Map<string, Drawn>();
     const added = document.createDocumentFragment();
@@ -165,26 +188,31 @@ class ClusterLayer extends L.Layer {
       const point = item.kind === 'cluster' ? item.point : item.placemark.point;
       let drawn = this.drawn.get(key);
       if (drawn === undefined) {
-        const kind = item.kind === 'cluster' ? 'c' : `p${item.placemark.icon.url}`;
-        drawn = spare.get(kind)?.pop();
+        const kind = item.kind === 'cluster' ? 'c' : `p${iconClass(item.placemark.icon)}`;
+        drawn = pool.get(kind)?.pop();
         if (drawn === undefined) {
-          const el = item.kind === 'cluster' ? clusterElement(0) : placemarkElement(item.placemark.icon);
-          drawn = { kind, el, tap: () => undefined };
+          const el = document.createElement('div');
+          el.className =
+            item.kind === 'cluster' ? clusterClass : `${placemarkClass} ${iconClass(item.placemark.icon)}`;
+          drawn = { kind, el, hidden: false, tap: () => undefined };
           this.byElement.set(el, drawn);
           added.appendChild(el);
+        } else if (drawn.hidden) {
+          drawn.hidden = false;
+          drawn.el.style.display = '';
         }
+        const el = drawn.el;
         if (item.kind === 'cluster') {
           const { clusterId, count } = item;
           const text = String(count);
-          const node = drawn.el.firstChild;
-          if (node === null) drawn.el.textContent = text;
+          const node = el.firstChild;
+          if (node === null) el.textContent = text;
           else if (node.nodeValue !== text) node.nodeValue = text;
-          if (drawn.el.getAttribute('data-map-cluster') !== text)
-            drawn.el.setAttribute('data-map-cluster', text);
+          if (el.getAttribute('data-map-cluster') !== text) el.setAttribute('data-map-cluster', text);
           drawn.tap = () => this.handlers.onClusterTap?.({ point, placemarks: this.index.leaves(clusterId) });
         } else {
           const { id } = item.placemark;
-          drawn.el.setAttribute('data-map-placemark', id);
+          el.setAttribute('data-map-placemark', id);
           drawn.tap = () => this.handlers.onPlacemarkTap?.(id);
         }
       }
@@ -192,7 +220,15 @@ class ClusterLayer extends L.Layer {
       drawn.el.style.transform = `translate3d(${Math.round(at.x)}px, ${Math.round(at.y)}px, 0)`;
       next.set(key, drawn);
     });
-    for (const list of spare.values()) for (const gone of list) gone.el.remove();
+    for (const list of pool.values()) {
+      for (const gone of list) {
+        if (gone.hidden) continue;
+        gone.hidden = true;
+        gone.el.style.display = 'none';
+        gone.el.removeAttribute(gone.kind === 'c' ? 'data-map-cluster' : 'data-map-placemark');
+        gone.tap = () => undefined;
+      }
+    }
     container.appendChild(added);
     this.drawn = next;
     // What the last move cost the clusters: read by the benchmark.
@@ -204,7 +240,7 @@ class ClusterLayer extends L.Layer {
 class LeafletMapView implements MapView {
   private readonly map: L.Map;
   private readonly tiles: L.TileLayer;
-  private layers = new Map<string, L.Layer>();
+  private layers = new Map<string, { object: MapObject; layer: L.Layer }>();
   private clusters: ClusterLayer[] = [];
   private userLayer: L.LayerGroup | null = null;
   private disposed = false;
@@ -246,10 +282,21 @@ class LeafletMapView implements MapView {
   }
 
   setObjects(objects: readonly MapObject[]): void {
-    for (const layer of this.layers.values()) layer.remove();
+    // An object given again as it was keeps its layer; the others are replaced or removed.
+    const before = this.layers;
+    const wanted = objectsById(objects);
+    const kept = new Set<string>();
+    for (const o of wanted) if (before.get(o.id)?.object === o) kept.add(o.id);
+    for (const [id, drawn] of before) if (!kept.has(id)) drawn.layer.remove();
     this.layers = new Map();
     this.clusters = [];
-    for (const o of objectsById(objects)) {
+    for (const o of wanted) {
+      const old = before.get(o.id);
+      if (old !== undefined && kept.has(o.id)) {
+        this.layers.set(o.id, old);
+        if (old.layer instanceof ClusterLayer) this.clusters.push(old.layer);
+        continue;
+      }
       let layer: L.Layer;
       if (o.kind === 'placemark') {
         const marker = L.marker(toLatLng(o.point), { icon: iconOf(o.icon), keyboard: false });
@@ -269,7 +316,7 @@ class LeafletMapView implements MapView {
         layer = c;
       }
       layer.addTo(this.map);
-      this.layers.set(o.id, layer);
+      this.layers.set(o.id, { object: o, layer });
     }
   }
 

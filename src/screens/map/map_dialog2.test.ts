@@ -271,3 +271,17 @@ describe('DialogInfo2State: moves on its timer', () => {
     expect(c.position).toBe(0);
   });
 });
+
+describe('DialogInfo2State: layout reads', () => {
+  it('a closed sheet reads no layout while its timer runs; an open one settles to its body', () => {
+    const { c, state, ms } = sheet({}, { body: 250 });
+    const read = vi.spyOn(c, 'getBodyHeight');
+    ms(1000);
+    expect(read).not.toHaveBeenCalled();
+    c.position = 400;
+    ms(100);
+    expect(read).toHaveBeenCalled();
+    expect(c.position).toBe(250);
+    state.dispose();
+  });
+});

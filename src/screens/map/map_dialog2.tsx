@@ -183,7 +183,6 @@ export class DialogInfo2State extends ViewState {
     const step = this.stepFor(Math.trunc(now - this.lastTick));
     this.lastTick = now;
     const c = this.controller;
-    const body = c.getBodyHeight();
 
     if (c.dontClose && c.position < c.minHeight && !c.toUp && !c.closing && !this.snapPending) {
       this.snapPending = true;
@@ -195,6 +194,10 @@ export class DialogInfo2State extends ViewState {
         this._redraw();
       });
     }
+
+    // A closed sheet is never taller than its body: no layout read, which would force a layout
+    // after every change of the page, every tick.
+    const body = c.toUp || c.position > 0 ? c.getBodyHeight() : undefined;
 
     if (c.toUp) {
       c.goingDown = false;

@@ -193,7 +193,19 @@ export class Map1ScreenState extends ViewState {
   private flagFile: Promise<Uint8Array | undefined> | undefined;
   private creating = false;
 
+  private initStarted = false;
+
   override _init(): void {
+    // Started before the view was attached: what it set meanwhile is drawn now.
+    if (this.initStarted) this._redraw();
+    else this.startLoading();
+  }
+
+  /** Once: also from the page's first layout, so that the shops are asked for before the map is
+   * built and the page painted. */
+  startLoading(): void {
+    if (this.initStarted) return;
+    this.initStarted = true;
     // The marker picture loads beside the shops, not after them.
     if (style.pageShops.flagIcon !== '') this.flagFile = this._getFlagFile();
     this.listSheet.minHeight = listSheetRestHeight;

@@ -37,6 +37,8 @@ function MapLayer({ state }: { state: Map1ScreenState }) {
   const ref = useRef<HTMLDivElement>(null);
   const night = isNightColor(style.pageShops.bodyColor[0]);
   useLayoutEffect(() => {
+    // The shops are asked for first; building the map takes a while.
+    state.startLoading();
     if (ref.current !== null) void state.attachMap(ref.current);
   });
   useLayoutEffect(() => {

@@ -29,9 +29,27 @@ export function textWidth(text: string, font: TextStyle): number {
   const size = font.size ?? 14;
   if (measureContext === null) return text.length * size * 0.55;
   const css = textStyleCss(font);
-  measureContext.font = `${font.weight ?? 400} ${size}px ${css.fontFamily ?? 'sans-serif'}`;
-  return Math.min(1000, measureContext.measureText(text).width);
+  const cssFont = `${font.weight ?? 400} ${size}px ${css.fontFamily ?? 'sans-serif'}`;
+  const key = `${cssFont}|${text}`;
+  const known = measuredWidths.get(key);
+  if (known !== undefined) return known;
+  measureContext.font = cssFont;
+  const width = Math.min(1000, measureContext.measureText(text).width);
+  // A width measured before the web font came in is measured again.
+  if (fontReady(cssFont, text)) measuredWidths.set(key, width);
+  return width;
 }
+
+function fontReady(cssFont: string, text: string): boolean {
+  try {
+    return document.fonts.check(cssFont, text);
+  } catch {
+    return false;
+  }
+}
+
+/** Widths by font and text: measuring costs at every build of the switch. */
+const measuredWidths = new Map<string, number>();
 
 /** The button widths: text + 20, and 28 more with a picture. */
 export function buttonWidths(
