@@ -242,7 +242,8 @@ export const BasketRow = memo(function BasketRow({ state, row }: BasketRowProps)
     if (element === null) return;
     if (row.rowHeight === undefined || row.rowHeight < 80) state.measured(row, element.offsetHeight);
   });
-  const height = state.rowHeightOf(row);
+  // A row takes its natural height until it collapses.
+  const height = row.removing ? state.rowHeightOf(row) : undefined;
   const width = state.screenWidth;
   const down = (e: PointerEvent<HTMLDivElement>) => {
     track.current = {
@@ -330,7 +331,7 @@ export const BasketItems = {
         state={state}
         row={row}
         offset={row.swipeOffset}
-        height={state.rowHeightOf(row)}
+        height={row.removing ? state.rowHeightOf(row) : undefined}
         quantity={row.quantity}
         width={state.screenWidth}
         look={look}

@@ -99,15 +99,19 @@ describe('rows', () => {
     expect(currentBasket.rows.some((r) => r === row)).toBe(false);
   });
 
-  it('re-measuring a short row redraws only when its height changed', async () => {
+  it('re-measuring a short collapsing row redraws it only when its height changed', async () => {
     const { state } = await loadedPage();
-    const redraw = vi.spyOn(state, '_redraw');
     const row = currentBasket.rows[0];
+    const redraw = vi.fn();
+    state.registerRow(row, redraw);
     row.rowHeight = undefined;
+    row.removing = true;
     state.measured(row, 60);
     state.measured(row, 60);
     state.measured(row, 60);
     expect(redraw).toHaveBeenCalledTimes(1);
+    state.measured(row, 62);
+    expect(redraw).toHaveBeenCalledTimes(2);
   });
 
   it('"−" at 1.5 sends 0.5; "−" at 1 marks the row without any edit; "+" sends one more', async () => {

@@ -250,7 +250,9 @@ export class BasketScreenState extends ViewState {
     if (row.rowHeight !== undefined && row.rowHeight >= 80) return;
     if (row.rowHeight === height) return;
     row.rowHeight = height;
-    this._redraw();
+    // Only a row that collapses draws its height; the others keep their natural one.
+    if (!row.removing) return;
+    this.redrawRow(row);
     this.scheduleFrames();
   }
 

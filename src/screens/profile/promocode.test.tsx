@@ -28,7 +28,7 @@ afterEach(() => {
 function sheet() {
   const close = vi.fn();
   const view = render(<PromoCode clearIcon="" close={close} />);
-  const input = view.getByLabelText<HTMLInputElement>('Код', { exact: false });
+  const input = view.getByLabelText('Код', { exact: false }) as HTMLInputElement;
   const button = () => view.container.querySelector<HTMLElement>('[data-styled-button]')!;
   return { close, input, button };
 }
