@@ -41,8 +41,8 @@ const form = (page: Page) => page.locator('[data-screen="basket2"]');
 const paymentPage = (page: Page) => page.locator('[data-payment-page]');
 const bankFrame = (page: Page) => page.frameLocator('[data-payment-frame]');
 
-/** Анна's basket for pickup from shop 2, then the order form with a new card chosen. */
-async function toFormWithNewCard(page: Page, request: APIRequestContext): Promise<void> {
+/** Анна's basket for pickup from shop 2, then the order form. */
+async function toForm(page: Page, request: APIRequestContext): Promise<void> {
   await signedIn(page, request, 1);
   await page.goto('/');
   await expect(page.locator('[data-splash]')).toHaveCount(0);
@@ -60,7 +60,11 @@ async function toFormWithNewCard(page: Page, request: APIRequestContext): Promis
     .getByRole('button', { name: /^Оформить/ })
     .click();
   await expect(form(page)).toBeVisible();
+}
 
+/** The order form with the new card chosen. */
+async function toFormWithNewCard(page: Page, request: APIRequestContext): Promise<void> {
+  await toForm(page, request);
   // The saved card the basket selected, then the new card from the choice sheet.
   const row = form(page).locator('[data-basket2-cards]');
   await expect(row.locator('[data-card-mask]')).toHaveText('**** 1881');
@@ -177,4 +181,33 @@ test('Анна abandons the payment: back asks, "Отменить заказ" ca
   await expect(basket(page)).toBeVisible();
   expect((await received(request, 'cancelOrder')).map((r) => r.variables)).toEqual([{ orderID }]);
   expect(await serverStatus(request, orderID)).toBe('CANCEL_CLIENT');
+});
+
+test('Анна deletes a saved card: one delBankCard, the choice sheet back without it', async ({
+  page,
+  request,
+}) => {
+  await toForm(page, request);
+  const row = form(page).locator('[data-basket2-cards]');
+  await row.getByRole('button', { name: 'Банковская карта' }).click();
+  const cards = page.locator('[data-bottom-sheet="cards"]');
+  await cards.getByText('ИЗМЕНИТЬ').click();
+  const sheet = page.locator('[data-bottom-sheet="deleteCards"]');
+  await expect(sheet.locator('[data-delete-line]')).toHaveCount(2);
+  const save = sheet.getByRole('button', { name: 'Сохранить' });
+  await expect(save).toBeDisabled();
+  await sheet.locator('[data-delete-card="card-7310"]').click();
+  await expect(sheet.locator('[data-delete-line]')).toHaveCount(1);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'payment-delete-cards');
+  await save.click();
+  await expect(sheet).toHaveCount(0);
+  expect((await received(request, 'delBankCard')).map((r) => r.variables)).toEqual([
+    { bankCardID: 'card-7310' },
+  ]);
+  await expect(cards.locator('[data-card-line]')).toHaveCount(2);
+  await expect(cards.locator('[data-card-line="card-7310"]')).toHaveCount(0);
+  await page.mouse.click(195, 100);
+  await expect(cards).toHaveCount(0);
+  await expect(row.locator('[data-card-mask]')).toHaveText('**** 1881');
 });
