@@ -9,6 +9,7 @@ import { createGzip } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { baselineHtml, recordedStartRequests } from './bench_baseline.mjs';
 import { buildCatalogPage, catalogBench, printCatalogBench, serveFolder } from './bench_catalog.mjs';
+import { catalogTabBench, printCatalogTabBench } from './bench_catalog_tab.mjs';
 import { findChromium } from './find_chromium.mjs';
 import { mapBench, printMapBench } from './bench_map.mjs';
 import { basketBench, printBasketBench } from './bench_basket.mjs';
@@ -371,6 +372,13 @@ try {
   } finally {
     pageServer.close();
   }
+  // The catalog tab on the big catalog: cards shown, scrolling, what is built, search as you type.
+  const catalogTab = await catalogTabBench(browser, {
+    appUrl: `http://127.0.0.1:${appPort}/`,
+    stubBase: `http://127.0.0.1:${stubPort}`,
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
+  if (!printCatalogTabBench(catalogTab)) failed = true;
   // The shops map with 300 generated shops in place of the server's answer.
   const map = await mapBench(browser, {
     appUrl: `http://127.0.0.1:${appPort}/`,

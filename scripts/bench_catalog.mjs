@@ -13,7 +13,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const catalogBudgets = { processRatio: 4, markMs: 16, heapRatio: 3, startupRatio: 1.1 };
+export const catalogBudgets = { processRatio: 4, recordsMs: 50, markMs: 16, heapRatio: 3, startupRatio: 1.1 };
 const ROWS = 60;
 const SAVED_CATALOGS = 5;
 const PRODUCTS = 2000;
@@ -213,7 +213,8 @@ export function printCatalogBench({ page, startup, runs, cpuSlowdown }) {
     const processMs = pick('processMs');
     const markMs = pick('markMs');
     const heapRatio = median(page.map((r) => r.catalogHeap / r.parsedHeap));
-    const processOk = processMs <= catalogBudgets.processRatio * parseMs;
+    const processOk =
+      processMs <= catalogBudgets.processRatio * parseMs && processMs <= catalogBudgets.recordsMs;
     const markOk = markMs <= catalogBudgets.markMs;
     const heapOk = heapRatio <= catalogBudgets.heapRatio;
     ok &&= processOk && markOk && heapOk;
@@ -222,7 +223,7 @@ export function printCatalogBench({ page, startup, runs, cpuSlowdown }) {
     );
     console.log(`  (a) JSON.parse of the answer text      ${parseMs.toFixed(1)} ms   the baseline`);
     console.log(
-      `  (b) _process                           ${processMs.toFixed(1)} ms   ${(processMs / parseMs).toFixed(2)} × (a)   budget ${catalogBudgets.processRatio} ×   ${verdict(processOk)}`,
+      `  (b) _process                           ${processMs.toFixed(1)} ms   ${(processMs / parseMs).toFixed(2)} × (a)   budget ${catalogBudgets.processRatio} × and ${catalogBudgets.recordsMs} ms (records built)   ${verdict(processOk)}`,
     );
     console.log(
       `  (c) basketToProductsFull2, ${ROWS} rows    ${markMs.toFixed(1)} ms   budget ${catalogBudgets.markMs} ms   ${verdict(markOk)}   (marked again: ${pick('markAgainMs').toFixed(1)} ms)`,

@@ -1,0 +1,382 @@
+// Catalog tab benchmark, on the app with the stand-in server's big catalog, in Chromium with 4× CPU
+// throttling at 390×844, five fresh pages each (medians):
+//   - tab tapped → first cards painted, from the saved copy (the server's answer held back), and
+//     the held answer let through → its cards painted when nothing was saved;
+//   - a scripted scroll down the list: frame intervals (median, share over 34 ms);
+//   - cards built and DOM nodes with 2,000 products against 100, at the same scroll offset;
+//   - a search typed at 100 ms per key: last key → results of the whole text; then again with the
+//     first answer delayed 800 ms: no results of an older text once the newest are shown.
+// scripts/bench.mjs calls `catalogTabBench`; alone: `node scripts/bench_catalog_tab.mjs` (builds).
+import { spawn, spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serveFolder } from './bench_catalog.mjs';
+
+export const catalogTabBudgets = {
+  savedCardsMs: 300,
+  answerCardsMs: 300,
+  scrollMedianMs: 17,
+  scrollSlowShare: 0.05,
+  slowFrameMs: 34,
+  mountRatio: 1.2,
+  searchMs: 250,
+};
+const RUNS = 5;
+const BIG = 2000;
+const SMALL = 100;
+const SCROLL_FRAMES = 150;
+const SCROLL_STEP_PX = 40;
+// A text the generated names hold ("… №1…"): every key narrows the result.
+const SEARCH_TEXT = '№12';
+const KEY_DELAY_MS = 100;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function control(stubBase, action, body = {}) {
+  const answer = await fetch(`${stubBase}/__control/${action}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`bench: control ${action} answered ${answer.status}`);
+  return answer.json();
+}
+
+// Runs in the page: marks the tap on the catalog tab, the arrival of each catalog answer, the first
+// frame with cards, and the last key typed; `__shownResults` logs what the result page showed.
+function watchCatalog() {
+  const at = (name) => performance.getEntriesByName(name, 'mark').length > 0;
+  document.addEventListener(
+    'pointerdown',
+    (e) => {
+      const target = e.target instanceof Element ? e.target.closest('nav[data-bottom-bar] [data-nav]') : null;
+      if (target?.getAttribute('data-nav') === 'btnCatalog' && !at('catalog-tap'))
+        performance.mark('catalog-tap');
+    },
+    true,
+  );
+  document.addEventListener('keydown', () => performance.mark('key'), true);
+  const fetch0 = window.fetch;
+  window.fetch = async (input, init) => {
+    const body = typeof init?.body === 'string' ? init.body : '';
+    const answer = await fetch0(input, init);
+    if (body.includes('getProductsFull')) performance.mark('catalog-answer');
+    return answer;
+  };
+  window.__shownResults = [];
+  const check = () => {
+    if (at('catalog-tap') && !at('first-cards')) {
+      if (document.querySelector('[data-screen="catalogFull"] [data-catalog-list] [data-card]'))
+        performance.mark('first-cards');
+    }
+    const result = document.querySelector('[data-search-result]');
+    if (result) {
+      const names = [...result.querySelectorAll('[data-card]')].map((c) => c.textContent ?? '');
+      window.__shownResults.push({ t: performance.now(), names });
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+// A signed-in customer: the search answers with the customer's catalog.
+async function openPage(browser, { appUrl, stubBase, cpuSlowdown, holdCatalog }) {
+  const { token } = await control(stubBase, 'customer-token', { clientId: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ru-RU',
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript((loggedToken) => {
+    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
+    localStorage.setItem('CapacitorStorage.LoggedToken', loggedToken);
+  }, token);
+  await context.addInitScript(watchCatalog);
+  let release = () => undefined;
+  const held = new Promise((r) => {
+    release = r;
+  });
+  if (holdCatalog) {
+    await context.route(/\/service\/graphql$/, async (route) => {
+      if (!(route.request().postData() ?? '').includes('getProductsFull')) return route.fallback();
+      await held;
+      await route.fallback();
+    });
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('bench page:', error.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(appUrl);
+  await page.locator('nav[data-bottom-bar]').waitFor();
+  return { context, page, release };
+}
+
+const markTime = (page, name) =>
+  page
+    .waitForFunction((n) => performance.getEntriesByName(n, 'mark').at(-1)?.startTime, name, {
+      timeout: 30_000,
+      polling: 20,
+    })
+    .then((h) => h.jsonValue());
+
+const tapCatalog = (page) => page.locator('nav[data-bottom-bar] [data-nav="btnCatalog"]').click();
+
+/** Saved copy: a first visit saves the catalog; the reloaded app shows it with the answer held. */
+async function savedRun(browser, options) {
+  const first = await openPage(browser, { ...options, holdCatalog: false });
+  await tapCatalog(first.page);
+  await markTime(first.page, 'first-cards');
+  await first.page.waitForLoadState('networkidle');
+  // The same device, the server's answer held back this time.
+  let release = () => undefined;
+  const held = new Promise((r) => {
+    release = r;
+  });
+  await first.context.route(/\/service\/graphql$/, async (route) => {
+    if (!(route.request().postData() ?? '').includes('getProductsFull')) return route.fallback();
+    await held;
+    await route.fallback().catch(() => undefined);
+  });
+  await first.page.reload();
+  await first.page.locator('nav[data-bottom-bar]').waitFor();
+  await first.page.waitForTimeout(300);
+  await tapCatalog(first.page);
+  const tap = await markTime(first.page, 'catalog-tap');
+  const cards = await markTime(first.page, 'first-cards');
+  release();
+  await first.context.close();
+  return cards - tap;
+}
+
+/** Nothing saved: the answer held until the tab shows, then let through. */
+async function answerRun(browser, options) {
+  const { context, page, release } = await openPage(browser, { ...options, holdCatalog: true });
+  await page.waitForTimeout(300);
+  await tapCatalog(page);
+  await markTime(page, 'catalog-tap');
+  await page.waitForTimeout(300);
+  release();
+  const answer = await markTime(page, 'catalog-answer');
+  const cards = await markTime(page, 'first-cards');
+  await context.close();
+  return cards - answer;
+}
+
+/** Frame intervals of a scripted scroll, then the cards built and the DOM's size there. */
+async function scrollRun(browser, options) {
+  const { context, page } = await openPage(browser, { ...options, holdCatalog: false });
+  await tapCatalog(page);
+  await markTime(page, 'first-cards');
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  const result = await page.evaluate(
+    ([frames, step]) =>
+      new Promise((done) => {
+        const list = document.querySelector('[data-screen="catalogFull"] [data-refresh-scroll]');
+        const times = [];
+        let n = 0;
+        const tick = (t) => {
+          times.push(t);
+          if (n++ < frames) {
+            list.scrollTop += step;
+            requestAnimationFrame(tick);
+            return;
+          }
+          const intervals = times.slice(1).map((x, i) => x - times[i]);
+          done({
+            intervals,
+            cards: document.querySelectorAll('[data-screen="catalogFull"] [data-card]').length,
+            nodes: document.querySelectorAll('*').length,
+          });
+        };
+        requestAnimationFrame(tick);
+      }),
+    [SCROLL_FRAMES, SCROLL_STEP_PX],
+  );
+  await context.close();
+  return result;
+}
+
+/** Types the text at 100 ms a key; `delayFirst`: the first answer comes 800 ms late. */
+async function searchRun(browser, options, { delayFirst }) {
+  const { stubBase } = options;
+  const { context, page } = await openPage(browser, { ...options, holdCatalog: false });
+  await tapCatalog(page);
+  await markTime(page, 'first-cards');
+  await page.waitForLoadState('networkidle');
+  const field = page.locator('[data-screen="catalogFull"] input.app-catalog-search');
+  // The delivery choice may lie over the tab: the field is focused, not tapped.
+  await field.focus();
+  if (delayFirst) await control(stubBase, 'fail', { operation: 'findProducts', kind: 'delay', delayMs: 800 });
+  await page.keyboard.type(SEARCH_TEXT, { delay: KEY_DELAY_MS });
+  const lastKey = await markTime(page, 'key');
+  const text = SEARCH_TEXT.toLowerCase();
+  const matches = (names) => names.length > 0 && names.every((n) => n.toLowerCase().includes(text));
+  const shown = await page
+    .waitForFunction(
+      (t) =>
+        window.__shownResults.find(
+          (r) => r.names.length > 0 && r.names.every((n) => n.toLowerCase().includes(t)),
+        )?.t,
+      text,
+      { timeout: 30_000, polling: 20 },
+    )
+    .then((h) => h.jsonValue());
+  // Long enough for the delayed first answer to come in.
+  await page.waitForTimeout(1200);
+  const log = await page.evaluate(() => window.__shownResults);
+  const older = log.filter((r) => r.t > shown && r.names.length > 0 && !matches(r.names)).length;
+  await context.close();
+  return { ms: shown - lastKey, older };
+}
+
+export async function catalogTabBench(browser, { appUrl, stubBase, cpuSlowdown = 4, runs = RUNS }) {
+  const options = { appUrl, stubBase, cpuSlowdown };
+  const out = { saved: [], answer: [], scroll: [], small: [], search: [], delayed: [], runs, cpuSlowdown };
+  for (let i = 0; i < runs; i++) {
+    await control(stubBase, 'reset');
+    await control(stubBase, 'big-catalog', { products: BIG });
+    out.saved.push(await savedRun(browser, options));
+    out.answer.push(await answerRun(browser, options));
+    out.scroll.push(await scrollRun(browser, options));
+    out.search.push(await searchRun(browser, options, { delayFirst: false }));
+    out.delayed.push(await searchRun(browser, options, { delayFirst: true }));
+    await control(stubBase, 'reset');
+    await control(stubBase, 'big-catalog', { products: SMALL });
+    out.small.push(await scrollRun(browser, options));
+  }
+  await control(stubBase, 'reset');
+  return out;
+}
+
+/** Prints the figures; true when all are within their budgets. */
+export function printCatalogTabBench(r) {
+  const b = catalogTabBudgets;
+  const verdict = (ok) => (ok ? 'ok' : 'OVER');
+  const saved = median(r.saved);
+  const answer = median(r.answer);
+  const frames = r.scroll.flatMap((s) => s.intervals);
+  const frame = median(frames);
+  const slow = frames.filter((f) => f > b.slowFrameMs).length / Math.max(1, frames.length);
+  const cards = median(r.scroll.map((s) => s.cards));
+  const cardsSmall = median(r.small.map((s) => s.cards));
+  const nodes = median(r.scroll.map((s) => s.nodes));
+  const nodesSmall = median(r.small.map((s) => s.nodes));
+  const search = median(r.search.map((s) => s.ms));
+  const older = r.delayed.reduce((n, s) => n + s.older, 0);
+  const checks = {
+    saved: saved <= b.savedCardsMs,
+    answer: answer <= b.answerCardsMs,
+    frame: frame <= b.scrollMedianMs,
+    slow: slow <= b.scrollSlowShare,
+    cards: cards <= b.mountRatio * cardsSmall,
+    nodes: nodes <= b.mountRatio * nodesSmall,
+    search: search <= b.searchMs,
+    older: older === 0,
+  };
+  console.log(
+    `\nCatalog tab, median of ${r.runs} fresh pages, Chromium with ${r.cpuSlowdown}× CPU throttling, ${BIG} products`,
+  );
+  console.log(
+    `  tab tapped → first cards (saved copy)   ${Math.round(saved)} ms   budget ${b.savedCardsMs} ms   ${verdict(checks.saved)}`,
+  );
+  console.log(
+    `  answer → its cards (nothing saved)      ${Math.round(answer)} ms   budget ${b.answerCardsMs} ms   ${verdict(checks.answer)}`,
+  );
+  console.log(
+    `  scroll frame interval, median           ${frame.toFixed(1)} ms   budget ${b.scrollMedianMs} ms   ${verdict(checks.frame)}`,
+  );
+  console.log(
+    `  scroll frames over ${b.slowFrameMs} ms               ${(slow * 100).toFixed(1)} %   budget ${b.scrollSlowShare * 100} %   ${verdict(checks.slow)}`,
+  );
+  console.log(
+    `  cards built at ${BIG} / ${SMALL} products     ${cards} / ${cardsSmall}   budget ${b.mountRatio}×   ${verdict(checks.cards)}`,
+  );
+  console.log(
+    `  DOM nodes at ${BIG} / ${SMALL} products       ${nodes} / ${nodesSmall}   ${(nodes / nodesSmall).toFixed(2)}×   budget ${b.mountRatio}×   ${verdict(checks.nodes)}`,
+  );
+  console.log(
+    `  search, last key → its results          ${Math.round(search)} ms   budget ${b.searchMs} ms   ${verdict(checks.search)}   (${KEY_DELAY_MS} ms a key)`,
+  );
+  console.log(
+    `  first answer 800 ms late: older results after the newest   ${older}   budget 0   ${verdict(checks.older)}`,
+  );
+  console.log(
+    `  (runs saved/answer/search: ${r.saved.map((s, i) => `${Math.round(s)}/${Math.round(r.answer[i])}/${Math.round(r.search[i].ms)}`).join(', ')} ms)`,
+  );
+  return Object.values(checks).every(Boolean);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Run alone.
+
+async function main() {
+  const { chromium } = await import('@playwright/test');
+  const { findChromium } = await import('./find_chromium.mjs');
+  const browserPath = findChromium();
+  if (!browserPath) {
+    console.error('bench: no Chromium found (set CHROMIUM_PATH, or install chromium on PATH).');
+    process.exit(1);
+  }
+  const stubPort = process.env.BENCH_STUB_PORT ?? '4033';
+  const appPort = Number(process.env.BENCH_APP_PORT ?? '4188');
+  const stubBase = `http://127.0.0.1:${stubPort}`;
+  const appDir = 'test-results/bench-catalog-tab-app';
+  const env = { ...process.env, VITE_SERVER_URL: `${stubBase}/service` };
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      stdio: 'inherit',
+      env,
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  const stub = spawn('npx', ['tsx', 'stub-server/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...env, STUB_PORT: stubPort },
+    detached: true,
+  });
+  const server = await serveFolder(appDir, appPort);
+  let ok = false;
+  try {
+    for (let i = 0; ; i++) {
+      try {
+        if ((await fetch(`${stubBase}/__control/requests`)).ok) break;
+      } catch {
+        if (i > 300) throw new Error('bench: the stand-in server did not come up');
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const browser = await chromium.launch({
+      executablePath: browserPath,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    try {
+      const runs = process.env.BENCH_RUNS === undefined ? RUNS : Number(process.env.BENCH_RUNS);
+      ok = printCatalogTabBench(
+        await catalogTabBench(browser, { appUrl: `http://127.0.0.1:${appPort}/`, stubBase, runs }),
+      );
+    } finally {
+      await browser.close();
+    }
+  } catch (err) {
+    console.error(err);
+  } finally {
+    server.close();
+    try {
+      process.kill(-stub.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  process.exit(ok ? 0 : 1);
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url))
+  await main();
