@@ -32,3 +32,19 @@ export async function pickUpAt(page: Page, shopId = 1): Promise<void> {
   await gate.locator(`[data-shop-item="${shopId}"]`).click();
   await expect(gate).toHaveCount(0);
 }
+
+/**
+ * Pickup at ТОВА на Тверской (shop 1) from its card on the shops tab, which a guest may use too;
+ * ends on the catalog tab with the catalog shown.
+ */
+export async function pickUpFromShopCard(page: Page): Promise<void> {
+  await page.locator('nav[data-bottom-bar] [data-nav="btnShops"]').click();
+  const tab = page.locator('[data-tab="btnShops"]');
+  await tab.locator('[data-two-buttons]').getByText('Списком').first().click();
+  const list = tab.locator('[data-shops-list]');
+  await list.locator('[data-shop-row="1"]').click();
+  const card = page.locator('[data-screen="shopCard"]');
+  await card.getByText('Заберу отсюда').click();
+  await expect(card).toHaveCount(0);
+  await expect(page.locator('[data-screen="main"]')).toHaveAttribute('data-tab-current', 'btnCatalog');
+}

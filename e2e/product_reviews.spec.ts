@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, screenshot, stubUrl, test } from './fixtures';
+import { expect, pickUpFromShopCard, screenshot, stubUrl, test } from './fixtures';
 
 interface Received {
   variables?: Record<string, unknown>;
@@ -44,8 +44,8 @@ const productPage = (page: Page) => page.locator('[data-product-details="102"]')
 async function openPancakes(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('[data-splash]')).toHaveCount(0);
-  await page.locator('nav[data-bottom-bar] [data-nav="btnCatalog"]').click();
-  await expect(page.locator('[data-screen="main"]')).toHaveAttribute('data-tab-current', 'btnCatalog');
+  // The catalog tab asks for a delivery or pickup choice first; a shop card's pickup button makes one.
+  await pickUpFromShopCard(page);
   // The breakfasts' tab brings their section's cards to the screen.
   const catalog = page.locator('[data-tab="btnCatalog"] [data-screen="catalogFull"]');
   await catalog.locator('[data-section-tab="3"]').click();
