@@ -5,7 +5,12 @@ import { expect, screenshot, stubUrl, test } from './fixtures';
 // modifiers, adds it, picks up at a shop chosen from the basket, pays with a new card on the
 // bank's page, lands on the order page and finds the order in her history.
 
-test.use({ geolocation: { latitude: 55.7625, longitude: 37.6085 }, permissions: ['geolocation'] });
+// She stands on Тверская, in Moscow's time.
+test.use({
+  geolocation: { latitude: 55.7625, longitude: 37.6085 },
+  permissions: ['geolocation'],
+  timezoneId: 'Europe/Moscow',
+});
 
 interface Received {
   operationName?: string | null;
@@ -205,7 +210,77 @@ test('the main road: a guest signs in, adds a product with modifiers, picks up, 
   await expect(page.locator('[data-payment-page]')).toHaveCount(0);
   await expect(form(page)).toHaveCount(0);
   await expect(orderPage(page).getByRole('heading', { name: `Заказ № ${orderID}` })).toBeVisible();
-  await expect(orderPage(page).locator('[data-strip] [data-step]').first()).toBeVisible();
+  const steps = orderPage(page).locator('[data-strip] [data-step]');
+  await expect(steps.first()).toBeVisible();
+  await expect(steps.first()).toHaveAttribute('data-step', 'ACTIVE');
+  expect(await steps.count()).toBeGreaterThan(1);
+  const details = orderPage(page).locator('[data-details]');
+  await expect(details).toContainText('Самовывоз');
+  await expect(details).toContainText('ТОВА на Арбате');
+  await expect(orderPage(page).locator('[data-purchase="101"]').filter({ hasText: '270 ₽' })).toHaveCount(1);
+  // Right after ordering there is nothing to repeat or cancel.
+  await expect(orderPage(page).locator('[data-repeat], [data-cancel]')).toHaveCount(0);
+  const placedAt = /в (\d\d:\d\d)/.exec((await details.textContent()) ?? '')?.[1];
+  expect(placedAt).toBeDefined();
   await page.waitForTimeout(600);
   await screenshot(page, 'main_road_order');
+
+  // The order page's back: the basket; then the history lists the order first, opening its page.
+  await page.goBack();
+  await expect(orderPage(page)).toHaveCount(0);
+  await expect(basket(page)).toBeVisible();
+  await openHistory(page);
+  const history = page.locator('[data-screen="orders"]');
+  await expect(history.getByText('История заказов')).toBeVisible();
+  const placed = history.locator(`[data-order-row="${orderID}"]`);
+  await expect(placed).toBeVisible();
+  await expect(placed.locator('[data-title]')).toHaveText(`Заказ №${orderID} от ${placedAt}`);
+  await expect(placed.locator('[data-price]')).toHaveText('1250 ₽');
+  await page.waitForTimeout(600);
+  await screenshot(page, 'main_road_history');
+  await placed.click();
+  await expect(orderPage(page).getByRole('heading', { name: `Заказ № ${orderID}` })).toBeVisible();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'main_road_history_order');
+  await orderPage(page).locator('[data-back-button]').click();
+  await expect(orderPage(page)).toHaveCount(0);
+  await expect(placed).toBeVisible();
+
+  // What the server received: one order, as chosen, and the customer's token on her requests.
+  const orders = await received(request, 'addOrder');
+  expect(orders).toHaveLength(1);
+  expect(orders[0]?.variables?.['order']).toMatchObject({
+    shopID: 2,
+    deliveryAddressID: 0,
+    bankCardID: 'NewCard',
+  });
+  // Every request from the code on carries her token; before it, the guest sent nothing of hers.
+  const all = (await received(request)).filter((r) => r.rootFields !== undefined);
+  const check = all.findIndex((r) => r.rootFields?.includes('checkClient') === true);
+  expect(check).toBeGreaterThan(0);
+  const hers = [
+    'getBasket',
+    'getCart',
+    'cartAdd',
+    'getClientInfo',
+    'checkOrder',
+    'addOrder',
+    'getOrder',
+    'getOrders',
+  ];
+  expect(
+    all
+      .slice(0, check)
+      .filter((r) => hers.includes(r.operationName ?? ''))
+      .map((r) => r.operationName),
+  ).toEqual([]);
+  const after = all.slice(check + 1);
+  expect(
+    after.filter((r) => r.headers['authorization'] !== `Bearer ${token}`).map((r) => r.operationName),
+  ).toEqual([]);
+  for (const operation of hers)
+    expect(
+      after.filter((r) => r.operationName === operation),
+      operation,
+    ).not.toHaveLength(0);
 });
