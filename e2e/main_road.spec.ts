@@ -99,6 +99,8 @@ test('the main road: a guest signs in, adds a product with modifiers, picks up, 
   page,
   request,
 }) => {
+  // One long journey.
+  test.setTimeout(90_000);
   await asReturningGuest(page);
   await page.goto('/');
   await expect(page.locator('[data-splash]')).toHaveCount(0);
@@ -172,9 +174,7 @@ test('the main road: a guest signs in, adds a product with modifiers, picks up, 
   await basket(page).locator('[data-address-block]').click();
   const selector = page.locator('[data-select-delivery-pickup]');
   await expect(selector).toBeVisible();
-  const welcome = page.locator('[data-welcome-tile="pickup"]');
-  if ((await welcome.count()) > 0) await welcome.click();
-  else await selector.getByText('Самовывоз', { exact: true }).first().click();
+  await selector.getByText('Самовывоз', { exact: true }).first().click();
   await expect(page.locator('[data-shop-item="2"]').first()).toBeVisible();
   await screenshot(page, 'main_road_pickup_list');
   await page.locator('[data-shop-item="2"]').first().click();
@@ -234,8 +234,13 @@ test('the main road: a guest signs in, adds a product with modifiers, picks up, 
   await expect(history.getByText('История заказов')).toBeVisible();
   const placed = history.locator(`[data-order-row="${orderID}"]`);
   await expect(placed).toBeVisible();
+  await expect(history.locator('[data-order-row]').first()).toHaveAttribute(
+    'data-order-row',
+    String(orderID),
+  );
   await expect(placed.locator('[data-title]')).toHaveText(`Заказ №${orderID} от ${placedAt}`);
   await expect(placed.locator('[data-price]')).toHaveText('1250 ₽');
+  await expect(placed.locator('[data-status]')).toHaveText('Оплачен');
   await page.waitForTimeout(600);
   await screenshot(page, 'main_road_history');
   await placed.click();
