@@ -24,6 +24,9 @@ export const nightFilter = 'invert(1) hue-rotate(180deg) brightness(0.85) contra
 const moveSlackMs = 400;
 
 const toLatLng = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
+const degree = Math.PI / 180;
+/** The spherical Mercator projection's latitude limit. */
+const maxLatitude = 85.0511287798;
 
 function iconOf(icon: MapIcon): L.Icon {
   return L.icon({
@@ -183,6 +186,8 @@ class ClusterLayer extends L.Layer {
     }
     const next = new Map<string, Drawn>();
     const added = document.createDocumentFragment();
+    const scale = 256 * Math.pow(2, this.view.getZoom());
+    const origin = this.view.getPixelOrigin();
     items.forEach((item, n) => {
       const key = keys[n];
       const point = item.kind === 'cluster' ? item.point : item.placemark.point;
@@ -216,8 +221,11 @@ class ClusterLayer extends L.Layer {
           drawn.tap = () => this.handlers.onPlacemarkTap?.(id);
         }
       }
-      const at = this.view.latLngToLayerPoint(toLatLng(point));
-      drawn.el.style.transform = `translate3d(${Math.round(at.x)}px, ${Math.round(at.y)}px, 0)`;
+      // Leaflet's latLngToLayerPoint, without its objects: spherical Mercator at the zoom's scale.
+      const sin = Math.sin(Math.max(-maxLatitude, Math.min(maxLatitude, point.latitude)) * degree);
+      const x = Math.round(scale * (point.longitude / 360 + 0.5)) - origin.x;
+      const y = Math.round(scale * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI))) - origin.y;
+      drawn.el.style.transform = `translate3d(${x}px, ${y}px, 0)`;
       next.set(key, drawn);
     });
     for (const list of pool.values()) {
