@@ -1,9 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, screenshot, stubUrl, test } from './fixtures';
+import { expect, pickUpAt, pickUpFromShopCard, screenshot, stubUrl, test } from './fixtures';
 
-// The main road: a guest opens the catalog, signs in by SMS on the way to a product with
-// modifiers, adds it, picks up at a shop chosen from the basket, pays with a new card on the
-// bank's page, lands on the order page and finds the order in her history.
+// The main road: a guest opens a shop's catalog and adds a product with modifiers, is sent to sign
+// in by SMS, comes back and adds it, picks up at a shop chosen from the basket, pays with a new
+// card on the bank's page, lands on the order page and finds the order in her history.
 
 // She stands on Тверская, in Moscow's time.
 test.use({
@@ -35,7 +35,6 @@ async function asReturningGuest(page: Page): Promise<void> {
 }
 
 const bar = (page: Page) => page.locator('nav[data-bottom-bar]');
-const gate = (page: Page) => page.locator('[data-tab="btnCatalog"] [data-select-delivery-pickup]');
 const catalog = (page: Page) => page.locator('[data-screen="catalogFull"]');
 const basket = (page: Page) => page.locator('[data-screen="basket"]');
 const form = (page: Page) => page.locator('[data-screen="basket2"]');
@@ -64,14 +63,41 @@ async function chooseModifier(page: Page, groupID: number, productID: number): P
   const block = page.locator(`[data-dialog-block="${groupID}"]`);
   await expect(block).toBeVisible();
   await block.locator(`[data-modifier-line="${productID}"]`).click();
-  await page.waitForTimeout(300);
-  await screenshot(page, `main_road_modifier_${groupID}`);
   await block.locator('[data-select-button]').getByRole('button').click();
   await expect(block).toHaveCount(0);
   await expect(page.locator(`[data-modifiers-sheet] [data-group-line="${groupID}"]`)).toHaveAttribute(
     'data-chosen',
     'true',
   );
+}
+
+/**
+ * From the catalog: Капучино's page, its sheet of modifiers (adding waits for the required
+ * groups), oat milk and cinnamon chosen (the price grows by both), then the add button.
+ */
+async function addCappuccino(page: Page, shots: string): Promise<void> {
+  const card = catalog(page).locator('[data-card="101"]').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const product = page.locator('[data-product-details="101"]');
+  await expect(product).toBeVisible();
+  await expect(product.locator('[data-product-loading]')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await screenshot(page, `${shots}_product`);
+  await product.locator('[data-basket-button] button').click();
+  const sheet = page.locator('[data-modifiers-sheet]');
+  await expect(sheet).toBeVisible();
+  const add = sheet.locator('[data-add-button]').getByRole('button');
+  await expect(add).toHaveAttribute('aria-disabled', 'true');
+  await expect(add).toContainText('190');
+  await chooseModifier(page, 1, 9002);
+  await chooseModifier(page, 3, 9021);
+  await expect(add).not.toHaveAttribute('aria-disabled');
+  await expect(add).toContainText('270');
+  await page.waitForTimeout(400);
+  await screenshot(page, `${shots}_modifiers`);
+  await add.click();
+  await expect(sheet).toHaveCount(0);
 }
 
 /**
@@ -95,7 +121,7 @@ async function openHistory(page: Page): Promise<void> {
   });
 }
 
-test('the main road: a guest signs in, adds a product with modifiers, picks up, pays with a new card and finds the order', async ({
+test('the main road: a guest adds a product with modifiers, signs in, adds it, picks up, pays with a new card and finds the order', async ({
   page,
   request,
 }) => {
@@ -105,49 +131,32 @@ test('the main road: a guest signs in, adds a product with modifiers, picks up, 
   await page.goto('/');
   await expect(page.locator('[data-splash]')).toHaveCount(0);
 
-  // The catalog: a guest is asked how to receive the order, and pickup asks to sign in.
-  await bar(page).locator('[data-nav="btnCatalog"]').click();
-  await expect(page.locator('[data-screen="main"]')).toHaveAttribute('data-tab-current', 'btnCatalog');
-  await expect(gate(page)).toHaveAttribute('data-select-delivery-pickup', 'welcome');
-  await screenshot(page, 'main_road_welcome');
-  await gate(page).locator('[data-welcome-tile="pickup"] [data-ink]').click();
-  await signInBySms(page);
-  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.LoggedToken'));
-  expect(token).toBeTruthy();
-
-  // Back where she was: the pickup list; the shop on Тверская opens its catalog.
-  await gate(page).locator('[data-shop-item="1"]').click();
-  await expect(gate(page)).toHaveCount(0);
+  // A guest: pickup from the shop card on Тверская opens its catalog.
+  await pickUpFromShopCard(page);
   await expect(catalog(page).locator('[data-section-tab]').first()).toBeVisible();
   await screenshot(page, 'main_road_catalog');
 
-  // Капучино with its milk to choose.
-  const card = catalog(page).locator('[data-card="101"]').first();
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  const product = page.locator('[data-product-details="101"]');
-  await expect(product).toBeVisible();
-  await expect(product.locator('[data-product-loading]')).toHaveCount(0);
-  await page.waitForTimeout(600);
-  await screenshot(page, 'main_road_product');
-  await product.locator('[data-basket-button] button').click();
-  const sheet = page.locator('[data-modifiers-sheet]');
-  await expect(sheet).toBeVisible();
-  await page.waitForTimeout(400);
-  await screenshot(page, 'main_road_modifiers');
-  const add = sheet.locator('[data-add-button]').getByRole('button');
-  await expect(add).toHaveAttribute('aria-disabled', 'true');
+  // Капучино for the guest: the server will not take it from her, and she is sent to sign in.
+  await addCappuccino(page, 'main_road_guest');
+  const login = page.locator('[data-screen="login"]');
+  await expect(login).toBeVisible();
+  await expect(page.locator('[data-modifiers-sheet]')).toHaveCount(0);
+  await screenshot(page, 'main_road_sent_to_sign_in');
+  await signInBySms(page);
+  await expect(page.locator('[data-screen="main"]')).toBeVisible();
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.LoggedToken'));
+  expect(token).toBeTruthy();
 
-  // Oat milk, then cinnamon among the toppings; the price grows by both.
-  await chooseModifier(page, 1, 9002);
-  await chooseModifier(page, 3, 9021);
-  await expect(add).not.toHaveAttribute('aria-disabled');
-  await expect(add).toContainText('270');
-  await screenshot(page, 'main_road_modifiers_chosen');
-  await add.click();
-  await expect(sheet).toHaveCount(0);
-  await expect.poll(async () => (await received(request, 'cartAdd')).length).toBe(1);
-  const [added] = await received(request, 'cartAdd');
+  // She comes back: the catalog asks for the choice again, and Капучино goes into her basket.
+  await bar(page).locator('[data-nav="btnCatalog"]').click();
+  await expect(page.locator('[data-screen="main"]')).toHaveAttribute('data-tab-current', 'btnCatalog');
+  await screenshot(page, 'main_road_welcome');
+  await pickUpAt(page, 1);
+  await expect(catalog(page).locator('[data-section-tab]').first()).toBeVisible();
+  const cartAdds = (await received(request, 'cartAdd')).length;
+  await addCappuccino(page, 'main_road');
+  await expect.poll(async () => (await received(request, 'cartAdd')).length).toBe(cartAdds + 1);
+  const added = (await received(request, 'cartAdd')).at(-1);
   expect(added?.variables).toMatchObject({
     productID: 101,
     quantity: 1,
@@ -156,6 +165,8 @@ test('the main road: a guest signs in, adds a product with modifiers, picks up, 
       expect.objectContaining({ modifierID: 3, productID: 9021 }),
     ]),
   });
+  const product = page.locator('[data-product-details="101"]');
+  await expect(product.locator('[data-basket-block]')).toHaveAttribute('data-busy', 'false');
   await page.waitForTimeout(600);
   await screenshot(page, 'main_road_added');
 
@@ -259,7 +270,8 @@ test('the main road: a guest signs in, adds a product with modifiers, picks up, 
     deliveryAddressID: 0,
     bankCardID: 'NewCard',
   });
-  // Every request from the code on carries her token; before it, the guest sent nothing of hers.
+  // Every request from the code on carries her token; before it, the guest's one refused add
+  // was all that was sent of a customer's.
   const all = (await received(request)).filter((r) => r.rootFields !== undefined);
   const check = all.findIndex((r) => r.rootFields?.includes('checkClient') === true);
   expect(check).toBeGreaterThan(0);
@@ -278,7 +290,7 @@ test('the main road: a guest signs in, adds a product with modifiers, picks up, 
       .slice(0, check)
       .filter((r) => hers.includes(r.operationName ?? ''))
       .map((r) => r.operationName),
-  ).toEqual([]);
+  ).toEqual(['cartAdd']);
   const after = all.slice(check + 1);
   expect(
     after.filter((r) => r.headers['authorization'] !== `Bearer ${token}`).map((r) => r.operationName),
@@ -288,4 +300,5 @@ test('the main road: a guest signs in, adds a product with modifiers, picks up, 
       after.filter((r) => r.operationName === operation),
       operation,
     ).not.toHaveLength(0);
+  expect(after.filter((r) => r.operationName === 'cartAdd')).toHaveLength(1);
 });
