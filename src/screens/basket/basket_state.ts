@@ -367,7 +367,10 @@ export class BasketScreenState extends ViewState {
     if (visible) {
       clearTimeout(this.keyboardTimer);
       this.keyboardTimer = undefined;
-      this.keyboardHidden = false;
+      if (this.keyboardHidden) {
+        this.keyboardHidden = false;
+        this._redraw();
+      }
       return;
     }
     if (this.keyboardHidden || this.keyboardTimer !== undefined) return;
