@@ -12,6 +12,7 @@ import { buildCatalogPage, catalogBench, printCatalogBench, serveFolder } from '
 import { catalogTabBench, printCatalogTabBench } from './bench_catalog_tab.mjs';
 import { findChromium } from './find_chromium.mjs';
 import { mapBench, printMapBench } from './bench_map.mjs';
+import { buildOrdersPage, ordersBench, printOrdersBench } from './bench_orders.mjs';
 import { basketBench, printBasketBench } from './bench_basket.mjs';
 import { printProductBench, productBench } from './bench_product.mjs';
 import { buildSheetPage, printSheetBench, sheetBench } from './bench_sheet.mjs';
@@ -401,6 +402,21 @@ try {
     cpuSlowdown: CPU_SLOWDOWN,
   });
   if (!printBasketBench(basket)) failed = true;
+  // The order history of a customer with 120 orders, on a bench-only page.
+  const ordersDir = 'test-results/bench-orders-page';
+  const ordersPort = Number(process.env.BENCH_ORDERS_PORT ?? '4189');
+  await buildOrdersPage(ordersDir, env.VITE_SERVER_URL);
+  const ordersServer = await serveFolder(ordersDir, ordersPort, 'orders.html');
+  try {
+    const orders = await ordersBench(browser, {
+      pageUrl: `http://127.0.0.1:${ordersPort}/orders.html`,
+      stubBase: `http://127.0.0.1:${stubPort}`,
+      cpuSlowdown: CPU_SLOWDOWN,
+    });
+    if (!printOrdersBench(orders)) failed = true;
+  } finally {
+    ordersServer.close();
+  }
   // The sliding sheet's rise, on a bench-only page.
   const sheetDir = 'test-results/bench-sheet-page';
   const sheetPort = Number(process.env.BENCH_SHEET_PORT ?? '4187');

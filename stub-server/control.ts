@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FailureRule } from './failures';
+import { makeBenchOrders } from './ops/bench_orders';
 import { makeBenchCustomer } from './ops/basket';
 import { makeBigCatalog } from './ops/catalog';
 import { advanceOrder } from './ops/orders';
@@ -18,6 +19,7 @@ import type { StubState, SupportMessageInput } from './state';
  *   POST /__control/big-catalog      {products?} generated products (2000) in 25 sections, until reset
  *   POST /__control/advance-order    {orderID} → {orderID, status}: the order's next status
  *   POST /__control/bench-basket     {clientId?, rows?} a customer (90) with a cart of rows (50), until reset
+ *   POST /__control/bench-orders     {clientId?, orders?} a customer (91) with orders (120) over days, until reset
  *   POST /__control/clock            {now: date text, milliseconds or null} the server's present moment,
  *                                    which the delivery days and slots follow; null: the real clock
  */
@@ -79,6 +81,15 @@ export async function handleControl(
       if (!Number.isInteger(id) || !Number.isInteger(count) || (count as number) < 0)
         throw new HttpError(400, 'clientId and rows must be whole numbers');
       makeBenchCustomer(state, id as number, count as number);
+      return sendJson(res, 200, { clientId: id, token: state.issueCustomerToken(id as number) });
+    }
+    case 'POST bench-orders': {
+      const { clientId, orders } = await readJsonObject(req);
+      const id = clientId === undefined ? 91 : clientId;
+      const count = orders === undefined ? 120 : orders;
+      if (!Number.isInteger(id) || !Number.isInteger(count) || (count as number) < 0)
+        throw new HttpError(400, 'clientId and orders must be whole numbers');
+      makeBenchOrders(state, id as number, count as number);
       return sendJson(res, 200, { clientId: id, token: state.issueCustomerToken(id as number) });
     }
     case 'POST clock': {

@@ -1,0 +1,249 @@
+// Order history benchmark: a bench-only page (bench/orders.html) whose "Мои заказы" tile opens the
+// app's history of a bench customer with 120 orders (the stand-in's `bench-orders`), in Chromium
+// with 4× CPU throttling, five fresh pages (medians):
+//   - tile tapped → the frame painted after the row at the screen's bottom edge is in place;
+//   - a row dragged left past the open position and let go: frame intervals of its slide-out and
+//     collapse (median, 95th percentile), until the question is asked;
+//   - the main thread's rendering work per frame during that animation, against the same with 10 orders.
+// scripts/bench.mjs calls `ordersBench`; alone: `node scripts/bench_orders.mjs`.
+import { spawn } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serveFolder } from './bench_catalog.mjs';
+
+export const ordersBudgets = { paintedMs: 500, frameMs: 17.5, frameP95Ms: 33, renderRatio: 2 };
+const RUNS = 5;
+const BIG = 120;
+const SMALL = 10;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+};
+
+/** Builds the bench page against the stand-in server at `serverUrl` (ending in "/service"). */
+export async function buildOrdersPage(outDir, serverUrl) {
+  const { build } = await import('vite');
+  const root = resolve('bench');
+  process.env.VITE_SERVER_URL = serverUrl;
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    envDir: process.cwd(),
+    build: {
+      outDir: resolve(outDir),
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: join(root, 'orders.html') },
+    },
+  });
+}
+
+async function control(stubBase, action, body = {}) {
+  const answer = await fetch(`${stubBase}/__control/${action}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`bench: control ${action} answered ${answer.status}`);
+  return answer.json();
+}
+
+// Runs in the page: after the tile's tap, marks the frame painted once a row reaches the screen's
+// bottom edge.
+function watchRows() {
+  const check = () => {
+    if (performance.getEntriesByName('tile-tap', 'mark').length > 0) {
+      const rows = document.querySelectorAll('[data-screen="orders"] [data-order-row]');
+      const last = rows[rows.length - 1];
+      if (last !== undefined && last.getBoundingClientRect().bottom >= innerHeight) {
+        requestAnimationFrame(() => setTimeout(() => performance.mark('rows-painted'), 0));
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function ordersRun(browser, { pageUrl, stubBase, cpuSlowdown, orders }) {
+  await control(stubBase, 'reset');
+  const { token } = await control(stubBase, 'bench-orders', { orders });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ru-RU',
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    await context.addInitScript((loggedToken) => {
+      localStorage.setItem('CapacitorStorage.LoggedToken', loggedToken);
+    }, token);
+    await context.addInitScript(watchRows);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('bench page:', error.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(pageUrl);
+    await page.waitForFunction(() => document.title === 'ready');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.locator('[data-orders-tile]').click();
+    const paintedMs = await page
+      .waitForFunction(
+        () => {
+          const tap = performance.getEntriesByName('tile-tap', 'mark')[0];
+          const done = performance.getEntriesByName('rows-painted', 'mark')[0];
+          return tap && done ? done.startTime - tap.startTime : undefined;
+        },
+        undefined,
+        { timeout: 30_000, polling: 20 },
+      )
+      .then((h) => h.jsonValue());
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+
+    // The first openable row: dragged 150 px left in small steps and let go.
+    const row = page.locator('[data-screen="orders"] [data-order-row]').first();
+    const box = await row.boundingBox();
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width - 40;
+    await page.evaluate(() => {
+      window.__frames = [];
+      window.__recording = true;
+      const tick = (t) => {
+        window.__frames.push(t);
+        if (window.__recording) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 15, y);
+    const metrics = async () =>
+      Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+    await page.evaluate(() => {
+      window.__frames = [];
+    });
+    const before = await metrics();
+    await page.mouse.up();
+    await page.getByText('Уверены, что хотите скрыть?').waitFor({ timeout: 10_000 });
+    const after = await metrics();
+    const frames = await page.evaluate(() => {
+      window.__recording = false;
+      return window.__frames;
+    });
+    const intervals = frames.slice(1).map((t, k) => t - frames[k]);
+    const work = ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'].reduce(
+      (sum, k) => sum + (after[k] - before[k]) * 1000,
+      0,
+    );
+    return { paintedMs, intervals, renderPerFrameMs: work / Math.max(1, intervals.length) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Medians over RUNS pages with 120 orders, and the render per frame with 10 orders alternated. */
+export async function ordersBench(browser, { pageUrl, stubBase, cpuSlowdown = 4, runs = RUNS }) {
+  const big = [];
+  const small = [];
+  for (let i = 0; i < runs; i++) {
+    big.push(await ordersRun(browser, { pageUrl, stubBase, cpuSlowdown, orders: BIG }));
+    small.push(await ordersRun(browser, { pageUrl, stubBase, cpuSlowdown, orders: SMALL }));
+  }
+  await control(stubBase, 'reset');
+  return { big, small, runs, cpuSlowdown };
+}
+
+/** Prints the figures; true when all are within their budgets. */
+export function printOrdersBench({ big, small, runs, cpuSlowdown }) {
+  const b = ordersBudgets;
+  const verdict = (ok) => (ok ? 'ok' : 'OVER');
+  const painted = median(big.map((r) => r.paintedMs));
+  const frames = big.flatMap((r) => r.intervals);
+  const frame = median(frames);
+  const p95 = percentile(frames, 0.95);
+  const render = median(big.map((r) => r.renderPerFrameMs));
+  const renderSmall = median(small.map((r) => r.renderPerFrameMs));
+  const ratio = render / Math.max(renderSmall, 0.01);
+  const checks = [painted <= b.paintedMs, frame <= b.frameMs, p95 <= b.frameP95Ms, ratio <= b.renderRatio];
+  console.log(
+    `\nOrder history, median of ${runs} fresh pages, Chromium with ${cpuSlowdown}× CPU throttling, ${BIG} orders`,
+  );
+  console.log(
+    `  tile tapped → last visible row painted   ${Math.round(painted)} ms   budget ${b.paintedMs} ms   ${verdict(checks[0])}`,
+  );
+  console.log(
+    `  slide-out + collapse frame interval      ${frame.toFixed(1)} ms median, ${p95.toFixed(1)} ms p95   budget ${b.frameMs} / ${b.frameP95Ms} ms   ${verdict(checks[1] && checks[2])}`,
+  );
+  console.log(
+    `  render per frame, ${BIG} / ${SMALL} orders        ${render.toFixed(2)} / ${renderSmall.toFixed(2)} ms   ${ratio.toFixed(2)}×   budget ${b.renderRatio}×   ${verdict(checks[3])}`,
+  );
+  console.log(`  (runs painted: ${big.map((r) => Math.round(r.paintedMs)).join(', ')} ms)`);
+  return checks.every(Boolean);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Run alone.
+
+async function main() {
+  const { chromium } = await import('@playwright/test');
+  const { findChromium } = await import('./find_chromium.mjs');
+  const browserPath = findChromium();
+  if (!browserPath) {
+    console.error('bench: no Chromium found (set CHROMIUM_PATH, or install chromium on PATH).');
+    process.exit(1);
+  }
+  const stubPort = process.env.BENCH_STUB_PORT ?? '4034';
+  const pagePort = Number(process.env.BENCH_PAGE_PORT ?? '4189');
+  const stubBase = `http://127.0.0.1:${stubPort}`;
+  const pageDir = 'test-results/bench-orders-page';
+  await buildOrdersPage(pageDir, `${stubBase}/service`);
+  const stub = spawn('npx', ['tsx', 'stub-server/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, STUB_PORT: stubPort },
+    detached: true,
+  });
+  const server = await serveFolder(pageDir, pagePort, 'orders.html');
+  let ok = false;
+  try {
+    for (let i = 0; ; i++) {
+      try {
+        if ((await fetch(`${stubBase}/__control/requests`)).ok) break;
+      } catch {
+        if (i > 300) throw new Error('bench: the stand-in server did not come up');
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const browser = await chromium.launch({
+      executablePath: browserPath,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    try {
+      const runs = process.env.BENCH_RUNS === undefined ? RUNS : Number(process.env.BENCH_RUNS);
+      ok = printOrdersBench(
+        await ordersBench(browser, { pageUrl: `http://127.0.0.1:${pagePort}/orders.html`, stubBase, runs }),
+      );
+    } finally {
+      await browser.close();
+    }
+  } catch (err) {
+    console.error(err);
+  } finally {
+    server.close();
+    try {
+      process.kill(-stub.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  process.exit(ok ? 0 : 1);
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url))
+  await main();
