@@ -46,7 +46,9 @@ async function openBasket(page: Page): Promise<void> {
 
 /** Drags a row's face sideways by `dx` in small steps with the touch pointer. */
 async function swipe(page: Page, rowID: number, dx: number): Promise<void> {
+  await expect(basket(page).locator('[data-basket-wait]')).toHaveCount(0);
   const face = basket(page).locator(`[data-basket-row="${rowID}"] [data-row-face]`);
+  await face.scrollIntoViewIfNeeded();
   const box = (await face.boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width - 40;
