@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../debug_log', () => ({ debugLog: vi.fn() }));
 
 import { debugLog } from '../debug_log';
-import { appSettings, FakeAppSettings } from './app_settings';
+import { appSettings, FakeAppSettings, NativeAppSettings } from './app_settings';
 import { setUseDoubles } from './registry';
 
 afterEach(() => setUseDoubles(true));
@@ -18,5 +18,11 @@ describe('app settings', () => {
   it('is the counting double in tests', async () => {
     await appSettings().open();
     expect((appSettings() as FakeAppSettings).opened).toBe(1);
+  });
+
+  it("opens the app's own page of the phone's settings", async () => {
+    const open = vi.fn().mockResolvedValue({ status: true });
+    await new NativeAppSettings({ open }).open();
+    expect(open.mock.calls).toEqual([[{ optionAndroid: 'application_details', optionIOS: 'app' }]]);
   });
 });

@@ -1,13 +1,28 @@
-// The application's page in the phone's system settings (notifications, permissions). None of the
-// installed Capacitor plugins opens it, and the browser has no such page: both do nothing and say
-// so in the debug log.
+// The application's page in the phone's system settings (notifications, permissions), opened by the
+// capacitor-native-settings plugin on the phone. The browser has no such page: it does nothing and
+// says so in the debug log.
 import { Capacitor } from '@capacitor/core';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { debugLog } from '../debug_log';
 import { defineService } from './registry';
 
 export interface AppSettings {
   /** Opens the application's page of the system settings where there is one. */
   open(): Promise<void>;
+}
+
+/** The plugin's call the phone makes. */
+export type NativeSettingsApi = Pick<typeof NativeSettings, 'open'>;
+
+export class NativeAppSettings implements AppSettings {
+  constructor(private readonly plugin: NativeSettingsApi = NativeSettings) {}
+
+  async open(): Promise<void> {
+    await this.plugin.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
+  }
 }
 
 export class NoAppSettings implements AppSettings {
@@ -31,6 +46,6 @@ export const APP_SETTINGS_KEY = 'appSettings';
 
 export const appSettings = defineService<AppSettings>(
   APP_SETTINGS_KEY,
-  () => new NoAppSettings(Capacitor.isNativePlatform() ? 'without a settings plugin' : 'in the browser'),
+  () => (Capacitor.isNativePlatform() ? new NativeAppSettings() : new NoAppSettings('in the browser')),
   () => new FakeAppSettings(),
 );

@@ -1,6 +1,8 @@
 // The banking applications of the Faster Payments System (SBP) that take payment links. A bank's
-// link starts with its schema; opening one hands it to the bank's application. The browser (and the
-// Android shell, which has no plugin for it) knows a few members and opens none of them.
+// link starts with its schema; opening one hands it to the bank's application (the app-launcher
+// plugin on the phone). The browser knows the same few members and opens none of them.
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../debug_log';
 import { defineService } from './registry';
 
@@ -63,6 +65,23 @@ export class WebBankApps implements BankApps {
   }
 }
 
+/** The plugin's call the phone makes. */
+export type AppLauncherApi = Pick<typeof AppLauncher, 'openUrl'>;
+
+export class NativeBankApps implements BankApps {
+  constructor(private readonly launcher: AppLauncherApi = AppLauncher) {}
+
+  members(): Promise<readonly SbpBank[]> {
+    return Promise.resolve(knownMembers);
+  }
+
+  /** Fails with the system's text (such as "No Activity found to handle Intent") without an app. */
+  async open(url: string, bank: SbpBank): Promise<boolean> {
+    const { completed } = await this.launcher.openUrl({ url: bankAppUrl(url, bank) });
+    return completed;
+  }
+}
+
 /** Test double: a given member list, an answer (or a failure) for `open`, and what was opened. */
 export class FakeBankApps implements BankApps {
   list: readonly SbpBank[] = knownMembers;
@@ -85,6 +104,6 @@ export const BANK_APPS_KEY = 'bankApps';
 
 export const bankApps = defineService<BankApps>(
   BANK_APPS_KEY,
-  () => new WebBankApps(),
+  () => (Capacitor.isNativePlatform() ? new NativeBankApps() : new WebBankApps()),
   () => new FakeBankApps(),
 );

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bankAppUrl, knownMembers, WebBankApps } from './bank_apps';
+import { bankAppUrl, knownMembers, NativeBankApps, WebBankApps } from './bank_apps';
 import { FrameWebView, frameSandbox, type NavigationDecision } from './payment_web_view';
 
 function handlers(decision: NavigationDecision = 'navigate') {
@@ -122,5 +122,16 @@ describe('bank applications', () => {
     const members = await apps.members();
     expect(members.map((m) => m.schema)).toContain('bank100000000111');
     expect(await apps.open('bank100000000111://qr.nspk.ru/a', members[0])).toBe(false);
+  });
+
+  it("the phone hands the bank's link to the system and passes its refusal on", async () => {
+    const openUrl = vi
+      .fn()
+      .mockResolvedValueOnce({ completed: true })
+      .mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    const apps = new NativeBankApps({ openUrl });
+    expect(await apps.open('https://qr.nspk.ru/AS1', knownMembers[0])).toBe(true);
+    expect(openUrl).toHaveBeenCalledWith({ url: 'bank100000000111://qr.nspk.ru/AS1' });
+    await expect(apps.open('https://qr.nspk.ru/AS1', knownMembers[0])).rejects.toThrow('No Activity found');
   });
 });
