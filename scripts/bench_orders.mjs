@@ -3,7 +3,7 @@
 // with 4× CPU throttling, five fresh pages (medians):
 //   - tile tapped → the frame painted after the row at the screen's bottom edge is in place;
 //   - a row dragged left past the open position and let go: frame intervals of its slide-out and
-//     collapse (median, 95th percentile), until the question is asked;
+//     collapse (median, 95th percentile), until its red strip has shrunk away;
 //   - the main thread's rendering work per frame during that animation, against the same with 10 orders.
 // scripts/bench.mjs calls `ordersBench`; alone: `node scripts/bench_orders.mjs`.
 import { spawn } from 'node:child_process';
@@ -61,6 +61,8 @@ function watchRows() {
     if (performance.getEntriesByName('tile-tap', 'mark').length > 0) {
       const rows = document.querySelectorAll('[data-screen="orders"] [data-order-row]');
       const last = rows[rows.length - 1];
+      if (last !== undefined && performance.getEntriesByName('first-rows', 'mark').length === 0)
+        performance.mark('first-rows');
       if (last !== undefined && last.getBoundingClientRect().bottom >= innerHeight) {
         requestAnimationFrame(() => setTimeout(() => performance.mark('rows-painted'), 0));
         return;
@@ -104,6 +106,21 @@ async function ordersRun(browser, { pageUrl, stubBase, cpuSlowdown, orders }) {
         { timeout: 30_000, polling: 20 },
       )
       .then((h) => h.jsonValue());
+    if (process.env.BENCH_DETAIL) {
+      console.log(
+        await page.evaluate(() => {
+          const tap = performance.getEntriesByName('tile-tap', 'mark')[0].startTime;
+          return performance
+            .getEntries()
+            .filter((e) => e.startTime >= tap && (e.entryType === 'resource' || e.entryType === 'mark'))
+            .map(
+              (e) =>
+                `${Math.round(e.startTime - tap)} → ${Math.round((e.responseEnd || e.startTime) - tap)} ${e.name.slice(-50)}`,
+            )
+            .join('\n');
+        }),
+      );
+    }
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
 
@@ -115,8 +132,13 @@ async function ordersRun(browser, { pageUrl, stubBase, cpuSlowdown, orders }) {
     await page.evaluate(() => {
       window.__frames = [];
       window.__recording = true;
+      // Until the frame in which the red strip has shrunk away: the question that follows is no
+      // part of the movement.
       const tick = (t) => {
         window.__frames.push(t);
+        const strip = document.querySelector('[data-screen="orders"] [data-red-strip]');
+        if (window.__released && strip !== null && parseFloat(strip.style.height) <= 0)
+          window.__recording = false;
         if (window.__recording) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
@@ -128,6 +150,7 @@ async function ordersRun(browser, { pageUrl, stubBase, cpuSlowdown, orders }) {
       Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
     await page.evaluate(() => {
       window.__frames = [];
+      window.__released = true;
     });
     const before = await metrics();
     await page.mouse.up();

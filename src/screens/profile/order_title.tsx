@@ -1,6 +1,12 @@
 // One row of the order history, with its swipe-to-hide: dragged left it snaps open at -63 px or
 // slides out, its red strip shrinks, and the hide question opens once per drag. One step a frame.
-import { useLayoutEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import type { GraphOrder } from '../../server/get_orders';
 import { useStyle, type AppStyle } from '../../style/style';
 import { copyTextStyle, textStyleCss } from '../../style/text_style';
@@ -293,33 +299,36 @@ export function OrderTile({ order, onTap, onHide }: OrderTileProps) {
     if (d === null || d.id !== e.pointerId) return;
     if (d.on) state.dragEnd(width);
   };
-  const tap = () => {
-    // A drag is no tap.
-    if (drag.current?.moved === true) return;
-    onTap();
-  };
-
   const rounded = order.swipeOffset !== 0 ? '0 12px 12px 0' : '0';
-  const content = (
-    <div
-      ref={box}
-      data-order-row={order.orderId}
-      style={{
-        width,
-        background: colorToCss(opaque(cart.bodyColor)),
-        borderRadius: rounded,
-        overflow: 'hidden',
-      }}
-    >
-      {rowTexts(order).openable ? (
-        <InkWell onTap={tap} splashColor={s.animations.listSplashColor} durationMs={200}>
-          {item(s, order, width)}
-        </InkWell>
-      ) : (
-        item(s, order, width)
-      )}
-    </div>
-  );
+  // Built again only when it changes, not at every frame of a swipe.
+  const content = useMemo(() => {
+    const tap = () => {
+      // A drag is no tap.
+      if (drag.current?.moved === true) return;
+      onTap();
+    };
+    return (
+      <div
+        ref={box}
+        data-order-row={order.orderId}
+        style={{
+          width,
+          background: colorToCss(opaque(cart.bodyColor)),
+          borderRadius: rounded,
+          overflow: 'hidden',
+        }}
+      >
+        {rowTexts(order).openable ? (
+          <InkWell onTap={tap} splashColor={s.animations.listSplashColor} durationMs={200}>
+            {item(s, order, width)}
+          </InkWell>
+        ) : (
+          item(s, order, width)
+        )}
+      </div>
+    );
+  }, [order, width, s, cart.bodyColor, rounded, onTap]);
+  const deleteIcon = useMemo(() => showSvg(cart.step1.spinDeleteIcon), [cart.step1.spinDeleteIcon]);
   const h = order.tileHeight;
   if (h === undefined) return content;
   return (
@@ -339,9 +348,7 @@ export function OrderTile({ order, onTap, onHide }: OrderTileProps) {
           overflow: 'hidden',
         }}
       >
-        <div style={{ width: 63, display: 'flex', justifyContent: 'center' }}>
-          {showSvg(cart.step1.spinDeleteIcon)}
-        </div>
+        <div style={{ width: 63, display: 'flex', justifyContent: 'center' }}>{deleteIcon}</div>
       </div>
       <div
         style={{

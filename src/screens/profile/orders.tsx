@@ -1,6 +1,7 @@
 // The order history: the customer's orders under day headers; a row swiped away is hidden on the
 // server, an order row opens its page.
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect } from 'react';
 import { mainScreenPage, redrawBottomBar } from '../../model/global';
 import { getOrders, ordersByDate, userOrdersHistory, type GraphOrder } from '../../server/get_orders';
 import { orderHide } from '../../server/order_hide';
@@ -34,7 +35,29 @@ export class _OrdersScreenState extends ViewState {
   /** Rows hidden by the customer, gone from the list until the reload replaces the records. */
   readonly removed = new Set<GraphOrder>();
 
+  private startedEarly = false;
+  private initCalled = false;
+
+  /** From the page's first layout: the history is asked for before the page is painted. */
+  startLoading(): void {
+    if (this.initCalled || this.startedEarly) return;
+    this.startedEarly = true;
+    void this.load();
+  }
+
+  /** At mount (after `startLoading`, only the redraw), on pull, when an order page closes, after a hide. */
   override async _init(): Promise<void> {
+    if (!this.initCalled) {
+      this.initCalled = true;
+      if (this.startedEarly) {
+        this._redraw();
+        return;
+      }
+    }
+    await this.load();
+  }
+
+  private async load(): Promise<void> {
     if (userOrdersHistory.length === 0) this._wait(true);
     const error = await getOrders();
     this.waiting = false;
@@ -86,6 +109,7 @@ export class _OrdersScreenState extends ViewState {
 export function OrdersScreen() {
   const s = useStyle();
   const state = useViewState(() => new _OrdersScreenState());
+  useLayoutEffect(() => state.startLoading(), [state]);
   const top = useTopInset();
   const page = opaque(s.profile.bodyColor);
   const days = state.days();
