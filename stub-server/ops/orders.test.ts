@@ -50,3 +50,26 @@ describe('orders', () => {
     expect((await postControl(stub, 'advance-order', { orderID: 1 })).status).toBe(404);
   });
 });
+
+describe('bench orders', () => {
+  it('gives a customer of its own the number of orders asked for, four a day; refuses a negative number', async () => {
+    const answer = await postControl(stub, 'bench-orders', { orders: 120 });
+    const { clientId, token } = (await answer.json()) as { clientId: number; token: string };
+    expect(clientId).toBe(91);
+    const read = async () => {
+      const { body } = await postGraphql(
+        stub,
+        'query { getOrders { orderId date } }',
+        {},
+        {
+          Authorization: `Bearer ${token}`,
+        },
+      );
+      return (body.data?.['getOrders'] ?? []) as { orderId: number; date: string }[];
+    };
+    const list = await read();
+    expect(list).toHaveLength(120);
+    expect(new Set(list.map((o) => o.date.slice(0, 10))).size).toBe(30);
+    expect((await postControl(stub, 'bench-orders', { orders: -1 })).status).toBe(400);
+  });
+});
