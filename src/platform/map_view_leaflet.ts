@@ -104,6 +104,10 @@ interface Drawn {
   /** "c" a cluster, "p" and the picture's class a placemark: what the element can be reused as. */
   kind: string;
   hidden: boolean;
+  /** The count or id it shows, and where it stands: written only when they change. */
+  label: string;
+  x: number;
+  y: number;
   el: HTMLElement;
   tap: () => void;
 }
@@ -199,7 +203,7 @@ class ClusterLayer extends L.Layer {
           const el = document.createElement('div');
           el.className =
             item.kind === 'cluster' ? clusterClass : `${placemarkClass} ${iconClass(item.placemark.icon)}`;
-          drawn = { kind, el, hidden: false, tap: () => undefined };
+          drawn = { kind, el, hidden: false, label: '', x: NaN, y: NaN, tap: () => undefined };
           this.byElement.set(el, drawn);
           added.appendChild(el);
         } else if (drawn.hidden) {
@@ -210,14 +214,20 @@ class ClusterLayer extends L.Layer {
         if (item.kind === 'cluster') {
           const { clusterId, count } = item;
           const text = String(count);
-          const node = el.firstChild;
-          if (node === null) el.textContent = text;
-          else if (node.nodeValue !== text) node.nodeValue = text;
-          if (el.getAttribute('data-map-cluster') !== text) el.setAttribute('data-map-cluster', text);
+          if (drawn.label !== text) {
+            const node = el.firstChild;
+            if (node === null) el.textContent = text;
+            else node.nodeValue = text;
+            el.setAttribute('data-map-cluster', text);
+            drawn.label = text;
+          }
           drawn.tap = () => this.handlers.onClusterTap?.({ point, placemarks: this.index.leaves(clusterId) });
         } else {
           const { id } = item.placemark;
-          el.setAttribute('data-map-placemark', id);
+          if (drawn.label !== id) {
+            el.setAttribute('data-map-placemark', id);
+            drawn.label = id;
+          }
           drawn.tap = () => this.handlers.onPlacemarkTap?.(id);
         }
       }
@@ -225,7 +235,12 @@ class ClusterLayer extends L.Layer {
       const sin = Math.sin(Math.max(-maxLatitude, Math.min(maxLatitude, point.latitude)) * degree);
       const x = Math.round(scale * (point.longitude / 360 + 0.5)) - origin.x;
       const y = Math.round(scale * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI))) - origin.y;
-      drawn.el.style.transform = `translate3d(${x}px, ${y}px, 0)`;
+      // A move without a zoom keeps the layer points: nothing to write.
+      if (x !== drawn.x || y !== drawn.y) {
+        drawn.el.style.transform = `translate3d(${x}px, ${y}px, 0)`;
+        drawn.x = x;
+        drawn.y = y;
+      }
       next.set(key, drawn);
     });
     for (const list of pool.values()) {
@@ -234,6 +249,7 @@ class ClusterLayer extends L.Layer {
         gone.hidden = true;
         gone.el.style.display = 'none';
         gone.el.removeAttribute(gone.kind === 'c' ? 'data-map-cluster' : 'data-map-placemark');
+        gone.label = '';
         gone.tap = () => undefined;
       }
     }
