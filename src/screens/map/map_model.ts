@@ -162,6 +162,17 @@ export function openShopCard(shop: GraphShopData, transition: Transition = mater
   return rootNavigator.push(() => shopCardScreen({ shop }), { transition, name: 'shopCard' });
 }
 
+/** The position, only with the permission not refused; never asks. */
+async function permittedPosition(): Promise<GeoPosition | undefined> {
+  try {
+    if ((await geolocation().checkPermission()) === 'denied') return undefined;
+  } catch (e) {
+    debugLog('map permission', e);
+    return undefined;
+  }
+  return positionOrNone();
+}
+
 async function positionOrNone(): Promise<GeoPosition | undefined> {
   try {
     return await determinePosition();
@@ -222,9 +233,11 @@ export class Map1ScreenState extends ViewState {
 
   async _initShops(): Promise<void> {
     if (shops.length === 0) this._wait(true);
+    // The position is found beside the shops' load, not after it.
+    const position = this.distancesKnown ? undefined : permittedPosition();
     const error = await serverGetShops();
     if (error === undefined) {
-      await this._determineDistance();
+      await this._determineDistance(position);
       void this._initPlacemarks();
     } else {
       void messageError(error);
@@ -364,15 +377,9 @@ export class Map1ScreenState extends ViewState {
   }
 
   /** Once per state: the metres to every shop, and `shops` nearest first. Never asks permission. */
-  async _determineDistance(): Promise<void> {
+  async _determineDistance(early?: Promise<GeoPosition | undefined>): Promise<void> {
     if (this.distancesKnown) return;
-    try {
-      if ((await geolocation().checkPermission()) === 'denied') return;
-    } catch (e) {
-      debugLog('map permission', e);
-      return;
-    }
-    const position = await positionOrNone();
+    const position = await (early ?? permittedPosition());
     if (position === undefined) return;
     const list = shops;
     for (const shop of list) {
