@@ -46,7 +46,7 @@ describe.each([
     expect(s.cardOrder).toMatchObject({
       caption: 'Заказ № $OrderId',
       statusActiveColor: statusActive,
-      statusActiveRadius: 6,
+      statusActiveRadius: 16,
     });
     expect(s.cardOrder.cancel.btnNoText).toBe('Нет, оставить');
     expect(s.pageEvents).toMatchObject({
