@@ -126,12 +126,43 @@ const markTime = (page, name) =>
 
 const tapCatalog = (page) => page.locator('nav[data-bottom-bar] [data-nav="btnCatalog"]').click();
 
+// Runs in the page: resolves once a catalog answer is in the app's file store (10 s at most).
+async function savedCatalog() {
+  const has = () =>
+    new Promise((done) => {
+      const request = indexedDB.open('app-support');
+      // Never create the store's database: the app does.
+      request.onupgradeneeded = () => request.transaction?.abort();
+      request.onerror = () => done(false);
+      request.onsuccess = () => {
+        const db = request.result;
+        if (!db.objectStoreNames.contains('files')) {
+          db.close();
+          done(false);
+          return;
+        }
+        const keys = db.transaction('files').objectStore('files').getAllKeys();
+        keys.onsuccess = () => {
+          db.close();
+          done(keys.result.some((k) => String(k).startsWith('getProductsFull')));
+        };
+        keys.onerror = () => {
+          db.close();
+          done(false);
+        };
+      };
+    });
+  for (let i = 0; i < 100 && !(await has()); i++) await new Promise((r) => setTimeout(r, 100));
+}
+
 /** Saved copy: a first visit saves the catalog; the reloaded app shows it with the answer held. */
 async function savedRun(browser, options) {
   const first = await openPage(browser, { ...options, holdCatalog: false });
   await tapCatalog(first.page);
   await markTime(first.page, 'first-cards');
   await first.page.waitForLoadState('networkidle');
+  // The answer is saved after it is shown: wait for the saved copy.
+  await first.page.evaluate(savedCatalog);
   // The same device, the server's answer held back this time.
   let release = () => undefined;
   const held = new Promise((r) => {
@@ -139,7 +170,8 @@ async function savedRun(browser, options) {
   });
   await first.context.route(/\/service\/graphql$/, async (route) => {
     if (!(route.request().postData() ?? '').includes('getProductsFull')) return route.fallback();
-    await held;
+    // Held until the cards are shown, 10 s at most.
+    await Promise.race([held, new Promise((r) => setTimeout(r, 10_000))]);
     await route.fallback().catch(() => undefined);
   });
   await first.page.reload();

@@ -22,6 +22,28 @@ vi.mock('../../server/get_product_full', async (importOriginal) => {
   };
 });
 vi.mock('../../server/get_client_info', () => ({ serverGetClientInfo: vi.fn(async () => undefined) }));
+// Every search finds one product; the texts searched for are kept.
+const searched: string[] = [];
+vi.mock('../../server/find_products', async () => {
+  const { GraphTopBlocksData } = await import('../../server/get_top_blocks');
+  const { GraphOneProductData } = await import('../../model/product_data');
+  let result: InstanceType<typeof GraphTopBlocksData> | undefined;
+  return {
+    get searchResult() {
+      return result;
+    },
+    findProduct: vi.fn(async (text: string) => {
+      searched.push(text);
+      result = new GraphTopBlocksData('', [
+        GraphOneProductData.fromJson({ iD: 1, name: text, type: 'SIMPLE' }),
+      ]);
+      return undefined;
+    }),
+    clearSearchResult: () => {
+      result = undefined;
+    },
+  };
+});
 
 // What the home page shows above the catalog.
 const ABOVE = 300;
@@ -181,4 +203,31 @@ describe('full catalog inside the home page', () => {
     home.scrollTo(500);
     expect(read).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['above the screen: its top comes 10 px under the status bar', ABOVE + 400, ABOVE + 400 - 400 - 10],
+    ['still on the screen: the home page stays', 100, 100],
+  ])(
+    'the first answer of a search brings the catalog up when its top is %s',
+    async (_name, scrolled, expected) => {
+      const home = host();
+      await act(async () => undefined);
+      home.scrollTo(scrolled);
+      const type = async (text: string) => {
+        const input =
+          document.querySelector<HTMLInputElement>('[data-search-result] input') ??
+          document.querySelector<HTMLInputElement>('[data-screen="catalogFull"] input')!;
+        await act(async () => void fireEvent.change(input, { target: { value: text } }));
+      };
+      await type('Т');
+      expect(searched.at(-1)).toBe('Т');
+      expect(home.el.scrollTop).toBe(expected);
+      expect(document.querySelector('[data-search-result]')).not.toBeNull();
+      // A later key from the result page moves nothing.
+      home.el.scrollTop = 50;
+      await type('То');
+      expect(searched.at(-1)).toBe('То');
+      expect(home.el.scrollTop).toBe(50);
+    },
+  );
 });

@@ -602,6 +602,9 @@ export class ShopScreenV1State extends ViewState {
   /** Search: the whole text, the basket marked on the found products. */
   async _loadNewSearch(first = false): Promise<void> {
     const before = searchResult;
+    // Where the catalog's top is now: the result page that may show meanwhile forgets it.
+    const homeTop = this.titleController.homeTop;
+    const catalogAt = homeTop + (this.props.parentScrollController?.offset ?? 0);
     this._wait(true);
     const error = await findProduct(this.searchController.text);
     this._wait(false);
@@ -614,9 +617,8 @@ export class ShopScreenV1State extends ViewState {
     if (!this.homeJumpDone && first) {
       this.homeJumpDone = true;
       const parent = this.props.parentScrollController;
-      const homeTop = this.titleController.homeTop;
       // The catalog's top comes 10 px under the status bar.
-      if (parent !== undefined && homeTop < 0) parent.jumpTo(homeTop + parent.offset - this.statusTop - 10);
+      if (parent !== undefined && homeTop < 0) parent.jumpTo(catalogAt - this.statusTop - 10);
     }
     const marked = await basketToProductsFull();
     if (marked !== undefined) void messageError(marked);
