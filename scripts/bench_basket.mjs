@@ -1,5 +1,7 @@
 // Basket page benchmark, in Chromium with 4× CPU throttling, five fresh pages for a customer with
-// 50 rows: from the tap on the basket tab until the last row is painted; then a row swiped out
+// 50 rows: from the tap on the basket tab until the last row on screen is painted (the page builds
+// only the rows near the screen: the rows reach the screen's bottom edge, or the basket's last row
+// is built); then a row swiped out
 // and collapsed by a scripted drag: the frame intervals while it moves, and the main thread's time
 // per frame against the same move on a basket of 5 rows in the same run.
 // scripts/bench.mjs calls `basketBench` with its own browser, stand-in server and app build.
@@ -19,8 +21,20 @@ const percentile = (values, p) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 };
 
-/** Marks, in the page, the first frame painted after the basket shows `rows` rows. */
+/**
+ * Marks, in the page, the first frame painted after the basket of `rows` rows shows its rows down
+ * to the screen's bottom edge, or down to its last row.
+ */
 function watchRows(rows) {
+  const shown = () => {
+    const list = document.querySelector('[data-screen="basket"] [data-basket-rows]');
+    if (list === null || Number(list.getAttribute('data-basket-rows')) < rows) return false;
+    const built = list.querySelectorAll('[data-basket-row]');
+    const last = built[built.length - 1];
+    if (last === undefined) return false;
+    if (Number(last.getAttribute('data-index')) === rows - 1) return true;
+    return last.getBoundingClientRect().bottom >= window.innerHeight;
+  };
   document.addEventListener(
     'click',
     (e) => {
@@ -31,7 +45,7 @@ function watchRows(rows) {
   );
   new MutationObserver(() => {
     if (performance.getEntriesByName('rows-painted').length > 0) return;
-    if (document.querySelectorAll('[data-screen="basket"] [data-basket-row]').length < rows) return;
+    if (!shown()) return;
     requestAnimationFrame(() =>
       setTimeout(() => {
         if (performance.getEntriesByName('rows-painted').length === 0) performance.mark('rows-painted');
@@ -83,7 +97,7 @@ async function slideOut(page, cdp) {
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x - 12 * i, y);
-  const rowsBefore = await page.locator('[data-screen="basket"] [data-basket-row]').count();
+  const rowID = await face.evaluate((el) => el.closest('[data-basket-row]').getAttribute('data-basket-row'));
   const taskTime = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
@@ -99,9 +113,10 @@ async function slideOut(page, cdp) {
   });
   const before = await taskTime();
   await page.mouse.up();
+  // Gone from the page (the rows below move up into its place).
   await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-screen="basket"] [data-basket-row]').length < n,
-    rowsBefore,
+    (id) => document.querySelector(`[data-screen="basket"] [data-basket-row="${id}"]`) === null,
+    rowID,
     { timeout: 30_000, polling: 'raf' },
   );
   const busy = (await taskTime()) - before;

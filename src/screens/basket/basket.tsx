@@ -177,7 +177,11 @@ function linkBlock(link: GraphLink): GraphTopBlocksData {
   return block;
 }
 
-function body(state: BasketScreenState, scrollRef: RefObject<HTMLDivElement | null>): ReactElement {
+function body(
+  state: BasketScreenState,
+  scrollRef: RefObject<HTMLDivElement | null>,
+  headRef: RefObject<HTMLDivElement | null>,
+): ReactElement {
   const s = style;
   const basket = currentBasket;
   const typeOrder = s.pageCart.step1.typeOrder;
@@ -193,22 +197,23 @@ function body(state: BasketScreenState, scrollRef: RefObject<HTMLDivElement | nu
       style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}
     >
       <div data-basket-body="">
-        <div style={{ height: 70 }} />
-        {typeOrder.visible && auth !== undefined && (auth.isDelivery || auth.isPickup) && (
-          <>
-            <AddressBlock look={typeOrder} openedFromBasket openedFromCatalog={false} />
-            <div style={{ height: 15 }} />
-          </>
-        )}
-        {state.checkMessage !== undefined && (
-          <>
-            <div style={{ margin: '0 15px' }}>
-              {infoBlock(s1.errorIcon, state.checkMessage, s1.errorColor, true, s1.errorRadius)}
-            </div>
-            <div style={{ height: 5 }} />
-          </>
-        )}
-        {BasketItems._getItems(state)}
+        <div ref={headRef} data-basket-head="" style={{ paddingTop: 70 }}>
+          {typeOrder.visible && auth !== undefined && (auth.isDelivery || auth.isPickup) && (
+            <>
+              <AddressBlock look={typeOrder} openedFromBasket openedFromCatalog={false} />
+              <div style={{ height: 15 }} />
+            </>
+          )}
+          {state.checkMessage !== undefined && (
+            <>
+              <div style={{ margin: '0 15px' }}>
+                {infoBlock(s1.errorIcon, state.checkMessage, s1.errorColor, true, s1.errorRadius)}
+              </div>
+              <div style={{ height: 5 }} />
+            </>
+          )}
+        </div>
+        {BasketItems._getItems(state, scrollRef, headRef)}
         {state.restShown && <Links links={basket.links} look={s} />}
         <div style={{ padding: '0 15px' }}>
           {wishesWidget(() => state._redraw(), undefined, basket.wishes, 'STEP_1')}
@@ -327,6 +332,7 @@ export function BasketScreen() {
   const size = useScreenSize();
   const keyboard = useKeyboardVisible();
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const headRef = useRef<HTMLDivElement | null>(null);
   state.screenWidth = size.width;
   redrawBasket.set(() => state._redraw());
   const tab = useStore(mainScreenPage);
@@ -356,7 +362,8 @@ export function BasketScreen() {
       style={{ position: 'absolute', inset: 0, background: colorToCss(page), overflow: 'hidden' }}
     >
       <div style={{ position: 'absolute', inset: 0 }}>{backColor(s.pageCart.bodyColor)}</div>
-      {state.shimmer ? (
+      {/* The first load shows the placeholder from the first frame on. */}
+      {state.shimmer || state.firstLoad ? (
         <div
           style={{
             position: 'absolute',
@@ -369,7 +376,7 @@ export function BasketScreen() {
         </div>
       ) : (
         <>
-          {rows ? body(state, scrollRef) : emptyView(state, scrollRef)}
+          {rows ? body(state, scrollRef, headRef) : emptyView(state, scrollRef)}
           <AppTitle
             title={caption}
             backIcon={s.pageCart.btnBackIcon}

@@ -1,13 +1,31 @@
 // The basket's rows: picture or video, name, amount, modifiers or characteristics, old amount,
-// stepper and message badge on a face that slides left over a red delete strip.
-import { memo, useLayoutEffect, useReducer, useRef, type PointerEvent, type ReactElement } from 'react';
+// stepper and message badge on a face that slides left over a red delete strip. Only the rows near
+// the screen are built; the others are room of their measured (or estimated) height.
+import {
+  measureElement as measureSize,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { mainScreenPage } from '../../model/global';
 import type { GraphCartRow } from '../../server/basket_data';
 import { currentBasket } from '../../server/get_basket';
 import { style } from '../../style/style';
 import { copyTextStyle, textStyleCss } from '../../style/text_style';
+import { screenSize } from '../../toolkit/screen_size';
 import { colorToCss, stringToBasket } from '../../utils';
-import { showImage } from '../widgets/image';
+import { oneShimmerBlock } from '../widgets/shimmer';
 import { InkWell } from '../widgets/ink_well';
 import { showSvg } from '../widgets/svg_icon';
 import { buildMp4 } from '../widgets/video_registrant';
@@ -40,9 +58,55 @@ function picture(state: BasketScreenState, row: GraphCartRow): ReactElement {
         overflow: 'hidden',
       }}
     >
-      {url.includes(videoMarker)
-        ? buildMp4(url, 'btnCart', () => state._redraw())
-        : showImage(url, { fit: 'cover', width: 80, height })}
+      {url.includes(videoMarker) ? (
+        buildMp4(url, 'btnCart', () => state._redraw())
+      ) : (
+        <RowImage key={url} url={url} width={80} height={height} />
+      )}
+    </div>
+  );
+}
+
+/**
+ * A row's picture: a skeleton block while it loads, an empty box when it fails. Decoded off the
+ * main thread, at its box's size.
+ */
+function RowImage({ url, width, height }: { url: string; width: number; height: number }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (state === 'failed') {
+    return <div data-not-found="" style={{ width, height, padding: 10, boxSizing: 'border-box' }} />;
+  }
+  return (
+    <div
+      data-image={url}
+      data-state={state}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      {state === 'loading' && oneShimmerBlock(width, height)}
+      <img
+        src={url}
+        alt=""
+        width={width}
+        height={height}
+        decoding="async"
+        draggable={false}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        style={{
+          width,
+          height,
+          objectFit: 'cover',
+          ...(state === 'loading' ? { position: 'absolute', opacity: 0 } : {}),
+        }}
+      />
     </div>
   );
 }
@@ -222,6 +286,9 @@ interface DragTrack {
 interface BasketRowProps {
   state: BasketScreenState;
   row: GraphCartRow;
+  /** The row's place in the list, and the list's measuring of its box. */
+  index: number;
+  measure: (element: HTMLDivElement | null) => void;
   /** What the row draws that changes in place; a row is drawn again only when one of them does. */
   offset: number;
   height: number | undefined;
@@ -232,16 +299,10 @@ interface BasketRowProps {
 }
 
 /** One row; the page's redraws at every frame of a swipe draw again only the rows that moved. */
-export const BasketRow = memo(function BasketRow({ state, row }: BasketRowProps) {
-  const faceRef = useRef<HTMLDivElement | null>(null);
+export const BasketRow = memo(function BasketRow({ state, row, index, measure }: BasketRowProps) {
   const track = useRef<DragTrack | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => state.registerRow(row, redraw), [state, row]);
-  useLayoutEffect(() => {
-    const element = faceRef.current;
-    if (element === null) return;
-    if (row.rowHeight === undefined || row.rowHeight < 80) state.measured(row, element.offsetHeight);
-  });
   // A row takes its natural height until it collapses.
   const height = row.removing ? state.rowHeightOf(row) : undefined;
   const width = state.screenWidth;
@@ -280,7 +341,9 @@ export const BasketRow = memo(function BasketRow({ state, row }: BasketRowProps)
   const open = row.swipeOffset !== 0;
   return (
     <div
+      ref={measure}
       data-basket-row={row.rowID}
+      data-index={index}
       style={{
         position: 'relative',
         width,
@@ -292,7 +355,6 @@ export const BasketRow = memo(function BasketRow({ state, row }: BasketRowProps)
     >
       {row.swipeOffset < 0 && red(state, height, row)}
       <div
-        ref={faceRef}
         data-row-face=""
         onPointerDown={down}
         onPointerMove={move}
@@ -302,8 +364,9 @@ export const BasketRow = memo(function BasketRow({ state, row }: BasketRowProps)
           position: 'relative',
           width,
           boxSizing: 'border-box',
-          transform: `translateX(${row.swipeOffset}px)`,
-          willChange: 'transform',
+          transform: open ? `translateX(${row.swipeOffset}px)` : undefined,
+          // A layer of its own only while it is off its place.
+          willChange: open || row.swipeMotion !== 0 ? 'transform' : undefined,
           background: colorToCss(opaque(style.pageCart.bodyColor[0] ?? 0xffffffff)),
           borderTopRightRadius: open ? 12 : 0,
           borderBottomRightRadius: open ? 12 : 0,
@@ -321,22 +384,107 @@ export const BasketRow = memo(function BasketRow({ state, row }: BasketRowProps)
   );
 });
 
+/** The height taken for a row not measured yet. */
+const estimatedRowHeight = 130;
+
+/** Without a layout (a box of no height) the page counts as screen high. */
+function pageRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  changed: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) =>
+    changed(rect.height > 0 ? rect : { width: screenSize.get().width, height: screenSize.get().height }),
+  );
+}
+
+interface RowListProps {
+  state: BasketScreenState;
+  /** The page's scrolling box, and what stands above the rows in it. */
+  scrollRef: RefObject<HTMLDivElement | null>;
+  headRef: RefObject<HTMLDivElement | null>;
+  /** Drawn again with the page; the rows themselves only when their props change. */
+  look: unknown;
+  tab: string;
+}
+
+function RowList({ state, scrollRef, headRef, look, tab }: RowListProps) {
+  const rows = currentBasket.rows;
+  const listRef = useRef<HTMLDivElement | null>(null);
+  // Where the rows start in the scrolling box: read when what stands above them changes size.
+  const [margin, setMargin] = useState(70);
+  useEffect(() => {
+    const head = headRef.current;
+    if (head === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const list = listRef.current;
+      if (list !== null) setMargin(list.offsetTop);
+    });
+    observer.observe(head);
+    return () => observer.disconnect();
+  }, [headRef]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => rows[i]?.rowHeight ?? estimatedRowHeight,
+    getItemKey: (i) => rows[i]?.rowID ?? i,
+    initialRect: { width: state.screenWidth, height: screenSize.get().height },
+    observeElementRect: pageRect,
+    scrollMargin: margin,
+    overscan: 2,
+    measureElement: (element, entry, instance) => {
+      const size = measureSize(element, entry, instance);
+      // The natural height of a row, as its box observer reports it; not of a collapsing one.
+      const row = entry === undefined ? undefined : rows[instance.indexFromElement(element)];
+      if (row !== undefined && (!row.removing || row.rowHeight === undefined)) state.measured(row, size);
+      return size;
+    },
+  });
+  const items = virtualizer.getVirtualItems();
+  const first = items[0];
+  const last = items[items.length - 1];
+  const above = first === undefined ? 0 : first.start - margin;
+  const below = virtualizer.getTotalSize() - (last === undefined ? 0 : last.end - margin);
+  return (
+    <div ref={listRef} data-basket-rows={rows.length}>
+      <div style={{ height: above }} />
+      {items.map((item) => {
+        const row = rows[item.index];
+        return (
+          <BasketRow
+            key={row.viewKey}
+            state={state}
+            row={row}
+            index={item.index}
+            measure={virtualizer.measureElement}
+            offset={row.swipeOffset}
+            height={row.removing ? state.rowHeightOf(row) : undefined}
+            quantity={row.quantity}
+            width={state.screenWidth}
+            look={look}
+            tab={tab}
+          />
+        );
+      })}
+      <div style={{ height: Math.max(0, below) }} />
+    </div>
+  );
+}
+
 export const BasketItems = {
-  _getItems(state: BasketScreenState): ReactElement[] {
-    const look = style;
-    const tab = mainScreenPage.get();
-    return currentBasket.rows.map((row) => (
-      <BasketRow
-        key={row.viewKey}
+  /** The rows, in the basket's order. */
+  _getItems(
+    state: BasketScreenState,
+    scrollRef: RefObject<HTMLDivElement | null>,
+    headRef: RefObject<HTMLDivElement | null>,
+  ): ReactElement {
+    return (
+      <RowList
         state={state}
-        row={row}
-        offset={row.swipeOffset}
-        height={row.removing ? state.rowHeightOf(row) : undefined}
-        quantity={row.quantity}
-        width={state.screenWidth}
-        look={look}
-        tab={tab}
+        scrollRef={scrollRef}
+        headRef={headRef}
+        look={style}
+        tab={mainScreenPage.get()}
       />
-    ));
+    );
   },
 };
