@@ -81,6 +81,8 @@ async function openPage(browser, { appUrl, token, rows }) {
   await page.goto(appUrl);
   await page.locator('nav[data-bottom-bar]').waitFor();
   await page.waitForLoadState('networkidle');
+  // The polling below sets up its helper script in the page now, not in the measured time.
+  await page.waitForFunction(() => true);
   await page.waitForTimeout(300);
   return { context, page, cdp };
 }

@@ -35,7 +35,6 @@ import { StyledButton } from '../widgets/styled_button';
 import { showSvg } from '../widgets/svg_icon';
 import { waitWidget } from '../widgets/wait';
 import { AddressBlock } from './address_block';
-import { Basket2Screen } from './basket2';
 import { wishesWidget } from './basket2_wishes';
 import { BasketItems } from './basket_items';
 import { BasketScreenState, basketButtonCaption, type BasketPages } from './basket_state';
@@ -49,12 +48,17 @@ export { basketIsOpen, redrawBasket, setBasketIsOpen } from '../../server/basket
 
 const opaque = (colors: readonly number[]) => ((colors[0] ?? colorWhite) | 0xff000000) >>> 0;
 
+/** The order form's code: fetched at the basket button's press, while the order is checked. */
+const orderFormModule = () => import('./basket2');
+
 const pages: BasketPages = {
-  orderForm: () =>
-    rootNavigator.push(<Basket2Screen basket={currentBasket} />, {
+  orderForm: async () => {
+    const { Basket2Screen } = await orderFormModule();
+    return rootNavigator.push(<Basket2Screen basket={currentBasket} />, {
       transition: { kind: 'material' },
       name: 'basket2',
-    }),
+    });
+  },
   productPage: (product) =>
     rootNavigator.push(productDetailsScreen({ product }), {
       transition: { kind: 'material' },
@@ -315,7 +319,10 @@ function bottomPanel(state: BasketScreenState): ReactElement {
         icon={s1.btnNextIcon}
         shrink={false}
         enable
-        onTap={() => state.pressBasketButton()}
+        onTap={() => {
+          void orderFormModule();
+          return state.pressBasketButton();
+        }}
       />
       <div style={{ height: bottomBarVisible ? 100 : 20 }} />
     </div>

@@ -1,11 +1,19 @@
 // Server HTML: text tags kept, anything that could run or load something dropped.
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sanitizedHtml } from './sanitized_html';
 
 afterEach(cleanup);
 
 describe('sanitizedHtml', () => {
+  // The cleaner comes with the first text; until then nothing of the text shows.
+  beforeAll(async () => {
+    const first = render(sanitizedHtml('<b>Пусто</b><script>alert(1)</script>', {}));
+    expect(first.container.querySelector('[data-html]')?.innerHTML).toBe('');
+    await waitFor(() => expect(first.container.querySelector('[data-html]')?.innerHTML).toBe('<b>Пусто</b>'));
+    cleanup();
+  });
+
   it.each([
     ['<b>Пусто</b> пока', '<b>Пусто</b> пока'],
     ['<p>Корзина<br>пуста</p><ul><li>один</li></ul>', '<p>Корзина<br>пуста</p><ul><li>один</li></ul>'],
