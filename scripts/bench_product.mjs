@@ -65,7 +65,8 @@ async function productRun(browser, { appUrl, stubBase, cpuSlowdown, productID, a
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await card.click();
+  // The delivery choice may lie over the catalog: the tap goes to the card itself.
+  await card.dispatchEvent('click');
   const painted = await page.waitForFunction(
     () => {
       const pushed = performance.getEntriesByName('product-pushed').at(-1);
