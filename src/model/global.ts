@@ -101,6 +101,19 @@ export function setReturnToMain(value: boolean): void {
   returnToMain = value;
 }
 
+/** After a delivery or pickup choice: back to the basket or the home page it was started from. */
+export function returnFromChoice(): void {
+  if (returnToCart) {
+    returnToCart = false;
+    mainScreenPage.set('btnCart');
+  }
+  if (returnToMain) {
+    returnToMain = false;
+    reloadHomeData.bump();
+    mainScreenPage.set('btnMain');
+  }
+}
+
 /** The search text of the shops map. */
 export let shopsSearchText = '';
 

@@ -3,15 +3,10 @@
 import { debugLog } from '../../debug_log';
 import type { AddressData } from '../../model/address';
 import {
-  mainScreenPage,
   mainScreenRedraw,
   redrawSelectDeliveryPickup,
   redrawShopV1,
-  reloadHomeData,
-  returnToCart,
-  returnToMain,
-  setReturnToCart,
-  setReturnToMain,
+  returnFromChoice,
   shopScreenV3Redraw,
 } from '../../model/global';
 import { user } from '../../model/user';
@@ -253,14 +248,7 @@ export class DialogOnMapsState extends ViewState {
   addButton(): void {
     const c = deliveryMapController;
     c.redrawControls.call(0);
-    for (const field of [
-      c.addressController,
-      c.flatController,
-      c.intercomController,
-      c.entranceController,
-      c.floorController,
-    ])
-      field.text = '';
+    c.clearAddressFields();
     c.detailsHidden = false;
     c.nextButtonVisible = false;
     c.controllerDialog.close();
@@ -322,15 +310,7 @@ export class DialogOnMapsState extends ViewState {
       c.redrawDeliveryPickup.call(0);
     } else {
       applyDeliveryChoice();
-      if (returnToCart) {
-        setReturnToCart(false);
-        mainScreenPage.set('btnCart');
-      }
-      if (returnToMain) {
-        setReturnToMain(false);
-        reloadHomeData.bump();
-        mainScreenPage.set('btnMain');
-      }
+      returnFromChoice();
       shopScreenV3Redraw.bump();
       setCatalogReload(true);
       redrawShopV1.call(0);
@@ -544,14 +524,7 @@ export class DialogOnMapsState extends ViewState {
         c.wait();
         const shopsError = await serverGetShops(user.address?.id ?? id);
         if (shopsError === undefined) {
-          for (const field of [
-            c.addressController,
-            c.flatController,
-            c.intercomController,
-            c.entranceController,
-            c.floorController,
-          ])
-            field.text = '';
+          c.clearAddressFields();
           c.suggestions = undefined;
           c.editAddress = undefined;
           c.showMap = false;

@@ -264,6 +264,18 @@ export class DeliveryMapController implements DeliveryMapControllerLike {
     if (shops.length > 0) await deliveryMapController.determineDistance();
   }
 
+  /** Empties the address field and the details under it. */
+  clearAddressFields(): void {
+    for (const field of [
+      this.addressController,
+      this.flatController,
+      this.intercomController,
+      this.entranceController,
+      this.floorController,
+    ])
+      field.text = '';
+  }
+
   /** Before and after a server call: the controls redraw. */
   wait(): void {
     this.redrawControls.call(0);

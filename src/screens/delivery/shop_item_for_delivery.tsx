@@ -2,17 +2,7 @@
 // ("DELIVERY"): picture, distance chip, texts. A tap makes the shop the customer's choice and returns
 // to the catalog, or to the basket or home tab when the choice was started there.
 import type { ReactElement } from 'react';
-import {
-  mainScreenPage,
-  mainScreenRedraw,
-  redrawShopV1,
-  reloadHomeData,
-  returnToCart,
-  returnToMain,
-  setReturnToCart,
-  setReturnToMain,
-  shopScreenV3Redraw,
-} from '../../model/global';
+import { mainScreenRedraw, redrawShopV1, returnFromChoice, shopScreenV3Redraw } from '../../model/global';
 import { user } from '../../model/user';
 import { clearCatalogFull, setCatalogLoading, setCatalogReload } from '../../server/get_product_full';
 import type { GraphShopData } from '../../server/shop_data';
@@ -45,15 +35,7 @@ export function _onTap(shop: GraphShopData, type: ShopItemType): void {
   mainScreenRedraw.bump();
   shopScreenV3Redraw.bump();
   redrawShopV1.call(0);
-  if (returnToCart) {
-    setReturnToCart(false);
-    mainScreenPage.set('btnCart');
-  }
-  if (returnToMain) {
-    setReturnToMain(false);
-    reloadHomeData.bump();
-    mainScreenPage.set('btnMain');
-  }
+  returnFromChoice();
 }
 
 export class _ShopItemForDeliveryState extends ViewState {
