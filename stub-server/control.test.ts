@@ -150,3 +150,27 @@ describe('tokens and reset', () => {
     expect((await postControl(stub, 'explode')).status).toBe(404);
   });
 });
+
+describe('bench customers', () => {
+  it.each([
+    ['bench-basket', {}, 90],
+    ['bench-orders', {}, 91],
+    ['bench-basket', { clientId: 95, rows: 2 }, 95],
+    ['bench-orders', { clientId: 96, orders: 0 }, 96],
+  ])('%s %j makes customer %i and hands out its token', async (action, body, clientId) => {
+    const answer = await postControl(stub, action, body);
+    const made = (await answer.json()) as { clientId: number; token: string };
+    expect(made.clientId).toBe(clientId);
+    expect(stub.state.authOf(made.token)).toMatchObject({ kind: 'customer', clientId });
+  });
+
+  it.each([
+    ['bench-basket', { rows: -1 }, 'clientId and rows must be whole numbers'],
+    ['bench-basket', { clientId: 'x' }, 'clientId and rows must be whole numbers'],
+    ['bench-orders', { orders: 1.5 }, 'clientId and orders must be whole numbers'],
+  ])('%s refuses %j', async (action, body, message) => {
+    const answer = await postControl(stub, action, body);
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({ errors: [{ message }] });
+  });
+});

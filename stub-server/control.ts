@@ -7,6 +7,30 @@ import { advanceOrder } from './ops/orders';
 import { HttpError, queryParams, readJsonObject, sendJson } from './http_util';
 import type { StubState, SupportMessageInput } from './state';
 
+interface BenchCustomer {
+  /** The body's field with the count, and the defaults where the body has none. */
+  countName: string;
+  clientId: number;
+  count: number;
+  make: (state: StubState, clientId: number, count: number) => void;
+}
+
+/** A bench customer given its count of things by `make`; answers with the customer's id and token. */
+async function benchCustomer(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: StubState,
+  { countName, clientId, count, make }: BenchCustomer,
+): Promise<void> {
+  const body = await readJsonObject(req);
+  const id = body['clientId'] === undefined ? clientId : body['clientId'];
+  const n = body[countName] === undefined ? count : body[countName];
+  if (!Number.isInteger(id) || !Number.isInteger(n) || (n as number) < 0)
+    throw new HttpError(400, `clientId and ${countName} must be whole numbers`);
+  make(state, id as number, n as number);
+  return sendJson(res, 200, { clientId: id, token: state.issueCustomerToken(id as number) });
+}
+
 /**
  * The test control endpoint, JSON in and out:
  *   POST /__control/reset            reload the seed; forget tokens, requests, failures, uploads
@@ -74,24 +98,20 @@ export async function handleControl(
       if (order === undefined) throw new HttpError(404, `No order ${JSON.stringify(orderID)}`);
       return sendJson(res, 200, { orderID: order.orderId, status: order.status });
     }
-    case 'POST bench-basket': {
-      const { clientId, rows } = await readJsonObject(req);
-      const id = clientId === undefined ? 90 : clientId;
-      const count = rows === undefined ? 50 : rows;
-      if (!Number.isInteger(id) || !Number.isInteger(count) || (count as number) < 0)
-        throw new HttpError(400, 'clientId and rows must be whole numbers');
-      makeBenchCustomer(state, id as number, count as number);
-      return sendJson(res, 200, { clientId: id, token: state.issueCustomerToken(id as number) });
-    }
-    case 'POST bench-orders': {
-      const { clientId, orders } = await readJsonObject(req);
-      const id = clientId === undefined ? 91 : clientId;
-      const count = orders === undefined ? 120 : orders;
-      if (!Number.isInteger(id) || !Number.isInteger(count) || (count as number) < 0)
-        throw new HttpError(400, 'clientId and orders must be whole numbers');
-      makeBenchOrders(state, id as number, count as number);
-      return sendJson(res, 200, { clientId: id, token: state.issueCustomerToken(id as number) });
-    }
+    case 'POST bench-basket':
+      return benchCustomer(req, res, state, {
+        countName: 'rows',
+        clientId: 90,
+        count: 50,
+        make: makeBenchCustomer,
+      });
+    case 'POST bench-orders':
+      return benchCustomer(req, res, state, {
+        countName: 'orders',
+        clientId: 91,
+        count: 120,
+        make: makeBenchOrders,
+      });
     case 'POST clock': {
       const { now } = await readJsonObject(req);
       const at = now === null || now === undefined ? undefined : new Date(now as string | number);
