@@ -69,7 +69,7 @@ function picture(state: BasketScreenState, row: GraphCartRow): ReactElement {
 
 /**
  * A row's picture: a skeleton block while it loads, an empty box when it fails. Decoded off the
- * main thread, at its box's size.
+ * main thread, at its box's size, and fetched once the row is laid out, so the rows paint first.
  */
 function RowImage({ url, width, height }: { url: string; width: number; height: number }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -97,6 +97,7 @@ function RowImage({ url, width, height }: { url: string; width: number; height: 
         width={width}
         height={height}
         decoding="async"
+        loading="lazy"
         draggable={false}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
@@ -432,9 +433,9 @@ function RowList({ state, scrollRef, headRef, look, tab }: RowListProps) {
     scrollMargin: margin,
     overscan: 2,
     measureElement: (element, entry, instance) => {
-      const size = measureSize(element, entry, instance);
-      // The natural height of a row, as its box observer reports it; not of a collapsing one.
       const row = entry === undefined ? undefined : rows[instance.indexFromElement(element)];
+      const size = measureSize(element, entry, instance);
+      // The natural height of a row; not of a collapsing one.
       if (row !== undefined && (!row.removing || row.rowHeight === undefined)) state.measured(row, size);
       return size;
     },
