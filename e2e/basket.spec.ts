@@ -1,48 +1,16 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, screenshot, stubUrl, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import {
+  basketScreen as basket,
+  expect,
+  openBasket,
+  pickUpFromBasket,
+  received,
+  screenshot,
+  signedIn,
+  test,
+} from './fixtures';
 
-interface Received {
-  variables?: Record<string, unknown>;
-}
-
-async function received(request: APIRequestContext, operation: string): Promise<Received[]> {
-  const answer = await request.get(`${stubUrl}/__control/requests?operation=${operation}`);
-  return (await answer.json()) as Received[];
-}
-
-/** A signed-in customer (set once, so a reload keeps what the app stored). */
-async function signedIn(page: Page, request: APIRequestContext, clientId: number): Promise<void> {
-  const answer = await request.post(`${stubUrl}/__control/customer-token`, { data: { clientId } });
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('basket-journey') !== null) return;
-    sessionStorage.setItem('basket-journey', '1');
-    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
-    localStorage.setItem('CapacitorStorage.LoggedToken', t);
-  }, token);
-}
-
-const basket = (page: Page) => page.locator('[data-screen="basket"]');
 const rows = (page: Page) => basket(page).locator('[data-basket-row]');
-
-/** From the basket's address block: the pickup tab of the selector, a shop, back to the basket. */
-async function pickupFrom(page: Page, shopID: number): Promise<void> {
-  await basket(page).locator('[data-address-block]').click();
-  const selector = page.locator('[data-select-delivery-pickup]');
-  await expect(selector).toBeVisible();
-  const welcome = page.locator('[data-welcome-tile="pickup"]');
-  if ((await welcome.count()) > 0) await welcome.click();
-  else await selector.getByText('Самовывоз', { exact: true }).first().click();
-  await page.locator(`[data-shop-item="${shopID}"]`).first().click();
-  await expect(basket(page)).toBeVisible();
-}
-
-async function openBasket(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-splash]')).toHaveCount(0);
-  await page.locator('nav[data-bottom-bar]').locator('[data-nav="btnCart"]').click();
-  await expect(basket(page)).toBeVisible();
-}
 
 /** Drags a row's face sideways by `dx` in small steps with the touch pointer. */
 async function swipe(page: Page, rowID: number, dx: number): Promise<void> {
@@ -63,7 +31,7 @@ test('Анна edits a row, swipes one away, applies a promo code and goes on to
   page,
   request,
 }) => {
-  await signedIn(page, request, 1);
+  await signedIn(page, request, { once: true });
   await openBasket(page);
   await expect(rows(page)).toHaveCount(3);
   await screenshot(page, 'basket-rows');
@@ -95,7 +63,7 @@ test('Анна edits a row, swipes one away, applies a promo code and goes on to
   await screenshot(page, 'basket-discount');
 
   // A pickup shop chosen from the address block; the check passes and the form opens.
-  await pickupFrom(page, 2);
+  await pickUpFromBasket(page, 2);
   const checks = (await received(request, 'checkOrder')).length;
   await basket(page).getByRole('button', { name: 'Оформить доставку' }).click();
   await expect(page.locator('[data-screen="basket2"]')).toBeVisible();
@@ -108,11 +76,11 @@ test('Анна edits a row, swipes one away, applies a promo code and goes on to
 });
 
 test('Дмитрий is told to remove what is not available', async ({ page, request }) => {
-  await signedIn(page, request, 2);
+  await signedIn(page, request, { clientId: 2, once: true });
   await openBasket(page);
   await expect(rows(page)).toHaveCount(3);
   await expect(basket(page).locator('[data-badge="error"]')).toHaveText('Нет в наличии');
-  await pickupFrom(page, 1);
+  await pickUpFromBasket(page, 1);
   await basket(page).getByRole('button', { name: 'В корзине недоступный товар' }).click();
   const banner = basket(page).locator('[data-info-block]');
   await expect(banner).toHaveText('Удалите недоступные товары');

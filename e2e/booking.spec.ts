@@ -1,36 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, screenshot, stubUrl, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { asReturningGuest, expect, received, screenshot, searchShops, signedIn, test } from './fixtures';
 
 // The customer stands on Тверская, near the shop that takes bookings by the form.
 test.use({ geolocation: { latitude: 55.7625, longitude: 37.6085 }, permissions: ['geolocation'] });
-
-interface Received {
-  variables?: Record<string, unknown>;
-}
-
-async function received(request: APIRequestContext, operation: string): Promise<Received[]> {
-  const answer = await request.get(`${stubUrl}/__control/requests?operation=${operation}`);
-  return (await answer.json()) as Received[];
-}
-
-/** A returning customer, signed in as client 1 (set once, so a reload keeps what the app stored). */
-async function signedInCustomer(page: Page, request: APIRequestContext): Promise<void> {
-  const answer = await request.post(`${stubUrl}/__control/customer-token`, { data: { clientId: 1 } });
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('booking-journey') !== null) return;
-    sessionStorage.setItem('booking-journey', '1');
-    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
-    localStorage.setItem('CapacitorStorage.LoggedToken', t);
-  }, token);
-}
-
-async function guest(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
-    localStorage.setItem('CapacitorStorage.userExit', 'true');
-  });
-}
 
 const card = (page: Page) => page.locator('[data-screen="shopCard"]');
 
@@ -38,13 +10,7 @@ const card = (page: Page) => page.locator('[data-screen="shopCard"]');
 async function openTverskayaCard(page: Page): Promise<Locator> {
   await page.goto('/');
   await expect(page.locator('[data-splash]')).toHaveCount(0);
-  await page.locator('nav[data-bottom-bar]').getByRole('button', { name: 'Рестораны' }).click();
-  const tab = page.locator('[data-tab="btnShops"]');
-  await tab.locator('[data-two-buttons]').getByText('Списком').first().click();
-  const list = tab.locator('[data-shops-list]');
-  await expect(list.locator('[data-shop-row]').first()).toBeVisible();
-  await list.getByRole('button', { name: 'Поиск' }).click();
-  await list.locator('[data-list-search]').fill('тверск');
+  const list = await searchShops(page, 'тверск');
   await expect(list.locator('[data-shop-row]')).toHaveCount(1);
   await list.locator('[data-shop-row="1"]').click();
   await expect(card(page)).toBeVisible();
@@ -66,7 +32,7 @@ test('a customer books a table from the card: hours, favourite, the form; the me
   page,
   request,
 }) => {
-  await signedInCustomer(page, request);
+  await signedIn(page, request, { once: true });
   const shop = await openTverskayaCard(page);
 
   await shop.getByRole('button', { name: 'Работает' }).click();
@@ -142,7 +108,7 @@ test('a customer books a table from the card: hours, favourite, the form; the me
 });
 
 test("a guest's booking tap opens the sign-in page", async ({ page, request }) => {
-  await guest(page);
+  await asReturningGuest(page);
   const shop = await openTverskayaCard(page);
   await shop.getByRole('button', { name: 'Забронировать столик' }).click();
   const login = page.locator('[data-screen="login"]');

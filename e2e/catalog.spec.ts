@@ -1,35 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, pickUpAt, screenshot, stubUrl, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, openCatalog, received, screenshot, signedIn, stubUrl, test, withSettings } from './fixtures';
 
-interface Received {
-  variables?: Record<string, unknown>;
-}
-
-async function received(request: APIRequestContext, operation: string): Promise<Received[]> {
-  const answer = await request.get(`${stubUrl}/__control/requests?operation=${operation}`);
-  return (await answer.json()) as Received[];
-}
-
-/** A signed-in customer past onboarding. */
-async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const answer = await request.post(`${stubUrl}/__control/customer-token`, { data: { clientId: 1 } });
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((loggedToken) => {
-    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
-    localStorage.setItem('CapacitorStorage.LoggedToken', loggedToken);
-  }, token);
-}
-
-const bar = (page: Page) => page.locator('nav[data-bottom-bar]');
 const catalog = (page: Page) => page.locator('[data-screen="catalogFull"]');
-
-async function openCatalog(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-splash]')).toHaveCount(0);
-  await bar(page).locator('[data-nav="btnCatalog"]').click();
-  await expect(page.locator('[data-screen="main"]')).toHaveAttribute('data-tab-current', 'btnCatalog');
-  await pickUpAt(page);
-}
 
 test('the catalog tab shows the sections of the current shop; a tab jumps, a search finds, a plus adds', async ({
   page,
@@ -107,38 +79,12 @@ test('the catalog tab shows the sections of the current shop; a tab jumps, a sea
   await screenshot(page, 'catalog_added');
 });
 
-/** Every settings entry coded `code` anywhere in the answer gets `changes` in its value. */
-function patchEntries(node: unknown, code: string, changes: Record<string, unknown>): void {
-  if (Array.isArray(node)) {
-    for (const item of node) patchEntries(item, code, changes);
-    return;
-  }
-  if (typeof node !== 'object' || node === null) return;
-  const entry = node as Record<string, unknown>;
-  if (entry['code'] === code && typeof entry['value'] === 'string') {
-    entry['value'] = JSON.stringify({ ...(JSON.parse(entry['value']) as object), ...changes });
-  }
-  for (const value of Object.values(entry)) patchEntries(value, code, changes);
-}
-
-/** The visual settings the app receives, with the catalog style changed. */
-async function withCatalogSettings(page: Page, changes: Record<string, unknown>): Promise<void> {
-  await page.route('**/service/graphql', async (route) => {
-    const body = route.request().postDataJSON() as { operationName?: string } | null;
-    if (body?.operationName !== 'getVisualSettings') return route.fallback();
-    const response = await route.fetch();
-    const answer: unknown = await response.json();
-    patchEntries(answer, 'pageCatalog', changes);
-    await route.fulfill({ response, json: answer });
-  });
-}
-
 test('the sections layout: a tile opens its section in the full layout, whose back button returns to the tiles', async ({
   page,
   request,
 }) => {
   await signedIn(page, request);
-  await withCatalogSettings(page, { type: 'catalog' });
+  await withSettings(page, 'pageCatalog', { type: 'catalog' });
   await openCatalog(page);
   const tiles = page.locator('[data-screen="catalogTiles"]');
   await expect(tiles.locator('[data-section-tile]').first()).toBeVisible();
@@ -166,7 +112,7 @@ test('the tree layout: a category opens its children, a leaf its products, whose
   request,
 }) => {
   await signedIn(page, request);
-  await withCatalogSettings(page, { type: 'tree' });
+  await withSettings(page, 'pageCatalog', { type: 'tree' });
   await openCatalog(page);
   const tree = page.locator('[data-screen="catalogTree"]');
   await expect(tree.locator('[data-tree-item]').first()).toBeVisible();

@@ -1,31 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, screenshot, stubUrl, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, received, screenshot, signedIn, test } from './fixtures';
 
 /** Профсоюзная улица, 56: a house outside every delivery zone. */
 const outsideHouse = { latitude: 55.6703, longitude: 37.5515 };
 
 test.use({ geolocation: outsideHouse, permissions: ['geolocation'] });
-
-interface Received {
-  variables?: Record<string, unknown>;
-}
-
-async function received(request: APIRequestContext, operation: string): Promise<Received[]> {
-  const answer = await request.get(`${stubUrl}/__control/requests?operation=${operation}`);
-  return (await answer.json()) as Received[];
-}
-
-/** Анна, signed in (set once, so a reload keeps what the app stored). */
-async function signedInAnna(page: Page, request: APIRequestContext): Promise<void> {
-  const answer = await request.post(`${stubUrl}/__control/customer-token`, { data: { clientId: 1 } });
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('delivery-journey') !== null) return;
-    sessionStorage.setItem('delivery-journey', '1');
-    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
-    localStorage.setItem('CapacitorStorage.LoggedToken', t);
-  }, token);
-}
 
 const sheet = (page: Page) => page.locator('[data-delivery-sheet]');
 
@@ -33,7 +12,7 @@ test('a new address found by its suggestion is saved and its delivering shop cho
   page,
   request,
 }) => {
-  await signedInAnna(page, request);
+  await signedIn(page, request, { once: true });
   await page.goto('/');
   await expect(page.locator('[data-splash]')).toHaveCount(0);
   // The catalog reads the profile with its saved addresses; the sheet shows them once it is in.

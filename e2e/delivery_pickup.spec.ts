@@ -1,53 +1,27 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, screenshot, stubUrl, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import {
+  asReturningGuest,
+  expect,
+  openCatalogTab,
+  received,
+  screenshot,
+  signedIn,
+  signInBySms,
+  test,
+} from './fixtures';
 
 // The customer stands on Тверская: the pickup list is sorted by distance from here.
 test.use({ geolocation: { latitude: 55.7625, longitude: 37.6085 }, permissions: ['geolocation'] });
 
-interface Received {
-  variables?: Record<string, unknown>;
-}
-
-async function received(request: APIRequestContext, operation: string): Promise<Received[]> {
-  const answer = await request.get(`${stubUrl}/__control/requests?operation=${operation}`);
-  return (await answer.json()) as Received[];
-}
-
-async function asReturningGuest(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('delivery-journey') !== null) return;
-    sessionStorage.setItem('delivery-journey', '1');
-    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
-    localStorage.setItem('CapacitorStorage.userExit', 'true');
-  });
-}
-
 const bar = (page: Page) => page.locator('nav[data-bottom-bar]');
 const gate = (page: Page) => page.locator('[data-tab="btnCatalog"] [data-select-delivery-pickup]');
-
-async function signInFromInside(page: Page): Promise<void> {
-  const login = page.locator('[data-screen="login"]');
-  await expect(login.getByText('Вход')).toBeVisible();
-  const field = page.getByLabel('Номер телефона');
-  await field.click();
-  await field.pressSequentially('9001112233');
-  await login.getByRole('button', { name: 'Получить код' }).click();
-  const sms = page.locator('[data-screen="sms"]');
-  await page.getByLabel('Код подтверждения').fill('1234');
-  await sms.getByRole('button', { name: 'Войти' }).click();
-  await expect(login).toBeHidden();
-  await expect(sms).toBeHidden();
-}
 
 test('a guest picks up: welcome tiles, sign-in, the pickup list without another tap, a search, the shop’s catalog', async ({
   page,
   request,
 }) => {
-  await asReturningGuest(page);
-  await page.goto('/');
-  await expect(page.locator('[data-splash]')).toHaveCount(0);
-  await bar(page).locator('[data-nav="btnCatalog"]').click();
-  await expect(page.locator('[data-screen="main"]')).toHaveAttribute('data-tab-current', 'btnCatalog');
+  await asReturningGuest(page, { once: true });
+  await openCatalogTab(page);
 
   await expect(gate(page)).toHaveAttribute('data-select-delivery-pickup', 'welcome');
   await expect(gate(page).getByText('Как хотите получить заказ?')).toBeVisible();
@@ -57,7 +31,7 @@ test('a guest picks up: welcome tiles, sign-in, the pickup list without another 
   await screenshot(page, 'delivery_welcome');
 
   await pickupTile.locator('[data-ink]').click();
-  await signInFromInside(page);
+  await signInBySms(page);
 
   // The parked choice: the pickup tab, with the title buttons, and no second tap.
   const screen = gate(page).locator('[data-delivery-pickup="1"]');
@@ -92,12 +66,7 @@ test('a signed-in customer: the delivery tile shows the map, the title buttons s
   page,
   request,
 }) => {
-  const answer = await request.post(`${stubUrl}/__control/customer-token`, { data: { clientId: 1 } });
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((loggedToken) => {
-    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
-    localStorage.setItem('CapacitorStorage.LoggedToken', loggedToken);
-  }, token);
+  await signedIn(page, request);
   await page.goto('/');
   await expect(page.locator('[data-splash]')).toHaveCount(0);
   await bar(page).locator('[data-nav="btnCatalog"]').click();

@@ -1,21 +1,13 @@
 // What a customer sees when things go wrong: the error sheet drawn above the splash and the bottom
 // bar, and a phone number pasted with its domestic 8.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, screenshot, stubUrl, test } from './fixtures';
+import { asReturningGuest, expect, screenshot, stubUrl, test } from './fixtures';
 
 const styleErrorText = 'Ошибка при получении стилей. Повторите попытку позже';
 
 async function fail(request: APIRequestContext, rule: Record<string, unknown>): Promise<void> {
   const answer = await request.post(`${stubUrl}/__control/fail`, { data: rule });
   expect(answer.ok()).toBe(true);
-}
-
-/** A start past onboarding by a guest who left the sign-in screen: the main screen comes first. */
-async function asReturningGuest(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
-    localStorage.setItem('CapacitorStorage.userExit', 'true');
-  });
 }
 
 const splash = (page: Page) => page.locator('[data-splash]');

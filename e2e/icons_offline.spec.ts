@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { asReturningGuest, expect, screenshot, test } from './fixtures';
 
 const bar = (page: Page) => page.locator('nav[data-bottom-bar]');
-
-/** A start past onboarding by a guest who left the sign-in screen: the main screen comes first. */
-async function asReturningGuest(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
-    localStorage.setItem('CapacitorStorage.userExit', 'true');
-  });
-}
 
 interface DrawnIcon {
   item: string;

@@ -1,5 +1,14 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, pickUpAt, pickUpFromShopCard, screenshot, stubUrl, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import {
+  asReturningGuest,
+  expect,
+  pickUpAt,
+  pickUpFromShopCard,
+  received,
+  screenshot,
+  signInBySms,
+  test,
+} from './fixtures';
 
 // The main road: a guest opens a shop's catalog and adds a product with modifiers, is sent to sign
 // in by SMS, comes back and adds it, picks up at a shop chosen from the basket, pays with a new
@@ -12,50 +21,11 @@ test.use({
   timezoneId: 'Europe/Moscow',
 });
 
-interface Received {
-  operationName?: string | null;
-  rootFields?: string[];
-  variables?: Record<string, unknown>;
-  headers: Record<string, string | undefined>;
-}
-
-async function received(request: APIRequestContext, operation?: string): Promise<Received[]> {
-  const query = operation === undefined ? '' : `?operation=${operation}`;
-  const answer = await request.get(`${stubUrl}/__control/requests${query}`);
-  return (await answer.json()) as Received[];
-}
-
-async function asReturningGuest(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('main-road') !== null) return;
-    sessionStorage.setItem('main-road', '1');
-    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
-    localStorage.setItem('CapacitorStorage.userExit', 'true');
-  });
-}
-
 const bar = (page: Page) => page.locator('nav[data-bottom-bar]');
 const catalog = (page: Page) => page.locator('[data-screen="catalogFull"]');
 const basket = (page: Page) => page.locator('[data-screen="basket"]');
 const form = (page: Page) => page.locator('[data-screen="basket2"]');
 const orderPage = (page: Page) => page.locator('[data-screen="orderPage"]');
-
-async function signInBySms(page: Page): Promise<void> {
-  const login = page.locator('[data-screen="login"]');
-  await expect(login.getByText('Вход')).toBeVisible();
-  const field = page.getByLabel('Номер телефона');
-  await field.click();
-  await field.pressSequentially('9001112233');
-  await expect(field).toHaveValue('(900) 111-22-33');
-  await screenshot(page, 'main_road_phone');
-  await login.getByRole('button', { name: 'Получить код' }).click();
-  const sms = page.locator('[data-screen="sms"]');
-  await expect(sms.getByText('Мы отправили код на номер +7(900) 111-22-33')).toBeVisible();
-  await page.getByLabel('Код подтверждения').fill('1234');
-  await sms.getByRole('button', { name: 'Войти' }).click();
-  await expect(login).toBeHidden();
-  await expect(sms).toBeHidden();
-}
 
 /** Opens the modifier group `groupID` of the sheet, taps the product `productID` and takes the choice. */
 async function chooseModifier(page: Page, groupID: number, productID: number): Promise<void> {
@@ -127,7 +97,7 @@ test('the main road: a guest adds a product with modifiers, signs in, adds it, p
 }) => {
   // One long journey.
   test.setTimeout(90_000);
-  await asReturningGuest(page);
+  await asReturningGuest(page, { once: true });
   await page.goto('/');
   await expect(page.locator('[data-splash]')).toHaveCount(0);
 
@@ -142,7 +112,7 @@ test('the main road: a guest adds a product with modifiers, signs in, adds it, p
   await expect(login).toBeVisible();
   await expect(page.locator('[data-modifiers-sheet]')).toHaveCount(0);
   await screenshot(page, 'main_road_sent_to_sign_in');
-  await signInBySms(page);
+  await signInBySms(page, 'main_road_phone');
   await expect(page.locator('[data-screen="main"]')).toBeVisible();
   const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.LoggedToken'));
   expect(token).toBeTruthy();

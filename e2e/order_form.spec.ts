@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, screenshot, stubUrl, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, received, screenshot, searchShops, signedIn, stubUrl, test } from './fixtures';
 
 // Анна takes her basket from the shop on Арбат: the order form with tomorrow's second slot, 100 of
 // her points, a wish, a comment and her saved card, and the page of the placed order.
@@ -7,42 +7,17 @@ import { expect, screenshot, stubUrl, test } from './fixtures';
 // Sunday 27 December 2026, 11:00 on the phone and on the server: today's 10:00 slot has begun.
 const now = new Date(2026, 11, 27, 11, 0);
 
-interface Received {
-  variables?: Record<string, unknown>;
-}
-
-async function received(request: APIRequestContext, operation: string): Promise<Received[]> {
-  const answer = await request.get(`${stubUrl}/__control/requests?operation=${operation}`);
-  return (await answer.json()) as Received[];
-}
-
-async function signedInAnna(page: Page, request: APIRequestContext): Promise<void> {
-  const answer = await request.post(`${stubUrl}/__control/customer-token`, { data: { clientId: 1 } });
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((t) => {
-    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
-    localStorage.setItem('CapacitorStorage.LoggedToken', t);
-  }, token);
-}
-
 /** The shops tab, the list, the search for Арбат, its card, pickup from there, then the basket tab. */
 async function pickupBasketOnArbat(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('[data-splash]')).toHaveCount(0);
-  const bar = page.locator('nav[data-bottom-bar]');
-  await bar.getByRole('button', { name: 'Рестораны' }).click();
-  const tab = page.locator('[data-tab="btnShops"]');
-  await tab.locator('[data-two-buttons]').getByText('Списком').first().click();
-  const list = tab.locator('[data-shops-list]');
-  await expect(list.locator('[data-shop-row]').first()).toBeVisible();
-  await list.getByRole('button', { name: 'Поиск' }).click();
-  await list.locator('[data-list-search]').fill('арбат');
+  const list = await searchShops(page, 'арбат');
   await list.locator('[data-shop-row="2"]').click();
   const card = page.locator('[data-screen="shopCard"]');
   await expect(card.getByRole('heading', { name: 'ТОВА на Арбате' })).toBeVisible();
   await card.getByRole('button', { name: 'Заберу отсюда' }).click();
   await expect(card).toHaveCount(0);
-  await bar.getByRole('button', { name: 'Корзина' }).click();
+  await page.locator('nav[data-bottom-bar]').getByRole('button', { name: 'Корзина' }).click();
 }
 
 test('Анна places a pickup order: tomorrow, the second slot, 100 points, a wish, a comment, her card', async ({
@@ -51,7 +26,7 @@ test('Анна places a pickup order: tomorrow, the second slot, 100 points, a w
 }) => {
   await page.clock.install({ time: now });
   await request.post(`${stubUrl}/__control/clock`, { data: { now: now.toISOString() } });
-  await signedInAnna(page, request);
+  await signedIn(page, request);
   await pickupBasketOnArbat(page);
 
   // The captions follow the mode of her profile's filter (delivery), whatever she chose now.

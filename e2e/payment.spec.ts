@@ -1,30 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, screenshot, stubUrl, test } from './fixtures';
-
-interface Received {
-  variables?: Record<string, unknown>;
-}
-
-async function received(request: APIRequestContext, operation: string): Promise<Received[]> {
-  const answer = await request.get(`${stubUrl}/__control/requests?operation=${operation}`);
-  return (await answer.json()) as Received[];
-}
-
-async function customerToken(request: APIRequestContext, clientId: number): Promise<string> {
-  const answer = await request.post(`${stubUrl}/__control/customer-token`, { data: { clientId } });
-  return ((await answer.json()) as { token: string }).token;
-}
-
-/** A signed-in customer (set once, so a reload keeps what the app stored). */
-async function signedIn(page: Page, request: APIRequestContext, clientId: number): Promise<void> {
-  const token = await customerToken(request, clientId);
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('payment-journey') !== null) return;
-    sessionStorage.setItem('payment-journey', '1');
-    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
-    localStorage.setItem('CapacitorStorage.LoggedToken', t);
-  }, token);
-}
+import {
+  basketScreen as basket,
+  customerToken,
+  expect,
+  openBasket,
+  pickUpFromBasket,
+  received,
+  screenshot,
+  signedIn,
+  stubUrl,
+  test,
+} from './fixtures';
 
 /** The order's status as the server has it. */
 async function serverStatus(request: APIRequestContext, orderID: number): Promise<string> {
@@ -36,26 +22,15 @@ async function serverStatus(request: APIRequestContext, orderID: number): Promis
   return body.data.getOrder.status;
 }
 
-const basket = (page: Page) => page.locator('[data-screen="basket"]');
 const form = (page: Page) => page.locator('[data-screen="basket2"]');
 const paymentPage = (page: Page) => page.locator('[data-payment-page]');
 const bankFrame = (page: Page) => page.frameLocator('[data-payment-frame]');
 
 /** Анна's basket for pickup from shop 2, then the order form. */
 async function toForm(page: Page, request: APIRequestContext): Promise<void> {
-  await signedIn(page, request, 1);
-  await page.goto('/');
-  await expect(page.locator('[data-splash]')).toHaveCount(0);
-  await page.locator('nav[data-bottom-bar]').locator('[data-nav="btnCart"]').click();
-  await expect(basket(page)).toBeVisible();
-  await basket(page).locator('[data-address-block]').click();
-  const selector = page.locator('[data-select-delivery-pickup]');
-  await expect(selector).toBeVisible();
-  const welcome = page.locator('[data-welcome-tile="pickup"]');
-  if ((await welcome.count()) > 0) await welcome.click();
-  else await selector.getByText('Самовывоз', { exact: true }).first().click();
-  await page.locator('[data-shop-item="2"]').first().click();
-  await expect(basket(page)).toBeVisible();
+  await signedIn(page, request, { once: true });
+  await openBasket(page);
+  await pickUpFromBasket(page, 2);
   await basket(page)
     .getByRole('button', { name: /^Оформить/ })
     .click();

@@ -1,24 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, pickUpAt, screenshot, stubUrl, test } from './fixtures';
-
-interface Received {
-  variables?: Record<string, unknown>;
-}
-
-async function received(request: APIRequestContext, operation: string): Promise<Received[]> {
-  const answer = await request.get(`${stubUrl}/__control/requests?operation=${operation}`);
-  return (await answer.json()) as Received[];
-}
-
-/** A signed-in customer past onboarding. */
-async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const answer = await request.post(`${stubUrl}/__control/customer-token`, { data: { clientId: 1 } });
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((loggedToken) => {
-    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
-    localStorage.setItem('CapacitorStorage.LoggedToken', loggedToken);
-  }, token);
-}
+import type { Page } from '@playwright/test';
+import { expect, openCatalog, received, screenshot, signedIn, test } from './fixtures';
 
 /** The visual settings as the server sends them, with the product page's style replaced. */
 async function productPageStyle(page: Page, pageStyle: string, longDescription = ''): Promise<void> {
@@ -47,14 +28,6 @@ async function productPageStyle(page: Page, pageStyle: string, longDescription =
 
 const catalog = (page: Page) => page.locator('[data-screen="catalogFull"]');
 const productPage = (page: Page, iD: number) => page.locator(`[data-product-details="${iD}"]`);
-
-async function openCatalog(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-splash]')).toHaveCount(0);
-  await page.locator('nav[data-bottom-bar] [data-nav="btnCatalog"]').click();
-  await expect(page.locator('[data-screen="main"]')).toHaveAttribute('data-tab-current', 'btnCatalog');
-  await pickUpAt(page);
-}
 
 /** Opens the product page from its card in the catalog. */
 async function openFromCard(page: Page, iD: number): Promise<void> {

@@ -1,30 +1,13 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, pickUpFromShopCard, screenshot, stubUrl, test } from './fixtures';
-
-interface Received {
-  variables?: Record<string, unknown>;
-}
-
-async function received(request: APIRequestContext, operation: string): Promise<Received[]> {
-  const answer = await request.get(`${stubUrl}/__control/requests?operation=${operation}`);
-  return (await answer.json()) as Received[];
-}
-
-async function guest(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
-    localStorage.setItem('CapacitorStorage.userExit', 'true');
-  });
-}
-
-async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const answer = await request.post(`${stubUrl}/__control/customer-token`, { data: { clientId: 1 } });
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((loggedToken) => {
-    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
-    localStorage.setItem('CapacitorStorage.LoggedToken', loggedToken);
-  }, token);
-}
+import type { Page } from '@playwright/test';
+import {
+  asReturningGuest,
+  expect,
+  pickUpFromShopCard,
+  received,
+  screenshot,
+  signedIn,
+  test,
+} from './fixtures';
 
 /** The product page's information shown in tabs instead of blocks. */
 async function infoInTabs(page: Page): Promise<void> {
@@ -59,7 +42,7 @@ test('a guest reads the reviews and the related products; writing one opens the 
   page,
   request,
 }) => {
-  await guest(page);
+  await asReturningGuest(page);
   await openPancakes(page);
   const pancakes = productPage(page);
   // The rating link scrolls the body to the reviews panel.
@@ -122,7 +105,7 @@ test('a customer writes a five-star review and sees it on the product page', asy
 
 test('in tabs: the rating link opens the reviews tab, whose area grows to its content', async ({ page }) => {
   await infoInTabs(page);
-  await guest(page);
+  await asReturningGuest(page);
   await openPancakes(page);
   const pancakes = productPage(page);
   const tabs = pancakes.getByRole('tab');

@@ -1,47 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, screenshot, stubUrl, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { asReturningGuest, expect, received, screenshot, test, withSettings } from './fixtures';
 
 /** The seed's bar items in their order. */
 const seedTabs = ['btnMain', 'btnCatalog', 'btnCart', 'btnEvents', 'btnShops', 'btnClient'];
-
-async function received(request: APIRequestContext, operation: string): Promise<unknown[]> {
-  const answer = await request.get(`${stubUrl}/__control/requests?operation=${operation}`);
-  return (await answer.json()) as unknown[];
-}
-
-/** A start past onboarding by a guest who left the sign-in screen: the main screen comes first. */
-async function asReturningGuest(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
-    localStorage.setItem('CapacitorStorage.userExit', 'true');
-  });
-}
-
-/** Every settings entry coded `code` anywhere in the answer gets `changes` in its value. */
-function patchEntries(node: unknown, code: string, changes: Record<string, unknown>): void {
-  if (Array.isArray(node)) {
-    for (const item of node) patchEntries(item, code, changes);
-    return;
-  }
-  if (typeof node !== 'object' || node === null) return;
-  const entry = node as Record<string, unknown>;
-  if (entry['code'] === code && typeof entry['value'] === 'string') {
-    entry['value'] = JSON.stringify({ ...(JSON.parse(entry['value']) as object), ...changes });
-  }
-  for (const value of Object.values(entry)) patchEntries(value, code, changes);
-}
-
-/** Hides the delivery-choice welcome in the settings the app receives. */
-async function withoutWelcome(page: Page): Promise<void> {
-  await page.route('**/service/graphql', async (route) => {
-    const body = route.request().postDataJSON() as { operationName?: string } | null;
-    if (body?.operationName !== 'getVisualSettings') return route.fallback();
-    const response = await route.fetch();
-    const answer: unknown = await response.json();
-    patchEntries(answer, 'TypeOrderWelcome', { visible: false });
-    await route.fulfill({ response, json: answer });
-  });
-}
 
 const bar = (page: Page) => page.locator('nav[data-bottom-bar]');
 const splash = (page: Page) => page.locator('[data-splash]');
@@ -98,7 +59,7 @@ test('a guest tapping the catalog with the welcome choice hidden lands on the si
   request,
 }) => {
   await asReturningGuest(page);
-  await withoutWelcome(page);
+  await withSettings(page, 'TypeOrderWelcome', { visible: false });
   await page.goto('/');
   await expect(splash(page)).toHaveCount(0);
 

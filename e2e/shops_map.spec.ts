@@ -1,26 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, screenshot, stubUrl, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { asReturningGuest, expect, received, screenshot, test } from './fixtures';
 
 // The customer stands on Тверская: three shops lie within 1 km.
 test.use({ geolocation: { latitude: 55.7625, longitude: 37.6085 }, permissions: ['geolocation'] });
-
-/** A returning guest whose map was last left over the centre of Moscow at zoom 12. */
-async function returningGuest(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('map-journey') !== null) return;
-    sessionStorage.setItem('map-journey', '1');
-    localStorage.setItem('CapacitorStorage.OnboardView', 'true');
-    localStorage.setItem('CapacitorStorage.userExit', 'true');
-    localStorage.setItem('CapacitorStorage.zoom', '12');
-    localStorage.setItem('CapacitorStorage.latitude', '55.758');
-    localStorage.setItem('CapacitorStorage.longitude', '37.615');
-  });
-}
-
-async function received(request: APIRequestContext, operation: string): Promise<unknown[]> {
-  const answer = await request.get(`${stubUrl}/__control/requests?operation=${operation}`);
-  return (await answer.json()) as unknown[];
-}
 
 /** The seed's shops within 1 km of the customer. */
 const nearNames: Record<string, string> = {
@@ -30,6 +12,10 @@ const nearNames: Record<string, string> = {
 };
 
 const bar = (page: Page) => page.locator('nav[data-bottom-bar]');
+
+/** A returning guest whose map was last left over the centre of Moscow at zoom 12. */
+const returningGuest = (page: Page) =>
+  asReturningGuest(page, { once: true, stored: { zoom: '12', latitude: '55.758', longitude: '37.615' } });
 const shopsTab = (page: Page) => page.locator('[data-tab="btnShops"]');
 const card = (page: Page) => page.locator('[data-screen="shopCard"]');
 

@@ -1,18 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, screenshot, stubUrl, test } from './fixtures';
-
-interface Received {
-  operationName?: string | null;
-  rootFields?: string[];
-  variables?: Record<string, unknown>;
-  headers: Record<string, string | undefined>;
-}
-
-async function received(request: APIRequestContext, operation?: string): Promise<Received[]> {
-  const query = operation === undefined ? '' : `?operation=${operation}`;
-  const answer = await request.get(`${stubUrl}/__control/requests${query}`);
-  return (await answer.json()) as Received[];
-}
+import { expect, received, screenshot, test, typePhone, type Received } from './fixtures';
 
 /** The GraphQL requests after the first checkClient. */
 async function afterCheck(request: APIRequestContext): Promise<Received[]> {
@@ -25,12 +12,6 @@ const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('Ca
 
 /** The main screen is up: the shell's page or, before it, its placeholder. */
 const mainScreen = (page: Page) => page.locator('[data-screen="main"]');
-
-async function typePhone(page: Page, digits: string): Promise<void> {
-  const field = page.getByLabel('Номер телефона');
-  await field.click();
-  await field.pressSequentially(digits);
-}
 
 test('first start: onboarding, phone, SMS code, main screen', async ({ page, context, request }) => {
   await context.grantPermissions(['notifications', 'geolocation']);
