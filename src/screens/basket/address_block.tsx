@@ -11,7 +11,7 @@ import {
 } from '../../model/global';
 import { user } from '../../model/user';
 import type { Step1TypeOrder } from '../../style/style_cart';
-import { style, useStyle } from '../../style/style';
+import { useStyle } from '../../style/style';
 import { copyTextStyle, textStyleCss } from '../../style/text_style';
 import { rootNavigator } from '../../toolkit/navigator';
 import { colorToCss } from '../../utils';
@@ -19,6 +19,7 @@ import { currentButton } from '../delivery/select_title';
 import { setShowSelector } from '../main_screen/main_screen_links';
 import { signInScreen } from '../routes';
 import { showImage } from '../widgets/image';
+import { pressPulse } from '../widgets/press_pulse';
 import { showSvg } from '../widgets/svg_icon';
 
 export interface AddressBlockProps {
@@ -95,16 +96,7 @@ export function AddressBlock({ look, openedFromBasket, openedFromCatalog }: Addr
         {typeLine}
       </div>
     ) : null;
-  const tap = () => {
-    const { animateTime, animateMin } = style.animations;
-    if (animateTime === 0) {
-      addressBlockWork(openedFromBasket, openedFromCatalog);
-      return;
-    }
-    setScale(animateMin / 100);
-    setTimeout(() => setScale(1), Math.trunc(animateTime / 2));
-    setTimeout(() => addressBlockWork(openedFromBasket, openedFromCatalog), animateTime);
-  };
+  const tap = () => pressPulse(setScale, () => addressBlockWork(openedFromBasket, openedFromCatalog));
   const leftIcon = icon !== '' && (
     <>
       {showSvg(icon)}

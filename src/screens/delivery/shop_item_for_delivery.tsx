@@ -6,7 +6,7 @@ import { mainScreenRedraw, redrawShopV1, returnFromChoice, shopScreenV3Redraw } 
 import { user } from '../../model/user';
 import { clearCatalogFull, setCatalogLoading, setCatalogReload } from '../../server/get_product_full';
 import type { GraphShopData } from '../../server/shop_data';
-import { style, useStyle } from '../../style/style';
+import { useStyle } from '../../style/style';
 import { textStyleCss } from '../../style/text_style';
 import { rootNavigator } from '../../toolkit/navigator';
 import { useScreenSize } from '../../toolkit/screen_size';
@@ -15,6 +15,7 @@ import { colorToCss } from '../../utils';
 import { setShowSelector } from '../main_screen/main_screen_links';
 import { signInScreen } from '../routes';
 import { showImage } from '../widgets/image';
+import { pressPulse } from '../widgets/press_pulse';
 import { showSvg } from '../widgets/svg_icon';
 
 export type ShopItemType = 'PICKUP' | 'DELIVERY';
@@ -44,24 +45,13 @@ export class _ShopItemForDeliveryState extends ViewState {
 
   /** The press animation, then `_onTap`. */
   press(shop: GraphShopData, type: ShopItemType): void {
-    const { animateTime, animateMin } = style.animations;
-    if (animateTime === 0) {
-      _onTap(shop, type);
-      return;
-    }
-    this.scale = animateMin / 100;
-    this._redraw();
-    setTimeout(
-      () => {
-        this.scale = 1;
+    pressPulse(
+      (scale) => {
+        this.scale = scale;
         this._redraw();
       },
-      Math.trunc(animateTime / 2),
+      () => _onTap(shop, type),
     );
-    setTimeout(() => {
-      this._redraw();
-      _onTap(shop, type);
-    }, animateTime);
   }
 }
 

@@ -10,13 +10,14 @@ import {
   topBottomBarPosition,
 } from '../../model/global';
 import { video } from '../../platform/video';
-import { style, useStyle } from '../../style/style';
+import { useStyle } from '../../style/style';
 import { boxShadowCss } from '../../style/style_global';
 import { copyTextStyle, textStyleCss } from '../../style/text_style';
 import { useScreenSize } from '../../toolkit/screen_size';
 import { ViewState, useViewState } from '../../toolkit/view_state';
 import { colorToCss } from '../../utils';
 import { showImage } from '../widgets/image';
+import { pressPulse } from '../widgets/press_pulse';
 import { showSvg } from '../widgets/svg_icon';
 import { currentBasketRows, type BasketRowView } from './main_screen_links';
 
@@ -103,24 +104,13 @@ export class ButtonBasketState extends ViewState {
   /** A tap: shrinks, grows back from half the animation time, and opens the basket at its end. */
   onTap(): void {
     if (topBottomBarPosition.get() === 0) return;
-    const { animateTime, animateMin } = style.animations;
-    if (animateTime === 0) {
-      mainScreenPage.set('btnCart');
-      return;
-    }
-    this.pressScale = animateMin / 100;
-    this._redraw();
-    setTimeout(
-      () => {
-        this.pressScale = 1;
+    pressPulse(
+      (scale) => {
+        this.pressScale = scale;
         this._redraw();
       },
-      Math.floor(animateTime / 2),
+      () => mainScreenPage.set('btnCart'),
     );
-    setTimeout(() => {
-      this._redraw();
-      mainScreenPage.set('btnCart');
-    }, animateTime);
   }
 
   override dispose(): void {

@@ -3,12 +3,13 @@
 // and the tall half-width tile (1 by 2); two tall tiles built one after the other make a pair.
 import type { CSSProperties, ReactElement } from 'react';
 import type { ProfileItem } from '../../style/style_profile';
-import { style, useStyle } from '../../style/style';
+import { useStyle } from '../../style/style';
 import { copyTextStyle, textStyleCss } from '../../style/text_style';
 import { useScreenSize } from '../../toolkit/screen_size';
 import { ViewState, useViewState } from '../../toolkit/view_state';
 import { colorToCss } from '../../utils';
 import { InkWell } from '../widgets/ink_well';
+import { pressPulse } from '../widgets/press_pulse';
 import { showSvg } from '../widgets/svg_icon';
 
 /** The next tall tile built for the first time takes the left place of a pair. */
@@ -69,24 +70,10 @@ export class ProfileBlockState extends ViewState {
 
   /** The press animation, then `onTap` (which runs even when the tile has gone meanwhile). */
   press(item: ProfileItem, onTap: () => void): void {
-    const { animateTime, animateMin } = style.animations;
-    if (animateTime === 0) {
-      onTap();
-      return;
-    }
-    item.scale = animateMin / 100;
-    this._redraw();
-    setTimeout(
-      () => {
-        item.scale = 1.0;
-        this._redraw();
-      },
-      Math.floor(animateTime / 2),
-    );
-    setTimeout(() => {
+    pressPulse((scale) => {
+      item.scale = scale;
       this._redraw();
-      onTap();
-    }, animateTime);
+    }, onTap);
   }
 }
 

@@ -2,12 +2,13 @@
 // the press plays and while the action's promise runs, further taps are ignored.
 import type { CSSProperties, ReactNode } from 'react';
 import type { ElementStyle } from '../../style/element_style';
-import { style, useStyle } from '../../style/style';
+import { useStyle } from '../../style/style';
 import { textStyleCss } from '../../style/text_style';
 import { debugLog } from '../../debug_log';
 import { ViewState, useViewState } from '../../toolkit/view_state';
 import { colorToCss, colorWhite } from '../../utils';
 import { insetsCss, symmetric, type EdgeInsets } from './insets';
+import { pressPulse } from './press_pulse';
 import { showSvg } from './svg_icon';
 import { FadingCircleSpinner } from './wait';
 
@@ -62,24 +63,13 @@ export class StyledButtonState extends ViewState {
     const p = this.props;
     if (!p.enable || p.wait === true || this.busy) return;
     this.busy = true;
-    const { animateTime, animateMin } = style.animations;
-    if (animateTime === 0) {
-      this.run();
-      return;
-    }
-    this.scale = animateMin / 100;
-    this._redraw();
-    setTimeout(
-      () => {
-        this.scale = 1;
+    pressPulse(
+      (scale) => {
+        this.scale = scale;
         this._redraw();
       },
-      Math.trunc(animateTime / 2),
+      () => this.run(),
     );
-    setTimeout(() => {
-      this._redraw();
-      this.run();
-    }, animateTime);
   }
 
   private run(): void {
