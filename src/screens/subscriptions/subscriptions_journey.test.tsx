@@ -1,15 +1,15 @@
 // The subscriptions as a customer uses them, against the stand-in server.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { activeOf, settleSubscriptionPayment } from '../../../stub-server/ops/booking';
 import { FakePaymentWebViews, PAYMENT_WEB_VIEW_KEY } from '../../platform/payment_web_view';
 import { installService } from '../../platform/registry';
 import { user } from '../../model/user';
-import { requestsInFlight } from '../../server/transport_error';
 import { withStubServer } from '../../server/test_support';
 import { ElementStyle } from '../../style/element_style';
 import { AppStyle, publishStyle, resetStyle } from '../../style/style';
 import { NavigatorHost, rootNavigator } from '../../toolkit/navigator';
+import { turns } from '../test_support';
 import { setErrorSheetOpener } from '../widgets/app_messages';
 import { subscriptionsScreen, setAppRoutes } from '../routes';
 import { installRoutes } from '../../velmo_app';
@@ -54,17 +54,6 @@ afterEach(() => {
   setErrorSheetOpener();
   resetStyle();
 });
-
-/** Runs timers while real answers come in, until the condition holds. */
-async function turns(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-      if (requestsInFlight() === 0 && vi.getTimerCount() > 0) await vi.advanceTimersToNextTimerAsync();
-    });
-  }
-  expect(condition()).toBe(true);
-}
 
 const top = () => rootNavigator.top?.name;
 const tap = (el: Element) => act(() => void fireEvent.click(el));

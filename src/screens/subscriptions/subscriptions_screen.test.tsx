@@ -7,9 +7,9 @@ import { activeSubscriptions } from '../../server/get_active_subscriptions';
 import { GraphActionSubscription, subscriptionList } from '../../server/get_subscriptions';
 import { cannedAnswer } from '../../server/test_answers';
 import { settle, withStubServer } from '../../server/test_support';
-import { requestsInFlight } from '../../server/transport_error';
 import { AppStyle, publishStyle, resetStyle } from '../../style/style';
 import { NavigatorHost, rootNavigator } from '../../toolkit/navigator';
+import { turns } from '../test_support';
 import { setErrorSheetOpener } from '../widgets/app_messages';
 import { _SubscriptionsCardState, SubscriptionsCard } from './subscriptions_card';
 import { _SubscriptionsScreenState, SubscriptionsScreen, stackOffsets } from './subscriptions_screen';
@@ -19,17 +19,6 @@ const shown: string[] = [];
 const signIn = (clientId = 1) => user.setLoggedToken(stub.issueCustomerToken(clientId));
 
 const waitLayer = () => document.querySelector('[data-wait-layer]');
-
-/** Lets real answers come in and the retry pauses pass, redrawing, until the condition holds. */
-async function turns(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-      if (requestsInFlight() === 0 && vi.getTimerCount() > 0) await vi.advanceTimersToNextTimerAsync();
-    });
-  }
-  expect(condition()).toBe(true);
-}
 
 function pullToRefresh(): void {
   const box = document.querySelector('[data-refresh-scroll]')!;

@@ -1,0 +1,18 @@
+// Helpers for screen tests against the stand-in server under fake timers.
+import { act } from '@testing-library/react';
+import { expect, vi } from 'vitest';
+import { requestsInFlight } from '../server/transport_error';
+
+/**
+ * Lets real answers come in and, while no request is under way, the fake clock move to the next
+ * timer, redrawing inside React's act, until the condition holds (at most 500 turns).
+ */
+export async function turns(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i++) {
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+      if (requestsInFlight() === 0 && vi.getTimerCount() > 0) await vi.advanceTimersToNextTimerAsync();
+    });
+  }
+  expect(condition()).toBe(true);
+}
