@@ -386,7 +386,7 @@ export const BasketRow = memo(function BasketRow({ state, row, index, measure }:
 });
 
 /** The height taken for a row not measured yet. */
-const estimatedRowHeight = 130;
+export const estimatedRowHeight = 130;
 
 /** Without a layout (a box of no height) the page counts as screen high. */
 function pageRect(

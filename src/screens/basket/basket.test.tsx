@@ -1,0 +1,79 @@
+// The basket page's view against the stand-in server: the placeholder from the very first frame
+// (no empty page, no top blocks asked for before the basket has loaded), and only the rows near
+// the screen built for a long basket.
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeBenchCustomer } from '../../../stub-server/ops/basket';
+import { user } from '../../model/user';
+import { serverAuthenticate } from '../../server/authenticate';
+import { setBasketIsOpen } from '../../server/basket_links';
+import { clearCustomerData } from '../../server/customer_data';
+import { settle, withStubServer } from '../../server/test_support';
+import { setErrorSheetOpener } from '../widgets/app_messages';
+import { BasketScreen } from './basket';
+import { estimatedRowHeight } from './basket_items';
+
+const stub = withStubServer();
+
+beforeEach(() => {
+  clearCustomerData();
+  setErrorSheetOpener(async () => undefined);
+  // No frames: the page's motion stays still.
+  vi.stubGlobal('requestAnimationFrame', () => 1);
+  vi.stubGlobal('cancelAnimationFrame', () => undefined);
+});
+afterEach(() => {
+  cleanup();
+  setErrorSheetOpener();
+  setBasketIsOpen(false);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+async function signIn(clientId: number): Promise<void> {
+  user.setLoggedToken(stub.issueCustomerToken(clientId));
+  await settle(serverAuthenticate());
+  user.shopId = 2;
+  user.deliveryType = 'PICKUP';
+}
+
+/** Lets the page load (its updates land between the turns), until its rows are built. */
+async function rowsShown(container: HTMLElement): Promise<void> {
+  for (let turn = 0; turn < 50; turn++) {
+    if (container.querySelector('[data-basket-row]') !== null) return;
+    await act(() => settle(new Promise((r) => setTimeout(r, 100))));
+  }
+  throw new Error('no rows');
+}
+
+describe('BasketScreen', () => {
+  it('shows the placeholder from its first frame; the empty page is never built while it loads', async () => {
+    await signIn(1);
+    const view = render(<BasketScreen />);
+    expect(view.container.querySelector('[data-wait-shimmer="basket"]')).not.toBeNull();
+    expect(view.container.querySelector('[data-basket-empty]')).toBeNull();
+    await rowsShown(view.container);
+    expect(stub.requests('getTopBlocks')).toEqual([]);
+    expect(view.container.querySelector('[data-basket-empty]')).toBeNull();
+  });
+
+  it('builds the rows near the screen of a long basket, with room for the others', async () => {
+    makeBenchCustomer(stub.state, 90, 50);
+    await signIn(90);
+    // Rows 100 px high on a screen of the default size.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
+    const view = render(<BasketScreen />);
+    await rowsShown(view.container);
+    const list = view.container.querySelector('[data-basket-rows]');
+    expect(list?.getAttribute('data-basket-rows')).toBe('50');
+    const built = view.container.querySelectorAll('[data-basket-row]');
+    expect(built.length).toBeGreaterThan(Math.floor(window.innerHeight / 100));
+    expect(built.length).toBeLessThan(Math.ceil(window.innerHeight / 100) + 5);
+    // The rows not built keep room below, as high as a row not measured yet.
+    const below = (list?.lastElementChild as HTMLElement).style.height;
+    expect(below).toBe(`${(50 - built.length) * estimatedRowHeight}px`);
+    // The first rows in the basket's order.
+    expect(built[0].getAttribute('data-basket-row')).toBe('90000');
+    expect(built[0].getAttribute('data-index')).toBe('0');
+  });
+});
