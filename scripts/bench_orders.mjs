@@ -161,6 +161,7 @@ async function ordersRun(browser, { pageUrl, stubBase, cpuSlowdown, orders }) {
       return window.__frames;
     });
     const intervals = frames.slice(1).map((t, k) => t - frames[k]);
+    if (process.env.BENCH_DETAIL) console.log('frames', intervals.map((t) => t.toFixed(1)).join(' '));
     const work = ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'].reduce(
       (sum, k) => sum + (after[k] - before[k]) * 1000,
       0,

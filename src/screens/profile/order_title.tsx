@@ -1,6 +1,7 @@
 // One row of the order history, with its swipe-to-hide: dragged left it snaps open at -63 px or
 // slides out, its red strip shrinks, and the hide question opens once per drag. One step a frame.
 import {
+  memo,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -245,7 +246,11 @@ export interface OrderTileProps {
 
 const dragSlop = 8;
 
-export function OrderTile({ order, onTap, onHide }: OrderTileProps) {
+/** Built again by its own redraws, the style and the screen size, or for another order: the
+ * callbacks a list passes anew at each build are read when called. */
+export const OrderTile = memo(OrderTileView, (a, b) => a.order === b.order);
+
+function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
   const s = useStyle();
   const { width } = useScreenSize();
   const cart = s.pageCart;
@@ -263,18 +268,17 @@ export function OrderTile({ order, onTap, onHide }: OrderTileProps) {
   const redraw = useRedraw();
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; lastX: number; on: boolean; moved: boolean } | null>(null);
-  // Every new row is measured once.
+  // Every new row is measured once, before its first paint: the rows mounted together share one
+  // layout, and the redraws one build.
   const measured = useRef(false);
   useLayoutEffect(() => {
     if (measured.current) return;
     measured.current = true;
     order.tileHeight = undefined;
-    requestAnimationFrame(() => {
-      if (box.current === null) return;
-      order.tileHeight = box.current.getBoundingClientRect().height;
-      // The view's own redraw: the state may not be bound to it yet in this frame.
-      redraw();
-    });
+    if (box.current === null) return;
+    order.tileHeight = box.current.getBoundingClientRect().height;
+    // The view's own redraw: the state may not be bound to it yet.
+    redraw();
   }, [order, redraw]);
   useFrameLoop(state.moving(), () => state.step(width));
 
@@ -301,11 +305,13 @@ export function OrderTile({ order, onTap, onHide }: OrderTileProps) {
   };
   const rounded = order.swipeOffset !== 0 ? '0 12px 12px 0' : '0';
   // Built again only when it changes, not at every frame of a swipe.
+  const tapRef = useRef(onTap);
+  tapRef.current = onTap;
   const content = useMemo(() => {
     const tap = () => {
       // A drag is no tap.
       if (drag.current?.moved === true) return;
-      onTap();
+      tapRef.current();
     };
     return (
       <div
@@ -327,34 +333,43 @@ export function OrderTile({ order, onTap, onHide }: OrderTileProps) {
         )}
       </div>
     );
-  }, [order, width, s, cart.bodyColor, rounded, onTap]);
+  }, [order, width, s, cart.bodyColor, rounded]);
   const deleteIcon = useMemo(() => showSvg(cart.step1.spinDeleteIcon), [cart.step1.spinDeleteIcon]);
   const h = order.tileHeight;
-  if (h === undefined) return content;
+  // The same elements before and after the measure: the row is not built again.
   return (
-    <div data-order-tile="" style={{ position: 'relative', width, height: h, overflow: 'hidden' }}>
+    <div
+      data-order-tile={h === undefined ? undefined : ''}
+      style={{ position: 'relative', width, height: h, overflow: 'hidden' }}
+    >
+      {h !== undefined ? (
+        <div
+          data-red-strip=""
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width,
+            height: Math.max(0, h - order.collapseAmount),
+            background: 'linear-gradient(to bottom, #ce0b15, #ff000d)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            overflow: 'hidden',
+          }}
+        >
+          <div style={{ width: 63, display: 'flex', justifyContent: 'center' }}>{deleteIcon}</div>
+        </div>
+      ) : null}
       <div
-        data-red-strip=""
+        data-swipe-face=""
         style={{
-          position: 'absolute',
+          position: h === undefined ? 'relative' : 'absolute',
           left: 0,
           top: 0,
-          width,
-          height: Math.max(0, h - order.collapseAmount),
-          background: 'linear-gradient(to bottom, #ce0b15, #ff000d)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          overflow: 'hidden',
-        }}
-      >
-        <div style={{ width: 63, display: 'flex', justifyContent: 'center' }}>{deleteIcon}</div>
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: order.swipeOffset,
-          top: 0,
+          // Moved by its transform: a frame of the swipe needs no layout.
+          transform: order.swipeOffset !== 0 ? `translateX(${order.swipeOffset}px)` : undefined,
+          willChange: order.swipeMode !== 0 || order.swipeOffset !== 0 ? 'transform' : undefined,
           touchAction: 'pan-y',
           userSelect: 'none',
         }}

@@ -122,7 +122,11 @@ export function OrdersScreen() {
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => state.scroll.current,
-    estimateSize: (i) => (items[i]?.kind === 'day' ? 50 : 80),
+    // The heights the rows come out at, so that their measures move nothing.
+    estimateSize: (i) => {
+      const item = items[i];
+      return item?.kind === 'day' ? 46 : item !== undefined && item.order.orderId < 1 ? 58 : 78;
+    },
     getItemKey: (i) => {
       const item = items[i];
       return item === undefined ? i : item.kind === 'day' ? `d${item.day}` : item.order.tileKey;
@@ -133,6 +137,8 @@ export function OrdersScreen() {
         cb(rect.height > 0 ? rect : { width: screenSize.get().width, height: screenSize.get().height }),
       ),
     overscan: 6,
+    // Measures of rows mounted together make one build, not one each.
+    useFlushSync: false,
   });
   const empty = state.showEmpty(s) ? s.profile.items.find((i) => i.code === 'Orders') : undefined;
   return (
