@@ -93,7 +93,8 @@ describe('rows', () => {
     expect(sent('cartDelete')).toEqual([]);
     state.measured(row, 60);
     for (let i = 0; i < 8; i++) state.frame();
-    await until(() => stub.requests('cartDelete').length > 0);
+    // The deletion's reload ends here, not in the next test.
+    await until(() => stub.requests('getBasket').length === 2);
     expect(sent('cartDelete')).toEqual([{ rowIDs: [3] }]);
     // The local list lost the row at once.
     expect(currentBasket.rows.some((r) => r === row)).toBe(false);
