@@ -271,6 +271,9 @@ function WindowSheet({ state }: { state: Map1ScreenState }) {
 export function Map1Screen() {
   const s = useStyle();
   const state = useViewState(() => new Map1ScreenState());
+  // Once, before the page's own build: the shops' read (and the registration it may wait for) runs
+  // while the page and the map are built.
+  state.startLoading();
   const { width } = useScreenSize();
   const top = useTopInset();
   mapInit.set(() => void state._initPlacemarks());
