@@ -27,7 +27,17 @@ function wrongKind(label: string, expected: string, v: unknown): never {
   throw new TypeError(`${label}: expected ${expected}, got ${kindOf(v)}`);
 }
 
-const quoted = (key: string) => JSON.stringify(key);
+// Labels are made for every value read: each key is quoted once.
+const quotedKeys = new Map<string, string>();
+const quoted = (key: string): string => {
+  let label = quotedKeys.get(key);
+  if (label === undefined) {
+    label = JSON.stringify(key);
+    // Keys read from data rather than code do not fill it up.
+    if (quotedKeys.size < 2000) quotedKeys.set(key, label);
+  }
+  return label;
+};
 
 function isObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -100,7 +110,8 @@ export function readList<T>(
   def: readonly T[] = [],
 ): T[] {
   const list = listValue(o, key);
-  return list === null ? [...def] : list.map((v) => item(v));
+  if (list === null) return def.length === 0 ? [] : [...def];
+  return list.map((v) => item(v));
 }
 
 function readTypedList<T>(

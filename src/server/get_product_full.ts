@@ -90,6 +90,8 @@ interface Call {
   number: number;
   /** The delivery choice the read asks for, whatever the choice is when the answer comes. */
   choice: GraphTypeDeliveryOrder;
+  /** Called once the answer is in place, before the basket is reloaded. */
+  onShown?: () => void;
 }
 
 async function attempt(call: Call, attachment: number): Promise<string | undefined> {
@@ -114,6 +116,11 @@ async function attempt(call: Call, attachment: number): Promise<string | undefin
     if (!isCurrentChoice(call.choice)) return undefined;
     _process(answer);
     lastApplied = call.number;
+    // The basket known so far is marked at once, so the cards can show before the basket's reload.
+    if (call.onShown !== undefined) {
+      basketToProductsFull2();
+      call.onShown();
+    }
     await basketToProductsFull();
     return undefined;
   } catch (err) {
@@ -127,11 +134,12 @@ async function attempt(call: Call, attachment: number): Promise<string | undefin
  * Loads the catalog of the current delivery choice into `catalogFull` and marks the basket's
  * quantities on it. Offline after the last attempt: the saved catalog of that choice (none saved:
  * no sections, no error). A read whose choice is no longer current, or that a later read overtook,
- * changes nothing.
+ * changes nothing. `onShown`: called when the sections are in place, marked with the basket known so far,
+ * before the basket is reloaded and marked again.
  */
-export function getProductsFull(): Promise<string | undefined> {
+export function getProductsFull(onShown?: () => void): Promise<string | undefined> {
   lastStarted += 1;
-  return attempt({ number: lastStarted, choice: user.getShopOrAddressDelivery() }, 0);
+  return attempt({ number: lastStarted, choice: user.getShopOrAddressDelivery(), onShown }, 0);
 }
 
 /**

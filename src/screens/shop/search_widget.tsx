@@ -269,6 +269,8 @@ function ResultRows({ result, cardStyle, titleStyle, scrollRef, top }: ResultRow
     estimateSize: () => cardHeight,
     scrollMargin: top,
     overscan: 2,
+    // The screen's size until the page is measured: the first build has its cards already.
+    initialRect: { width: screen.width, height: screen.height },
   });
   return (
     <div data-found-rows="" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>

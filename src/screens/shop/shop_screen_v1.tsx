@@ -3,7 +3,7 @@
 // section tabs. Only the rows near the screen are built.
 import { useStore } from '@nanostores/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import {
   catalogTreePage,
   mainScreenPage,
@@ -29,7 +29,7 @@ import { waitWidgetShimmer } from '../widgets/shimmer';
 import { TextMoveWidget } from '../widgets/text_move';
 import { useTopInset } from '../widgets/top_inset';
 import { waitWidget } from '../widgets/wait';
-import { ProductWidget } from './product_widget';
+import { ProductWidget, type ProductWidgetProps } from './product_widget';
 import { SearchResult, SearchWidget, searchFieldHandlers } from './search_widget';
 import {
   buildListModel,
@@ -39,9 +39,30 @@ import {
   ShopScreenV1State,
   type ShopScreenV1Props,
 } from './shop_screen_v1_state';
-import { headerShadow, TitleNames } from './title_names';
+import { headerShadow, TitleNames, type TitleNamesProps } from './title_names';
 
 export type { ShopScreenV1Props };
+
+/**
+ * A row of cards, built again only when its props or the layout's generation change: the list's
+ * own builds while scrolling leave mounted rows alone.
+ */
+const CatalogRow = memo(function CatalogRow({
+  generation,
+  ...props
+}: ProductWidgetProps & { generation: number }): ReactElement {
+  void generation;
+  return <ProductWidget {...props} />;
+});
+
+/** The tab row, built again with the layout's generation (its own redraws aside). */
+const CatalogTitleNames = memo(function CatalogTitleNames({
+  generation,
+  ...props
+}: TitleNamesProps & { generation: number }): ReactElement {
+  void generation;
+  return <TitleNames {...props} />;
+});
 
 export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
   const s = useStyle();
@@ -55,6 +76,11 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
   state.screenHeight = screen.height;
   state.screenWidth = screen.width;
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  // A build from outside (new props, style, screen, tab) is a new generation of the rows too.
+  const inputs = [props, s, screen.width, screen.height, statusTop, page, topBottomBarPosition.get()];
+  const lastInputs = useRef<unknown[]>([]);
+  if (inputs.some((v, i) => v !== lastInputs.current[i])) state.generation += 1;
+  lastInputs.current = inputs;
   const catalog = s.pageCatalog;
   const title = state.titleController;
 
@@ -100,19 +126,36 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
 
   const treeSection = state.treeSection;
   const bottom = props.bottomHeight ?? 100 + (topBottomBarPosition.get() !== 0 ? 60 : 0);
-  state.model = buildListModel(catalogFull, {
-    screenWidth: screen.width,
-    cardStyle: catalog.cardProductStyle,
-    titleFont: catalog.titleFont,
-    // Not over a tree page that has products.
-    showEmpty:
-      catalogFull.length === 0 &&
-      !state.waiting &&
-      !(treeSection !== undefined && treeSection.products.length > 0),
-    treeSection,
-    bottom,
-    slices: state.slices,
-  });
+  // Not over a tree page that has products.
+  const showEmpty =
+    catalogFull.length === 0 &&
+    !state.waiting &&
+    !(treeSection !== undefined && treeSection.products.length > 0);
+  // Built again only when what it is made of changes, not at every build of the list.
+  state.model = state.modelOf(
+    [
+      catalogFull,
+      screen.width,
+      catalog.cardProductStyle,
+      catalog.cardProductStyle.pictureHeight,
+      catalog.titleFont,
+      catalog.titleFont.size,
+      showEmpty,
+      treeSection,
+      treeSection?.products,
+      bottom,
+    ],
+    () =>
+      buildListModel(catalogFull, {
+        screenWidth: screen.width,
+        cardStyle: catalog.cardProductStyle,
+        titleFont: catalog.titleFont,
+        showEmpty,
+        treeSection,
+        bottom,
+        slices: state.slices,
+      }),
+  );
   const model = state.model;
 
   const virtualizer = useVirtualizer({
@@ -122,6 +165,8 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
     estimateSize: (i) => state.model.items[i]?.height ?? 0,
     rangeExtractor: () => state.mountedRange(scrollRef.current?.scrollTop ?? 0),
     overscan: 0,
+    // The screen's size until the list box is measured: the first build has its cards already.
+    initialRect: { width: screen.width, height: screen.height },
   });
   // Heights come from the model: a new model re-reads them.
   useLayoutEffect(() => {
@@ -185,7 +230,8 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
         );
       case 'row':
         return (
-          <ProductWidget
+          <CatalogRow
+            generation={state.generation}
             block={it.slice}
             cardStyle={catalog.cardProductStyle}
             titleStyle={catalog.titleFont}
@@ -325,7 +371,7 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
           )}
           {catalog.tabsVisible && (
             <div style={{ position: 'absolute', left: 0, right: 0, top: title.namesTop() }}>
-              <TitleNames controller={title} statusTop={statusTop} />
+              <CatalogTitleNames generation={state.generation} controller={title} statusTop={statusTop} />
             </div>
           )}
           {bigHeight !== 0 && catalog.typeOrder !== undefined && (

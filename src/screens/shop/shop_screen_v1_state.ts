@@ -221,7 +221,13 @@ export class ShopScreenV1State extends ViewState {
       this.treeSection = new GraphTopBlocksData('', props.treePage.items);
     }
     this.observer = new Observer(() => this._reload());
+    // The saved copy is read from the first build on, not from the mount.
+    if (props.openSection === undefined && props.treePage === undefined && style.pageCatalog.type !== 'tree')
+      this.localRead = getProductsFullLocal();
   }
+
+  /** The read of the saved copy started at construction, taken by the first load. */
+  private localRead: Promise<void> | undefined;
 
   get homeRole(): boolean {
     return this.props.fromMain && this.props.parentScrollController !== undefined;
@@ -292,6 +298,27 @@ export class ShopScreenV1State extends ViewState {
     if (this.mounted) this.listenParent();
   }
 
+  private modelInputs: readonly unknown[] = [];
+
+  /** The list model, built again only when one of `inputs` differs from the last build's. */
+  modelOf(inputs: readonly unknown[], build: () => ListModel): ListModel {
+    const same =
+      this.model.items.length > 0 &&
+      inputs.length === this.modelInputs.length &&
+      inputs.every((v, i) => v === this.modelInputs[i]);
+    if (same) return this.model;
+    this.modelInputs = inputs;
+    return build();
+  }
+
+  /** Bumped at every redraw of the layout: mounted rows build again only then. */
+  generation = 0;
+
+  override _redraw(): void {
+    this.generation += 1;
+    super._redraw();
+  }
+
   readonly redraw = () => this._redraw();
 
   _wait(flag: boolean): void {
@@ -317,13 +344,20 @@ export class ShopScreenV1State extends ViewState {
       return;
     }
     if (openSection === undefined) {
-      await getProductsFullLocal();
+      const early = this.localRead;
+      this.localRead = undefined;
+      await (early ?? getProductsFullLocal());
       if (catalogFull.length > 0) {
         this.selectedSection = catalogFull[0];
         this._redraw();
       }
       if (catalogFull.length === 0) this._wait(true);
-      const error = await getProductsFull();
+      // The cards show as soon as the answer is in place; the basket's reload marks them again.
+      const error = await getProductsFull(() => {
+        this.waiting = false;
+        this.selectedSection = catalogFull[0];
+        this._redraw();
+      });
       this._wait(false);
       if (error !== undefined) void messageError(error);
       else {
