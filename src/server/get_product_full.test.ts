@@ -1,6 +1,6 @@
 // The full catalog over HTTP against the stand-in server: saved per delivery choice, applied only
 // for the choice still current, replaced only by a complete parse; and the basket marking.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MoveData } from '../model/move_data';
 import {
   setProductAnimationFactory,
@@ -243,6 +243,28 @@ describe('basket marking', () => {
     const [, product] = (await settle(getProduct(iD))).value;
     await settle(basketToProductsFull({ oneProduct: product! }));
     expect(mark(product!)).toEqual(expected);
+  });
+
+  it("an answer's sections are shown before the basket's reload, marked with the basket known", async () => {
+    await signIn();
+    await settle(getProductsFull());
+    const asked = stub.requests('getBasket').length;
+    const basket = holdAnswer('getBasket');
+    let shown: unknown[] | undefined;
+    const loading = getProductsFull(() => {
+      shown = [
+        catalogFull.length > 0,
+        stub.requests('getBasket').length - asked,
+        mark(find(catalogFull, 101)),
+      ];
+    });
+    await until(() => shown !== undefined);
+    // Shown before the basket was asked for again.
+    expect(shown).toEqual([true, 0, [3, 1, true, 1]]);
+    basket.release();
+    expect((await settle(loading)).value).toBeUndefined();
+    expect(mark(find(catalogFull, 101))).toEqual([3, 1, true, 1]);
+    vi.restoreAllMocks();
   });
 
   it('while the order form is open the basket already loaded is used, without a request', async () => {
