@@ -109,8 +109,15 @@ interface Drawn {
   x: number;
   y: number;
   el: HTMLElement;
-  tap: () => void;
+  /** The redraw that last showed it. */
+  round: number;
+  /** What a tap reports: the cluster (id and point) or the placemark. */
+  clusterId: number;
+  point: LatLng;
+  placemarkId: string;
 }
+
+const nowhere: LatLng = { latitude: 0, longitude: 0 };
 
 /**
  * A clustered collection: its index, and one DOM element per cluster or placemark in view, kept
@@ -119,10 +126,12 @@ interface Drawn {
 class ClusterLayer extends L.Layer {
   private readonly index: ClusterIndex;
   private container: HTMLDivElement | null = null;
-  private drawn = new Map<string, Drawn>();
+  /** By cluster id (a number) or placemark id (a text). */
+  private drawn = new Map<number | string, Drawn>();
   /** Hidden elements by kind, ready to be reused. */
   private pool = new Map<string, Drawn[]>();
   private readonly byElement = new WeakMap<Element, Drawn>();
+  private round = 0;
 
   constructor(
     readonly object: ClusterCollectionObject,
@@ -159,9 +168,12 @@ class ClusterLayer extends L.Layer {
     let target = e.target instanceof Element ? e.target : null;
     while (target !== null && target !== this.container) {
       const drawn = this.byElement.get(target);
-      if (drawn !== undefined) {
+      if (drawn !== undefined && !drawn.hidden) {
         L.DomEvent.stop(e);
-        drawn.tap();
+        if (drawn.kind === 'c') {
+          const { point, clusterId } = drawn;
+          this.handlers.onClusterTap?.({ point, placemarks: this.index.leaves(clusterId) });
+        } else this.handlers.onPlacemarkTap?.(drawn.placemarkId);
         return;
       }
       target = target.parentElement;
@@ -175,85 +187,111 @@ class ClusterLayer extends L.Layer {
     const b = this.view.getBounds().pad(0.1);
     const region = { north: b.getNorth(), south: b.getSouth(), east: b.getEast(), west: b.getWest() };
     const items = this.index.items(region, this.view.getZoom());
-    const keys = items.map((item) =>
-      item.kind === 'cluster' ? `c${item.clusterId}` : `p${item.placemark.id}`,
-    );
-    // Elements whose key left the view are reused for keys of their kind that came in; those
-    // left over are hidden and kept for later moves (removing elements costs more).
-    const kept = new Set(keys);
+    const round = ++this.round;
+    const before = this.drawn;
+    const next = new Map<number | string, Drawn>();
+    // Elements still in view keep their key; the items that came in are placed after the elements
+    // that left the view went back to the pool, so they can reuse them (removing costs more).
+    const entering: number[] = [];
+    items.forEach((item, n) => {
+      const key = item.kind === 'cluster' ? item.clusterId : item.placemark.id;
+      const drawn = before.get(key);
+      if (drawn === undefined) entering.push(n);
+      else {
+        drawn.round = round;
+        next.set(key, drawn);
+      }
+    });
     const pool = this.pool;
-    for (const [key, drawn] of this.drawn) {
-      if (kept.has(key)) continue;
+    for (const drawn of before.values()) {
+      if (drawn.round === round) continue;
       const list = pool.get(drawn.kind);
       if (list === undefined) pool.set(drawn.kind, [drawn]);
       else list.push(drawn);
     }
-    const next = new Map<string, Drawn>();
     const added = document.createDocumentFragment();
-    const scale = 256 * Math.pow(2, this.view.getZoom());
-    const origin = this.view.getPixelOrigin();
-    items.forEach((item, n) => {
-      const key = keys[n];
-      const point = item.kind === 'cluster' ? item.point : item.placemark.point;
-      let drawn = this.drawn.get(key);
+    for (const n of entering) {
+      const item = items[n];
+      const cluster = item.kind === 'cluster';
+      const kind = cluster ? 'c' : `p${iconClass(item.placemark.icon)}`;
+      let drawn = pool.get(kind)?.pop();
       if (drawn === undefined) {
-        const kind = item.kind === 'cluster' ? 'c' : `p${iconClass(item.placemark.icon)}`;
-        drawn = pool.get(kind)?.pop();
-        if (drawn === undefined) {
-          const el = document.createElement('div');
-          el.className =
-            item.kind === 'cluster' ? clusterClass : `${placemarkClass} ${iconClass(item.placemark.icon)}`;
-          drawn = { kind, el, hidden: false, label: '', x: NaN, y: NaN, tap: () => undefined };
-          this.byElement.set(el, drawn);
-          added.appendChild(el);
-        } else if (drawn.hidden) {
+        const el = document.createElement('div');
+        el.className = cluster ? clusterClass : `${placemarkClass} ${kind.slice(1)}`;
+        drawn = {
+          kind,
+          el,
+          hidden: false,
+          label: '',
+          x: NaN,
+          y: NaN,
+          round,
+          clusterId: -1,
+          point: nowhere,
+          placemarkId: '',
+        };
+        this.byElement.set(el, drawn);
+        added.appendChild(el);
+      } else {
+        drawn.round = round;
+        if (drawn.hidden) {
           drawn.hidden = false;
           drawn.el.style.display = '';
         }
-        const el = drawn.el;
-        if (item.kind === 'cluster') {
-          const { clusterId, count } = item;
-          const text = String(count);
-          if (drawn.label !== text) {
-            const node = el.firstChild;
-            if (node === null) el.textContent = text;
-            else node.nodeValue = text;
-            el.setAttribute('data-map-cluster', text);
-            drawn.label = text;
-          }
-          drawn.tap = () => this.handlers.onClusterTap?.({ point, placemarks: this.index.leaves(clusterId) });
-        } else {
-          const { id } = item.placemark;
-          if (drawn.label !== id) {
-            el.setAttribute('data-map-placemark', id);
-            drawn.label = id;
-          }
-          drawn.tap = () => this.handlers.onPlacemarkTap?.(id);
-        }
       }
+      const el = drawn.el;
+      if (item.kind === 'cluster') {
+        const text = String(item.count);
+        if (drawn.label !== text) {
+          const node = el.firstChild;
+          if (node === null) el.textContent = text;
+          else node.nodeValue = text;
+          el.setAttribute('data-map-cluster', text);
+          drawn.label = text;
+        }
+        drawn.clusterId = item.clusterId;
+        drawn.point = item.point;
+        next.set(item.clusterId, drawn);
+      } else {
+        const { id, point } = item.placemark;
+        if (drawn.label !== id) {
+          el.setAttribute('data-map-placemark', id);
+          drawn.label = id;
+        }
+        drawn.placemarkId = id;
+        drawn.point = point;
+        next.set(id, drawn);
+      }
+    }
+    const scale = 256 * Math.pow(2, this.view.getZoom());
+    const origin = this.view.getPixelOrigin();
+    const ox = origin.x;
+    const oy = origin.y;
+    for (const drawn of next.values()) {
+      const { latitude, longitude } = drawn.point;
       // Leaflet's latLngToLayerPoint, without its objects: spherical Mercator at the zoom's scale.
-      const sin = Math.sin(Math.max(-maxLatitude, Math.min(maxLatitude, point.latitude)) * degree);
-      const x = Math.round(scale * (point.longitude / 360 + 0.5)) - origin.x;
-      const y = Math.round(scale * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI))) - origin.y;
+      const sin = Math.sin(Math.max(-maxLatitude, Math.min(maxLatitude, latitude)) * degree);
+      const x = Math.round(scale * (longitude / 360 + 0.5)) - ox;
+      const y = Math.round(scale * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI))) - oy;
       // A move without a zoom keeps the layer points: nothing to write.
       if (x !== drawn.x || y !== drawn.y) {
-        drawn.el.style.transform = `translate3d(${x}px, ${y}px, 0)`;
+        drawn.el.style.transform = `translate3d(${x}px,${y}px,0)`;
         drawn.x = x;
         drawn.y = y;
       }
-      next.set(key, drawn);
-    });
+    }
     for (const list of pool.values()) {
-      for (const gone of list) {
-        if (gone.hidden) continue;
+      for (let i = list.length - 1; i >= 0; i--) {
+        const gone = list[i];
+        // The pool's hidden elements lie at its start: the newly gone ones are at its end.
+        if (gone.hidden) break;
         gone.hidden = true;
         gone.el.style.display = 'none';
         gone.el.removeAttribute(gone.kind === 'c' ? 'data-map-cluster' : 'data-map-placemark');
         gone.label = '';
-        gone.tap = () => undefined;
       }
     }
-    container.appendChild(added);
+    if (added.firstChild !== null) container.appendChild(added);
     this.drawn = next;
     // What the last move cost the clusters: read by the benchmark.
     performance.clearMeasures('map-clusters');
