@@ -1,7 +1,6 @@
 // The order history: the customer's orders under day headers; a row swiped away is hidden on the
 // server, an order row opens its page.
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect } from 'react';
 import { mainScreenPage, redrawBottomBar } from '../../model/global';
 import { getOrders, ordersByDate, userOrdersHistory, type GraphOrder } from '../../server/get_orders';
 import { orderHide } from '../../server/order_hide';
@@ -38,7 +37,7 @@ export class _OrdersScreenState extends ViewState {
   private startedEarly = false;
   private initCalled = false;
 
-  /** From the page's first layout: the history is asked for before the page is painted. */
+  /** From the page's first build: the history is asked for before the page is painted. */
   startLoading(): void {
     if (this.initCalled || this.startedEarly) return;
     this.startedEarly = true;
@@ -109,7 +108,8 @@ export class _OrdersScreenState extends ViewState {
 export function OrdersScreen() {
   const s = useStyle();
   const state = useViewState(() => new _OrdersScreenState());
-  useLayoutEffect(() => state.startLoading(), [state]);
+  // Once, at the first build: the history is asked for before the page is built and painted.
+  state.startLoading();
   const top = useTopInset();
   const page = opaque(s.profile.bodyColor);
   const days = state.days();
