@@ -347,6 +347,9 @@ describe('reviews and related products', () => {
 
   it('a guest: the sign-in first; left without signing in, the page stays and nothing is sent', async () => {
     reviewsStyle('blocks');
+    // What an earlier test left running ends under its customer, not under the guest.
+    await idle();
+    act(() => rootNavigator.reset());
     user.setLoggedToken('');
     user.setToken(stub.issueDeviceToken());
     await openPage(sырники());
@@ -407,6 +410,8 @@ describe('reviews and related products', () => {
       expect(screen.getByRole('tab', { name: 'Отзывы' })).toHaveAttribute('aria-selected', 'true');
       expect(q('[data-tab-page="Отзывы"] [data-reviews-panel]')).not.toBeNull();
       expect(q('[data-tab-label="Отзывы"]')).toHaveAttribute('data-active', 'true');
+      // What the jump started ends here, not in the next test.
+      await idle();
     },
   );
 });
