@@ -58,6 +58,8 @@ function NetworkImage({
         src={url}
         alt=""
         draggable={false}
+        // Decoded off the frame: a list that builds cards while it scrolls does not wait for it.
+        decoding="async"
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
         style={{
