@@ -166,28 +166,52 @@ const chip = (background: number): CSSProperties => ({
   whiteSpace: 'nowrap',
 });
 
+/** The text looks of the rows, worked out once per style rather than once per row. */
+const rowLooks = new WeakMap<AppStyle, ReturnType<typeof looksOf>>();
+
+function looksOf(s: AppStyle) {
+  return {
+    white: textStyleCss(copyTextStyle(s.editValue, { color: colorWhite })),
+    status: textStyleCss(copyTextStyle(s.overline, { color: s.thirdBlack })),
+    title: textStyleCss(copyTextStyle(s.paragraph, { color: s.primaryBrand })),
+    paragraph: textStyleCss(s.paragraph),
+    address: textStyleCss(copyTextStyle(s.editValue, { color: s.thirdBlack })),
+    editValue: textStyleCss(s.editValue),
+  };
+}
+
+function looks(s: AppStyle): ReturnType<typeof looksOf> {
+  let known = rowLooks.get(s);
+  if (known === undefined) {
+    known = looksOf(s);
+    rowLooks.set(s, known);
+  }
+  return known;
+}
+
 function item(s: AppStyle, order: GraphOrder, width: number) {
   const t = rowTexts(order);
+  const css = looks(s);
   const pad: CSSProperties = { padding: '10px 15px', boxSizing: 'border-box', width: '100%' };
   if (t.openable) {
-    const white = textStyleCss(copyTextStyle(s.editValue, { color: colorWhite }));
+    const white = css.white;
     return (
       <div style={{ ...pad, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span data-status="" style={textStyleCss(copyTextStyle(s.overline, { color: s.thirdBlack }))}>
+        <span data-status="" style={css.status}>
           {t.status}
         </span>
         <div style={{ display: 'flex', alignItems: 'flex-end' }}>
           <span
             data-title=""
             style={{
-              ...textStyleCss(copyTextStyle(s.paragraph, { color: s.primaryBrand })),
+              ...css.title,
               whiteSpace: 'nowrap',
             }}
           >
             {t.title}
           </span>
           <DottedLine color={s.fourthBlack} />
-          <span data-price="" style={{ ...textStyleCss(s.paragraph), whiteSpace: 'nowrap' }}>
+          <span data-price="" style={{ ...css.paragraph, whiteSpace: 'nowrap' }}>
             {t.price}
           </span>
         </div>
@@ -195,7 +219,7 @@ function item(s: AppStyle, order: GraphOrder, width: number) {
           <span
             data-address=""
             style={{
-              ...textStyleCss(copyTextStyle(s.editValue, { color: s.thirdBlack })),
+              ...css.address,
               flex: 1,
               minWidth: 0,
             }}
@@ -220,18 +244,18 @@ function item(s: AppStyle, order: GraphOrder, width: number) {
     <div style={{ ...pad, display: 'flex', alignItems: 'flex-end' }}>
       <div style={{ display: 'flex', flexDirection: 'column', maxWidth: 0.7 * width }}>
         {t.caption !== undefined ? (
-          <span data-caption="" style={textStyleCss(s.editValue)}>
+          <span data-caption="" style={css.editValue}>
             {t.caption}
           </span>
         ) : null}
         {t.address !== undefined ? (
-          <span data-address="" style={textStyleCss(copyTextStyle(s.editValue, { color: s.thirdBlack }))}>
+          <span data-address="" style={css.address}>
             {t.address}
           </span>
         ) : null}
       </div>
       <DottedLine color={s.fourthBlack} />
-      <span data-points="" style={{ ...textStyleCss(s.paragraph), whiteSpace: 'nowrap' }}>
+      <span data-points="" style={{ ...css.paragraph, whiteSpace: 'nowrap' }}>
         {t.points}
       </span>
     </div>
