@@ -1,7 +1,7 @@
 // The main screen: one page per tab of the style's bottom bar, the tab named by `mainScreenPage`
 // shown; over the pages the basket button, the basket page (for a style without a basket tab),
 // the bottom bar and the splash.
-import { useLayoutEffect, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type PointerEvent, type ReactNode } from 'react';
 import { catalogTreePage } from '../../model/global';
 import { useStyle } from '../../style/style';
 import { useKeyboardVisible } from '../../toolkit/keyboard_visibility';
@@ -11,7 +11,7 @@ import { BottomBar } from './bottom_bar';
 import { ButtonBasket } from './button_basket';
 import { MainScreenState, type MainScreenLayout } from './main_screen_state';
 import { SplashScreen } from './splash_screen';
-import { PageLayer, tabPageViews } from './tab_pages';
+import { PageLayer, tabPageViews, warmTabPages } from './tab_pages';
 
 export interface MainScreenProps {
   /** True when the root view shows it first. */
@@ -165,6 +165,7 @@ export function MainScreen(_props: MainScreenProps) {
   const s = useStyle();
   const state = useViewState(() => new MainScreenState());
   state.installReset();
+  useEffect(() => warmTabPages(), []);
   return (
     <>
       {s.ready ? <MainPage state={state} /> : null}

@@ -67,15 +67,33 @@ function emptyPage(code: string): ComponentType {
   return Page;
 }
 
+/** One import of a page's module, shared by its lazy entries and the warm-up; a failed one is retried. */
+function sharedImport<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= load().catch((e: unknown) => {
+      pending = undefined;
+      throw e;
+    });
+    return pending;
+  };
+}
+
+/** The modules of the pages warmed once the main screen is idle. */
+export const pageModules = {
+  shop: sharedImport(() => import('../shop/shop_screen')),
+  basket: sharedImport(() => import('../basket/basket')),
+};
+
 /** The screens of the tabs; a later subsystem replaces its entry with its lazily loaded screen. */
 export const tabPageViews: TabPageViews = {
   HomeV2Screen: emptyPage('btnMain'),
-  ShopScreen: lazy(() => import('../shop/shop_screen').then((m) => ({ default: m.ShopScreen }))),
-  ShopScreenV1: lazy(() => import('../shop/shop_screen').then((m) => ({ default: m.ShopScreenTreePage }))),
+  ShopScreen: lazy(() => pageModules.shop().then((m) => ({ default: m.ShopScreen }))),
+  ShopScreenV1: lazy(() => pageModules.shop().then((m) => ({ default: m.ShopScreenTreePage }))),
   SelectDeliveryPickup: lazy(() =>
     import('../delivery/select_delivery_pickup').then((m) => ({ default: m.SelectDeliveryPickup })),
   ),
-  BasketScreen: lazy(() => import('../basket/basket').then((m) => ({ default: m.BasketScreen }))),
+  BasketScreen: lazy(() => pageModules.basket().then((m) => ({ default: m.BasketScreen }))),
   Map1Screen: lazy(() => {
     // The map library loads beside the page's code, not after it.
     mapViews()
@@ -86,6 +104,32 @@ export const tabPageViews: TabPageViews = {
   ProfileV1Screen: emptyPage('btnClient'),
   EventsScreen: emptyPage('btnEvents'),
 };
+
+const warmUpFallbackMs = 1500;
+
+/**
+ * Once the first frame is painted and the main thread is idle, fetches and evaluates the catalog
+ * and basket pages' code (never the map's: its library loads with the first map shown). Returns
+ * the cancel.
+ */
+export function warmTabPages(): () => void {
+  let cancel = () => {};
+  const run = () => {
+    for (const load of [pageModules.shop, pageModules.basket])
+      load().catch((e: unknown) => debugLog('page warm-up', e));
+  };
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(run, { timeout: warmUpFallbackMs });
+      cancel = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(run, warmUpFallbackMs);
+      cancel = () => clearTimeout(timer);
+    }
+  });
+  cancel = () => cancelAnimationFrame(frame);
+  return () => cancel();
+}
 
 /** A layer of a tab page: fills the page, shows the wait indicator while its code loads. */
 export function PageLayer({ children }: { children: ReactNode }) {

@@ -1,0 +1,66 @@
+import { pageModules, warmTabPages } from './tab_pages';
+
+const mapPreload = vi.hoisted(() => vi.fn(() => Promise.resolve()));
+const mapModuleLoaded = vi.hoisted(() => vi.fn());
+
+vi.mock('../../platform/map_view', () => ({ mapViews: () => ({ preload: mapPreload }) }));
+vi.mock('../map/map_v1', () => {
+  mapModuleLoaded();
+  return { Map1Screen: () => null };
+});
+vi.mock('../shop/shop_screen', () => ({ ShopScreen: () => null, ShopScreenTreePage: () => null }));
+vi.mock('../basket/basket', () => ({ BasketScreen: () => null }));
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('warmTabPages', () => {
+  it.each([
+    ['an idle callback', true],
+    ['the timer fallback', false],
+  ])('loads the catalog and basket pages once through %s, never the map', async (_name, idle) => {
+    vi.useFakeTimers();
+    const idleCallbacks: (() => void)[] = [];
+    if (idle) {
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idleCallbacks.push(run));
+      vi.stubGlobal('cancelIdleCallback', () => {});
+    } else {
+      vi.stubGlobal('requestIdleCallback', undefined);
+    }
+    const shop = vi.spyOn(pageModules, 'shop');
+    const basket = vi.spyOn(pageModules, 'basket');
+
+    warmTabPages();
+    vi.advanceTimersByTime(idle ? 100 : 1400);
+    expect(shop).not.toHaveBeenCalled();
+    expect(basket).not.toHaveBeenCalled();
+
+    if (idle) idleCallbacks.forEach((run) => run());
+    else vi.advanceTimersByTime(200);
+    await vi.runAllTimersAsync();
+
+    expect(shop).toHaveBeenCalledTimes(1);
+    expect(basket).toHaveBeenCalledTimes(1);
+    expect(mapPreload).not.toHaveBeenCalled();
+    expect(mapModuleLoaded).not.toHaveBeenCalled();
+  });
+
+  it('shares one import between the warm-up and the lazy pages', async () => {
+    const first = pageModules.shop();
+    expect(pageModules.shop()).toBe(first);
+    expect((await first).ShopScreen).toBeTypeOf('function');
+    expect(pageModules.basket()).toBe(pageModules.basket());
+  });
+
+  it('cancelled before the first frame, loads nothing', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const shop = vi.spyOn(pageModules, 'shop');
+    warmTabPages()();
+    await vi.runAllTimersAsync();
+    expect(shop).not.toHaveBeenCalled();
+  });
+});
