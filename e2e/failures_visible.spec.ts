@@ -11,6 +11,24 @@ async function fail(request: APIRequestContext, rule: Record<string, unknown>): 
 }
 
 const splash = (page: Page) => page.locator('[data-splash]');
+
+/** Whether the look of the first start has been written to the device's store. */
+function lookSaved(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('app-support');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) return resolve(false);
+          const keys = db.transaction('files', 'readonly').objectStore('files').getAllKeys();
+          keys.onerror = () => resolve(false);
+          keys.onsuccess = () => resolve(keys.result.some((key) => String(key).endsWith('style.json')));
+        };
+      }),
+  );
+}
 const errorSheet = (page: Page) => page.locator('[data-bottom-sheet="errorSheet"]');
 
 /** Holds every video on its current frame, so that only the element under test changes the pixels. */
@@ -73,6 +91,7 @@ test('an error sheet on the main screen is drawn above the bottom bar', async ({
   // A first start saves the look; at the next one the server's look fails and the saved one is used.
   await page.goto('/');
   await expect(page.locator('nav[data-bottom-bar]')).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => lookSaved(page), { timeout: 20_000 }).toBe(true);
   await fail(request, {
     operation: 'getVisualSettings',
     kind: 'graphql',
