@@ -1,7 +1,7 @@
 // Start-up benchmark: builds the app against the stand-in server, serves it gzipped on loopback and
 // loads it five times in Chromium with 4× CPU throttling. Prints the medians of the initial JS and
 // CSS transferred, the time to the splash's first frame and the time until the look is ready.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -11,6 +11,7 @@ import { baselineHtml, recordedStartRequests } from './bench_baseline.mjs';
 import { buildCatalogPage, catalogBench, printCatalogBench, serveFolder } from './bench_catalog.mjs';
 import { catalogTabBench, printCatalogTabBench } from './bench_catalog_tab.mjs';
 import { findChromium } from './find_chromium.mjs';
+import { launchBenchBrowser, startStub, stopStub, waitForUrl } from './bench_support.mjs';
 import { mapBench, printMapBench } from './bench_map.mjs';
 import { buildOrdersPage, ordersBench, printOrdersBench } from './bench_orders.mjs';
 import { basketBench, printBasketBench } from './bench_basket.mjs';
@@ -102,25 +103,7 @@ const appServer = createServer((req, res) => {
 
 // ---------------------------------------------------------------------------------------------
 
-// In a process group of its own, so that stopping it also stops what tsx starts.
-const stub = spawn('npx', ['tsx', 'stub-server/main.ts'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...env, STUB_PORT: stubPort },
-  detached: true,
-});
-
-async function waitFor(url) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      const answer = await fetch(url);
-      if (answer.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`bench: ${url} did not come up`);
-}
+const stub = startStub(stubPort, env);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -308,11 +291,8 @@ async function warmStart(browser) {
 let failed = false;
 try {
   await new Promise((r) => appServer.listen(appPort, '127.0.0.1', r));
-  await waitFor(`http://127.0.0.1:${stubPort}/__control/requests`);
-  const browser = await chromium.launch({
-    executablePath: browserPath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  await waitForUrl(`http://127.0.0.1:${stubPort}/__control/requests`);
+  const browser = await launchBenchBrowser(chromium, browserPath);
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser));
   // The baseline replays the requests of the last run, loaded the same way.
@@ -434,10 +414,6 @@ try {
   failed = true;
 } finally {
   appServer.close();
-  try {
-    process.kill(-stub.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
+  stopStub(stub);
 }
 process.exit(failed ? 1 : 0);

@@ -7,11 +7,11 @@
 //   - the app's start-up with five big catalogs saved on the device against one without them.
 // `node scripts/bench_catalog.mjs` runs it alone (builds, starts the stand-in server, serves);
 // scripts/bench.mjs can call `catalogBench` with its own browser, stand-in server and app build.
-import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { launchBenchBrowser, startStub, stopStub, waitForUrl } from './bench_support.mjs';
 
 export const catalogBudgets = { processRatio: 4, recordsMs: 50, markMs: 16, heapRatio: 3, startupRatio: 1.1 };
 const ROWS = 60;
@@ -285,26 +285,12 @@ async function main() {
   if (appBuild.status !== 0) process.exit(appBuild.status ?? 1);
   await buildCatalogPage(pageDir, serverUrl);
 
-  const stub = spawn('npx', ['tsx', 'stub-server/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...env, STUB_PORT: stubPort },
-    detached: true,
-  });
+  const stub = startStub(stubPort, env);
   const servers = [await serveFolder(pageDir, pagePort, 'catalog.html'), await serveFolder(appDir, appPort)];
   let ok = false;
   try {
-    for (let i = 0; ; i++) {
-      try {
-        if ((await fetch(`${stubBase}/__control/requests`)).ok) break;
-      } catch {
-        if (i > 300) throw new Error('bench: the stand-in server did not come up');
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    const browser = await chromium.launch({
-      executablePath: browserPath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    await waitForUrl(`${stubBase}/__control/requests`);
+    const browser = await launchBenchBrowser(chromium, browserPath);
     try {
       const result = await catalogBench(browser, {
         pageUrl: `http://127.0.0.1:${pagePort}/catalog.html`,
@@ -319,11 +305,7 @@ async function main() {
     console.error(err);
   } finally {
     for (const server of servers) server.close();
-    try {
-      process.kill(-stub.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+    stopStub(stub);
   }
   process.exit(ok ? 0 : 1);
 }

@@ -7,10 +7,11 @@
 //   - a search typed at 100 ms per key: last key → results of the whole text; then again with the
 //     first answer delayed 800 ms: no results of an older text once the newest are shown.
 // scripts/bench.mjs calls `catalogTabBench`; alone: `node scripts/bench_catalog_tab.mjs` (builds).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveFolder } from './bench_catalog.mjs';
+import { launchBenchBrowser, startStub, stopStub, waitForUrl } from './bench_support.mjs';
 
 export const catalogTabBudgets = {
   savedCardsMs: 300,
@@ -369,26 +370,12 @@ async function main() {
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
-  const stub = spawn('npx', ['tsx', 'stub-server/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...env, STUB_PORT: stubPort },
-    detached: true,
-  });
+  const stub = startStub(stubPort, env);
   const server = await serveFolder(appDir, appPort);
   let ok = false;
   try {
-    for (let i = 0; ; i++) {
-      try {
-        if ((await fetch(`${stubBase}/__control/requests`)).ok) break;
-      } catch {
-        if (i > 300) throw new Error('bench: the stand-in server did not come up');
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    const browser = await chromium.launch({
-      executablePath: browserPath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    await waitForUrl(`${stubBase}/__control/requests`);
+    const browser = await launchBenchBrowser(chromium, browserPath);
     try {
       const runs = process.env.BENCH_RUNS === undefined ? RUNS : Number(process.env.BENCH_RUNS);
       ok = printCatalogTabBench(
@@ -401,11 +388,7 @@ async function main() {
     console.error(err);
   } finally {
     server.close();
-    try {
-      process.kill(-stub.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+    stopStub(stub);
   }
   process.exit(ok ? 0 : 1);
 }

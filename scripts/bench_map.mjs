@@ -3,12 +3,13 @@
 // tiles loaded; one zoom step's cluster recompute against the same step with 10 shops; the frame
 // interval while the map is dragged for a second; and what the map adds to the initial JavaScript.
 // `scripts/bench.mjs` runs it at its end; alone: `node scripts/bench_map.mjs` (builds the app).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createGzip, gzipSync } from 'node:zlib';
+import { launchBenchBrowser, startStub, stopStub, waitForUrl } from './bench_support.mjs';
 
 const RUNS = 5;
 export const mapBudgets = {
@@ -305,26 +306,12 @@ async function standalone() {
     res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
-  const stub = spawn('npx', ['tsx', 'stub-server/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...env, STUB_PORT: stubPort },
-    detached: true,
-  });
+  const stub = startStub(stubPort, env);
   let ok = false;
   try {
     await new Promise((r) => server.listen(appPort, '127.0.0.1', r));
-    for (let i = 0; i < 300; i++) {
-      try {
-        if ((await fetch(`http://127.0.0.1:${stubPort}/__control/requests`)).ok) break;
-      } catch {
-        // not up yet
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    const browser = await chromium.launch({
-      executablePath: browserPath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    await waitForUrl(`http://127.0.0.1:${stubPort}/__control/requests`);
+    const browser = await launchBenchBrowser(chromium, browserPath);
     const result = await mapBench(browser, {
       appUrl: `http://127.0.0.1:${appPort}/`,
       stubBase: `http://127.0.0.1:${stubPort}`,
@@ -337,11 +324,7 @@ async function standalone() {
     console.error(err);
   } finally {
     server.close();
-    try {
-      process.kill(-stub.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+    stopStub(stub);
   }
   process.exit(ok ? 0 : 1);
 }

@@ -6,10 +6,10 @@
 //     collapse (median, 95th percentile), until its red strip has shrunk away;
 //   - the main thread's rendering work per frame during that animation, against the same with 10 orders.
 // scripts/bench.mjs calls `ordersBench`; alone: `node scripts/bench_orders.mjs`.
-import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveFolder } from './bench_catalog.mjs';
+import { launchBenchBrowser, startStub, stopStub, waitForUrl } from './bench_support.mjs';
 
 export const ordersBudgets = { paintedMs: 500, frameMs: 17.5, frameP95Ms: 33, renderRatio: 2 };
 const RUNS = 5;
@@ -228,26 +228,12 @@ async function main() {
   const stubBase = `http://127.0.0.1:${stubPort}`;
   const pageDir = 'test-results/bench-orders-page';
   await buildOrdersPage(pageDir, `${stubBase}/service`);
-  const stub = spawn('npx', ['tsx', 'stub-server/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, STUB_PORT: stubPort },
-    detached: true,
-  });
+  const stub = startStub(stubPort);
   const server = await serveFolder(pageDir, pagePort, 'orders.html');
   let ok = false;
   try {
-    for (let i = 0; ; i++) {
-      try {
-        if ((await fetch(`${stubBase}/__control/requests`)).ok) break;
-      } catch {
-        if (i > 300) throw new Error('bench: the stand-in server did not come up');
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    const browser = await chromium.launch({
-      executablePath: browserPath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    await waitForUrl(`${stubBase}/__control/requests`);
+    const browser = await launchBenchBrowser(chromium, browserPath);
     try {
       const runs = process.env.BENCH_RUNS === undefined ? RUNS : Number(process.env.BENCH_RUNS);
       ok = printOrdersBench(
@@ -260,11 +246,7 @@ async function main() {
     console.error(err);
   } finally {
     server.close();
-    try {
-      process.kill(-stub.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+    stopStub(stub);
   }
   process.exit(ok ? 0 : 1);
 }

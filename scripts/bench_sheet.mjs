@@ -7,6 +7,7 @@
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveFolder } from './bench_catalog.mjs';
+import { launchBenchBrowser } from './bench_support.mjs';
 
 export const sheetBudgets = { riseTolerance: 0.2, frameMs: 20 };
 
@@ -102,10 +103,7 @@ async function main() {
   const server = await serveFolder(pageDir, port, 'sheet.html');
   let ok = false;
   try {
-    const browser = await chromium.launch({
-      executablePath: browserPath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    const browser = await launchBenchBrowser(chromium, browserPath);
     try {
       ok = printSheetBench(await sheetBench(browser, { pageUrl: `http://127.0.0.1:${port}/sheet.html` }));
     } finally {
