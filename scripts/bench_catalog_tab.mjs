@@ -359,7 +359,7 @@ async function main() {
   const stubPort = process.env.BENCH_STUB_PORT ?? '4033';
   const appPort = Number(process.env.BENCH_APP_PORT ?? '4188');
   const stubBase = `http://127.0.0.1:${stubPort}`;
-  const appDir = 'test-results/bench-catalog-tab-app';
+  const appDir = process.env.BENCH_OUT_DIR ?? 'test-results/bench-catalog-tab-app';
   const env = { ...process.env, VITE_SERVER_URL: `${stubBase}/service` };
   const build = spawnSync(
     'npx',

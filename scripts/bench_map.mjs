@@ -268,7 +268,7 @@ async function standalone() {
   }
   const stubPort = process.env.BENCH_STUB_PORT ?? '4032';
   const appPort = Number(process.env.BENCH_APP_PORT ?? '4185');
-  const outDir = 'test-results/bench-map-dist';
+  const outDir = process.env.BENCH_OUT_DIR ?? 'test-results/bench-map-dist';
   const env = { ...process.env, VITE_SERVER_URL: `http://127.0.0.1:${stubPort}/service` };
   const build = spawnSync(
     'npx',

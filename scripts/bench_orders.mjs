@@ -226,7 +226,7 @@ async function main() {
   const stubPort = process.env.BENCH_STUB_PORT ?? '4034';
   const pagePort = Number(process.env.BENCH_PAGE_PORT ?? '4189');
   const stubBase = `http://127.0.0.1:${stubPort}`;
-  const pageDir = 'test-results/bench-orders-page';
+  const pageDir = process.env.BENCH_OUT_DIR ?? 'test-results/bench-orders-page';
   await buildOrdersPage(pageDir, `${stubBase}/service`);
   const stub = startStub(stubPort);
   const server = await serveFolder(pageDir, pagePort, 'orders.html');
