@@ -268,20 +268,26 @@ async function searchRun(browser, options, { delayFirst }) {
   return { ms: shown - lastKey, older };
 }
 
-export async function catalogTabBench(browser, { appUrl, stubBase, cpuSlowdown = 4, runs = RUNS }) {
+/** `parts`: the parts to run ("saved", "answer", "scroll", "search"); all when not given. */
+export async function catalogTabBench(browser, { appUrl, stubBase, cpuSlowdown = 4, runs = RUNS, parts }) {
   const options = { appUrl, stubBase, cpuSlowdown };
+  const on = (part) => parts === undefined || parts.includes(part);
   const out = { saved: [], answer: [], scroll: [], small: [], search: [], delayed: [], runs, cpuSlowdown };
   for (let i = 0; i < runs; i++) {
     await control(stubBase, 'reset');
     await control(stubBase, 'big-catalog', { products: BIG });
-    out.saved.push(await savedRun(browser, options));
-    out.answer.push(await answerRun(browser, options));
-    out.scroll.push(await scrollRun(browser, options));
-    out.search.push(await searchRun(browser, options, { delayFirst: false }));
-    out.delayed.push(await searchRun(browser, options, { delayFirst: true }));
-    await control(stubBase, 'reset');
-    await control(stubBase, 'big-catalog', { products: SMALL });
-    out.small.push(await scrollRun(browser, options));
+    if (on('saved')) out.saved.push(await savedRun(browser, options));
+    if (on('answer')) out.answer.push(await answerRun(browser, options));
+    if (on('scroll')) out.scroll.push(await scrollRun(browser, options));
+    if (on('search')) {
+      out.search.push(await searchRun(browser, options, { delayFirst: false }));
+      out.delayed.push(await searchRun(browser, options, { delayFirst: true }));
+    }
+    if (on('scroll')) {
+      await control(stubBase, 'reset');
+      await control(stubBase, 'big-catalog', { products: SMALL });
+      out.small.push(await scrollRun(browser, options));
+    }
   }
   await control(stubBase, 'reset');
   return out;
@@ -302,45 +308,71 @@ export function printCatalogTabBench(r) {
   const nodesSmall = median(r.small.map((s) => s.nodes));
   const search = median(r.search.map((s) => s.ms));
   const older = r.delayed.reduce((n, s) => n + s.older, 0);
-  const checks = {
-    saved: saved <= b.savedCardsMs,
-    answer: answer <= b.answerCardsMs,
-    frame: frame <= b.scrollMedianMs,
-    slow: slow <= b.scrollSlowShare,
-    cards: cards <= b.mountRatio * cardsSmall,
-    nodes: nodes <= b.mountRatio * nodesSmall,
-    search: search <= b.searchMs,
-    older: older === 0,
+  // Parts not run are left out.
+  const checks = {};
+  const lines = [];
+  const line = (name, has, ok, text) => {
+    if (!has) return;
+    checks[name] = ok;
+    lines.push(`  ${text}   ${verdict(ok)}`);
   };
+  const scrolled = frames.length > 0;
+  line(
+    'saved',
+    r.saved.length > 0,
+    saved <= b.savedCardsMs,
+    `tab tapped → first cards (saved copy)   ${Math.round(saved)} ms   budget ${b.savedCardsMs} ms`,
+  );
+  line(
+    'answer',
+    r.answer.length > 0,
+    answer <= b.answerCardsMs,
+    `answer → its cards (nothing saved)      ${Math.round(answer)} ms   budget ${b.answerCardsMs} ms`,
+  );
+  line(
+    'frame',
+    scrolled,
+    frame <= b.scrollMedianMs,
+    `scroll frame interval, median           ${frame?.toFixed(1)} ms   budget ${b.scrollMedianMs} ms`,
+  );
+  line(
+    'slow',
+    scrolled,
+    slow <= b.scrollSlowShare,
+    `scroll frames over ${b.slowFrameMs} ms               ${(slow * 100).toFixed(1)} %   budget ${b.scrollSlowShare * 100} %`,
+  );
+  line(
+    'cards',
+    scrolled,
+    cards <= b.mountRatio * cardsSmall,
+    `cards built at ${BIG} / ${SMALL} products     ${cards} / ${cardsSmall}   budget ${b.mountRatio}×`,
+  );
+  line(
+    'nodes',
+    scrolled,
+    nodes <= b.mountRatio * nodesSmall,
+    `DOM nodes at ${BIG} / ${SMALL} products       ${nodes} / ${nodesSmall}   ${(nodes / nodesSmall).toFixed(2)}×   budget ${b.mountRatio}×`,
+  );
+  line(
+    'search',
+    r.search.length > 0,
+    search <= b.searchMs,
+    `search, last key → its results          ${Math.round(search)} ms   budget ${b.searchMs} ms   (${KEY_DELAY_MS} ms a key)`,
+  );
+  line(
+    'older',
+    r.delayed.length > 0,
+    older === 0,
+    `first answer 800 ms late: older results after the newest   ${older}   budget 0`,
+  );
   console.log(
     `\nCatalog tab, median of ${r.runs} fresh pages, Chromium with ${r.cpuSlowdown}× CPU throttling, ${BIG} products`,
   );
+  for (const l of lines) console.log(l);
+  const each = (list, f) => (list.length > 0 ? list.map(f).join(', ') : '-');
   console.log(
-    `  tab tapped → first cards (saved copy)   ${Math.round(saved)} ms   budget ${b.savedCardsMs} ms   ${verdict(checks.saved)}`,
-  );
-  console.log(
-    `  answer → its cards (nothing saved)      ${Math.round(answer)} ms   budget ${b.answerCardsMs} ms   ${verdict(checks.answer)}`,
-  );
-  console.log(
-    `  scroll frame interval, median           ${frame.toFixed(1)} ms   budget ${b.scrollMedianMs} ms   ${verdict(checks.frame)}`,
-  );
-  console.log(
-    `  scroll frames over ${b.slowFrameMs} ms               ${(slow * 100).toFixed(1)} %   budget ${b.scrollSlowShare * 100} %   ${verdict(checks.slow)}`,
-  );
-  console.log(
-    `  cards built at ${BIG} / ${SMALL} products     ${cards} / ${cardsSmall}   budget ${b.mountRatio}×   ${verdict(checks.cards)}`,
-  );
-  console.log(
-    `  DOM nodes at ${BIG} / ${SMALL} products       ${nodes} / ${nodesSmall}   ${(nodes / nodesSmall).toFixed(2)}×   budget ${b.mountRatio}×   ${verdict(checks.nodes)}`,
-  );
-  console.log(
-    `  search, last key → its results          ${Math.round(search)} ms   budget ${b.searchMs} ms   ${verdict(checks.search)}   (${KEY_DELAY_MS} ms a key)`,
-  );
-  console.log(
-    `  first answer 800 ms late: older results after the newest   ${older}   budget 0   ${verdict(checks.older)}`,
-  );
-  console.log(
-    `  (runs saved/answer/search: ${r.saved.map((s, i) => `${Math.round(s)}/${Math.round(r.answer[i])}/${Math.round(r.search[i].ms)}`).join(', ')} ms)`,
+    `  (runs saved/answer/search: ${each(r.saved, Math.round)} / ${each(r.answer, Math.round)} / ${each(r.search, (x) => Math.round(x.ms))} ms;` +
+      ` scroll over ${b.slowFrameMs} ms: ${each(r.scroll, (x) => x.intervals.filter((f) => f > b.slowFrameMs).length)} of ${SCROLL_FRAMES})`,
   );
   return Object.values(checks).every(Boolean);
 }
@@ -378,8 +410,10 @@ async function main() {
     const browser = await launchBenchBrowser(chromium, browserPath);
     try {
       const runs = process.env.BENCH_RUNS === undefined ? RUNS : Number(process.env.BENCH_RUNS);
+      // BENCH_PARTS=scroll,search runs only those parts.
+      const parts = process.env.BENCH_PARTS?.split(',').map((p) => p.trim());
       ok = printCatalogTabBench(
-        await catalogTabBench(browser, { appUrl: `http://127.0.0.1:${appPort}/`, stubBase, runs }),
+        await catalogTabBench(browser, { appUrl: `http://127.0.0.1:${appPort}/`, stubBase, runs, parts }),
       );
     } finally {
       await browser.close();
