@@ -24,7 +24,9 @@ const budgets = { jsKb: 250, splashMs: 500, styleMs: 1500 };
 const stubPort = process.env.BENCH_STUB_PORT ?? '4030';
 const appPort = Number(process.env.BENCH_APP_PORT ?? '4183');
 // Inside an ignored folder: the build points at the bench's own stand-in server.
-const outDir = 'test-results/bench-dist';
+const outDir = process.env.BENCH_OUT_DIR ?? 'test-results/bench-dist';
+// BENCH_ONLY=startup runs the start-up and warm-start parts alone.
+const onlyStartUp = process.env.BENCH_ONLY === 'startup';
 
 const browserPath = findChromium();
 if (!browserPath) {
@@ -288,6 +290,8 @@ async function warmStart(browser) {
 
 // ---------------------------------------------------------------------------------------------
 
+class StartUpOnly extends Error {}
+
 let failed = false;
 try {
   await new Promise((r) => appServer.listen(appPort, '127.0.0.1', r));
@@ -337,6 +341,10 @@ try {
   failed =
     result.jsKb > budgets.jsKb || result.splashMs > budgets.splashMs || result.styleMs > budgets.styleMs;
   if (!(await warmStart(browser))) failed = true;
+  if (onlyStartUp) {
+    await browser.close();
+    throw new StartUpOnly();
+  }
   // The big catalog: parse, processing, basket marking, kept heap, start-up with saved catalogs.
   // It resets the stand-in server itself, so it runs last.
   const catalogDir = 'test-results/bench-catalog-page';
@@ -410,8 +418,10 @@ try {
   }
   await browser.close();
 } catch (err) {
-  console.error(err);
-  failed = true;
+  if (!(err instanceof StartUpOnly)) {
+    console.error(err);
+    failed = true;
+  }
 } finally {
   appServer.close();
   stopStub(stub);
