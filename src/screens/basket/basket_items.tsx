@@ -9,6 +9,7 @@ import {
 } from '@tanstack/react-virtual';
 import {
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -251,9 +252,15 @@ function face(state: BasketScreenState, row: GraphCartRow): ReactElement {
 }
 
 /** The red strip behind the face, with the delete icon at its right end. */
-function red(state: BasketScreenState, height: number | undefined, row: GraphCartRow): ReactElement {
+function red(
+  state: BasketScreenState,
+  height: number | undefined,
+  row: GraphCartRow,
+  ref: RefObject<HTMLDivElement | null>,
+): ReactElement {
   return (
     <div
+      ref={ref}
       data-red-strip=""
       onClick={() => void state._dialogDelete(row)}
       style={{
@@ -262,7 +269,7 @@ function red(state: BasketScreenState, height: number | undefined, row: GraphCar
         right: 0,
         top: 1,
         bottom: 1,
-        height: height === undefined ? undefined : Math.max(0, height - 2),
+        height: redHeight(height),
         background: 'linear-gradient(to bottom, #CE0B15, #FF000D)',
         display: 'flex',
         justifyContent: 'flex-end',
@@ -275,6 +282,39 @@ function red(state: BasketScreenState, height: number | undefined, row: GraphCar
     </div>
   );
 }
+
+const redHeight = (height: number | undefined) =>
+  height === undefined ? undefined : Math.max(0, height - 2);
+
+/** What a row's place draws: the same values for its build and for its moves in place. */
+function rowLook(state: BasketScreenState, row: GraphCartRow) {
+  const open = row.swipeOffset !== 0;
+  return {
+    // A row takes its natural height until it collapses.
+    height: row.removing ? state.rowHeightOf(row) : undefined,
+    transform: open ? `translateX(${row.swipeOffset}px)` : undefined,
+    // A layer of its own only while it is off its place.
+    willChange: open || row.swipeMotion !== 0 ? 'transform' : undefined,
+    radius: open ? 12 : 0,
+  };
+}
+
+const px = (value: number | undefined) => (value === undefined ? '' : `${value}px`);
+
+/** The face's content; built again only for a new quantity, width, look or tab. */
+const RowFace = memo(function RowFace({
+  state,
+  row,
+}: {
+  state: BasketScreenState;
+  row: GraphCartRow;
+  quantity: number;
+  width: number;
+  look: unknown;
+  tab: string;
+}) {
+  return face(state, row);
+});
 
 interface DragTrack {
   pointer: number;
@@ -299,14 +339,55 @@ interface BasketRowProps {
   tab: string;
 }
 
-/** One row; the page's redraws at every frame of a swipe draw again only the rows that moved. */
-export const BasketRow = memo(function BasketRow({ state, row, index, measure }: BasketRowProps) {
+/**
+ * One row. A swipe's and a collapse's frames restyle its elements in place; it is built again only
+ * when its red strip comes or goes, or when one of its props changes.
+ */
+export const BasketRow = memo(function BasketRow({
+  state,
+  row,
+  index,
+  measure,
+  quantity,
+  width,
+  look,
+  tab,
+}: BasketRowProps) {
   const track = useRef<DragTrack | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => state.registerRow(row, redraw), [state, row]);
-  // A row takes its natural height until it collapses.
-  const height = row.removing ? state.rowHeightOf(row) : undefined;
-  const width = state.screenWidth;
+  const place = useRef<HTMLDivElement | null>(null);
+  const faceRef = useRef<HTMLDivElement | null>(null);
+  const redRef = useRef<HTMLDivElement | null>(null);
+  const strip = row.swipeOffset < 0;
+  const built = useRef({ strip, removing: row.removing });
+  built.current = { strip, removing: row.removing };
+  useLayoutEffect(() => {
+    const move = () => {
+      const now = built.current;
+      if (row.swipeOffset < 0 !== now.strip || row.removing !== now.removing || place.current === null) {
+        redraw();
+        return;
+      }
+      const look = rowLook(state, row);
+      place.current.style.height = px(look.height);
+      if (redRef.current !== null) redRef.current.style.height = px(redHeight(look.height));
+      const faceStyle = faceRef.current?.style;
+      if (faceStyle === undefined) return;
+      faceStyle.transform = look.transform ?? '';
+      faceStyle.willChange = look.willChange ?? '';
+      faceStyle.borderTopRightRadius = px(look.radius);
+      faceStyle.borderBottomRightRadius = px(look.radius);
+    };
+    return state.registerRow(row, redraw, move);
+  }, [state, row]);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      place.current = element;
+      measure(element);
+    },
+    [measure],
+  );
+  const placed = rowLook(state, row);
   const down = (e: PointerEvent<HTMLDivElement>) => {
     track.current = {
       pointer: e.pointerId,
@@ -339,23 +420,23 @@ export const BasketRow = memo(function BasketRow({ state, row, index, measure }:
     if (t.dragging) state.dragEnd(row);
     else void state.openProduct(row);
   };
-  const open = row.swipeOffset !== 0;
   return (
     <div
-      ref={measure}
+      ref={attach}
       data-basket-row={row.rowID}
       data-index={index}
       style={{
         position: 'relative',
         width,
-        height,
+        height: placed.height,
         overflow: 'hidden',
         background: 'transparent',
         contain: 'layout paint style',
       }}
     >
-      {row.swipeOffset < 0 && red(state, height, row)}
+      {strip && red(state, placed.height, row, redRef)}
       <div
+        ref={faceRef}
         data-row-face=""
         onPointerDown={down}
         onPointerMove={move}
@@ -365,12 +446,11 @@ export const BasketRow = memo(function BasketRow({ state, row, index, measure }:
           position: 'relative',
           width,
           boxSizing: 'border-box',
-          transform: open ? `translateX(${row.swipeOffset}px)` : undefined,
-          // A layer of its own only while it is off its place.
-          willChange: open || row.swipeMotion !== 0 ? 'transform' : undefined,
+          transform: placed.transform,
+          willChange: placed.willChange,
           background: colorToCss(opaque(style.pageCart.bodyColor[0] ?? 0xffffffff)),
-          borderTopRightRadius: open ? 12 : 0,
-          borderBottomRightRadius: open ? 12 : 0,
+          borderTopRightRadius: placed.radius,
+          borderBottomRightRadius: placed.radius,
           display: 'flex',
           alignItems: 'flex-start',
           padding: '10px 0 10px 15px',
@@ -379,7 +459,7 @@ export const BasketRow = memo(function BasketRow({ state, row, index, measure }:
           cursor: 'pointer',
         }}
       >
-        {face(state, row)}
+        <RowFace state={state} row={row} quantity={quantity} width={width} look={look} tab={tab} />
       </div>
     </div>
   );
@@ -410,6 +490,8 @@ interface RowListProps {
 
 function RowList({ state, scrollRef, headRef, look, tab }: RowListProps) {
   const rows = currentBasket.rows;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => state.registerList(redraw), [state]);
   const listRef = useRef<HTMLDivElement | null>(null);
   // Where the rows start in the scrolling box: read when what stands above them changes size.
   const [margin, setMargin] = useState(70);
@@ -434,9 +516,11 @@ function RowList({ state, scrollRef, headRef, look, tab }: RowListProps) {
     overscan: 2,
     measureElement: (element, entry, instance) => {
       const row = entry === undefined ? undefined : rows[instance.indexFromElement(element)];
+      // A collapsing row keeps its natural height in the list until it is gone: its frames move
+      // the rows below by layout, not by the list building them again.
+      if (row?.removing === true && row.rowHeight !== undefined) return row.rowHeight;
       const size = measureSize(element, entry, instance);
-      // The natural height of a row; not of a collapsing one.
-      if (row !== undefined && (!row.removing || row.rowHeight === undefined)) state.measured(row, size);
+      if (row !== undefined) state.measured(row, size);
       return size;
     },
   });

@@ -215,32 +215,50 @@ export class BasketScreenState extends ViewState {
     });
   }
 
-  /** The rows' own redraws, while they are shown; a row that moves is drawn again alone. */
-  private readonly rowRedraws = new Map<GraphCartRow, () => void>();
+  /** The rows' own views, while they are shown: a redraw, and a move that only restyles them. */
+  private readonly rowViews = new Map<GraphCartRow, { redraw: () => void; move?: () => void }>();
+  /** The rows list's own redraw, while it is shown. */
+  private listRedraw: (() => void) | undefined;
 
-  /** A row view registers its redraw; the returned function removes it. */
-  registerRow(row: GraphCartRow, redraw: () => void): () => void {
-    this.rowRedraws.set(row, redraw);
+  /** A row view registers its redraw (and its move); the returned function removes it. */
+  registerRow(row: GraphCartRow, redraw: () => void, move?: () => void): () => void {
+    const view = { redraw, move };
+    this.rowViews.set(row, view);
     return () => {
-      if (this.rowRedraws.get(row) === redraw) this.rowRedraws.delete(row);
+      if (this.rowViews.get(row) === view) this.rowViews.delete(row);
+    };
+  }
+
+  /** The rows list registers its redraw; the returned function removes it. */
+  registerList(redraw: () => void): () => void {
+    this.listRedraw = redraw;
+    return () => {
+      if (this.listRedraw === redraw) this.listRedraw = undefined;
     };
   }
 
   /** Draws the row again; the whole page when the row has no view of its own. */
   redrawRow(row: GraphCartRow): void {
-    const redraw = this.rowRedraws.get(row);
-    if (redraw !== undefined) redraw();
+    const view = this.rowViews.get(row);
+    if (view !== undefined) view.redraw();
     else this._redraw();
   }
 
-  /** Steps the rows on animation frames while any moves; each frame draws the moving rows again. */
+  /** Puts the row where it now is: its view restyles it in place, or draws it again. */
+  moveRow(row: GraphCartRow): void {
+    const view = this.rowViews.get(row);
+    if (view?.move !== undefined) view.move();
+    else this.redrawRow(row);
+  }
+
+  /** Steps the rows on animation frames while any moves; each frame moves the rows that move. */
   scheduleFrames(): void {
     if (this.frameId !== undefined || !this.moving) return;
     this.frameId = requestAnimationFrame(() => {
       this.frameId = undefined;
       const moved = currentBasket.rows.filter((row) => row.removing || row.swipeMotion !== 0);
       const more = this.frame();
-      for (const row of moved) this.redrawRow(row);
+      for (const row of moved) if (currentBasket.rows.includes(row)) this.moveRow(row);
       if (more) this.scheduleFrames();
     });
   }
@@ -252,7 +270,7 @@ export class BasketScreenState extends ViewState {
     row.rowHeight = height;
     // Only a row that collapses draws its height; the others keep their natural one.
     if (!row.removing) return;
-    this.redrawRow(row);
+    this.moveRow(row);
     this.scheduleFrames();
   }
 
@@ -264,7 +282,7 @@ export class BasketScreenState extends ViewState {
       this.previousX = this.latestX;
       this.latestX = x;
     }
-    this.redrawRow(row);
+    this.moveRow(row);
   }
 
   dragEnd(row: GraphCartRow): void {
@@ -274,7 +292,7 @@ export class BasketScreenState extends ViewState {
       row.swipeMotion = this.screenWidth;
       row.removing = true;
     }
-    this.redrawRow(row);
+    this.moveRow(row);
     this.scheduleFrames();
   }
 
@@ -321,7 +339,9 @@ export class BasketScreenState extends ViewState {
     if (this.deleting.has(row)) return;
     this.deleting.add(row);
     currentBasket.rows = currentBasket.rows.filter((r) => r !== row);
-    this._redraw();
+    // The rows list alone is drawn again; the page only when it turns empty.
+    if (this.listRedraw !== undefined && currentBasket.rows.length > 0) this.listRedraw();
+    else this._redraw();
     const error = await cartDelete(row.rowID);
     if (error !== undefined) void messageError(error);
     await this._init();

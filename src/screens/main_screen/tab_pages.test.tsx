@@ -1,4 +1,5 @@
-import { pageModules, warmTabPages } from './tab_pages';
+import { render } from '@testing-library/react';
+import { PageLayer, pageModules, tabPageViews, warmTabPages } from './tab_pages';
 
 const mapPreload = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 const mapModuleLoaded = vi.hoisted(() => vi.fn());
@@ -9,7 +10,7 @@ vi.mock('../map/map_v1', () => {
   return { Map1Screen: () => null };
 });
 vi.mock('../shop/shop_screen', () => ({ ShopScreen: () => null, ShopScreenTreePage: () => null }));
-vi.mock('../basket/basket', () => ({ BasketScreen: () => null }));
+vi.mock('../basket/basket', () => ({ BasketScreen: () => 'basket page' }));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -62,5 +63,16 @@ describe('warmTabPages', () => {
     warmTabPages()();
     await vi.runAllTimersAsync();
     expect(shop).not.toHaveBeenCalled();
+  });
+
+  it('builds a warmed page at its first showing, without the wait in between', async () => {
+    await pageModules.basket();
+    const Basket = tabPageViews.BasketScreen;
+    const { container } = render(
+      <PageLayer>
+        <Basket />
+      </PageLayer>,
+    );
+    expect(container.textContent).toBe('basket page');
   });
 });

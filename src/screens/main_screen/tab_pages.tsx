@@ -67,16 +67,42 @@ function emptyPage(code: string): ComponentType {
   return Page;
 }
 
+/** A module import that also tells whether it has arrived. */
+export interface SharedImport<T> {
+  (): Promise<T>;
+  /** The module once its import has resolved. */
+  loaded(): T | undefined;
+}
+
 /** One import of a page's module, shared by its lazy entries and the warm-up; a failed one is retried. */
-function sharedImport<T>(load: () => Promise<T>): () => Promise<T> {
+function sharedImport<T>(load: () => Promise<T>): SharedImport<T> {
   let pending: Promise<T> | undefined;
-  return () => {
-    pending ??= load().catch((e: unknown) => {
-      pending = undefined;
-      throw e;
-    });
+  let module: T | undefined;
+  const get = () => {
+    pending ??= load().then(
+      (m) => (module = m),
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    );
     return pending;
   };
+  return Object.assign(get, { loaded: () => module });
+}
+
+/**
+ * A lazy page of a shared import. When the module has already arrived (the idle warm-up), its first
+ * build uses it at once instead of showing the fallback (which React keeps on screen for a while).
+ */
+function lazyPage<T, P>(load: SharedImport<T>, pick: (module: T) => ComponentType<P>) {
+  return lazy(() => {
+    const module = load.loaded();
+    if (module === undefined) return load().then((m) => ({ default: pick(m) }));
+    // Settled in the call: React reads the page before it would suspend.
+    const ready = { default: pick(module) };
+    return { then: (resolve: (value: typeof ready) => void) => resolve(ready) } as Promise<typeof ready>;
+  });
 }
 
 /** The modules of the pages warmed once the main screen is idle. */
@@ -88,12 +114,12 @@ export const pageModules = {
 /** The screens of the tabs; a later subsystem replaces its entry with its lazily loaded screen. */
 export const tabPageViews: TabPageViews = {
   HomeV2Screen: emptyPage('btnMain'),
-  ShopScreen: lazy(() => pageModules.shop().then((m) => ({ default: m.ShopScreen }))),
-  ShopScreenV1: lazy(() => pageModules.shop().then((m) => ({ default: m.ShopScreenTreePage }))),
+  ShopScreen: lazyPage(pageModules.shop, (m) => m.ShopScreen),
+  ShopScreenV1: lazyPage(pageModules.shop, (m) => m.ShopScreenTreePage),
   SelectDeliveryPickup: lazy(() =>
     import('../delivery/select_delivery_pickup').then((m) => ({ default: m.SelectDeliveryPickup })),
   ),
-  BasketScreen: lazy(() => pageModules.basket().then((m) => ({ default: m.BasketScreen }))),
+  BasketScreen: lazyPage(pageModules.basket, (m) => m.BasketScreen),
   Map1Screen: lazy(() => {
     // The map library loads beside the page's code, not after it.
     mapViews()
