@@ -135,6 +135,8 @@ function MainPage({ state }: { state: MainScreenState }) {
   const keyboardVisible = useKeyboardVisible();
   const layout = state.layout(keyboardVisible);
   useLayoutEffect(() => state.applyLayout(layout));
+  // Mounted once the look is ready: the warm-up stays off the registration and the look's load.
+  useEffect(() => warmTabPages(), []);
   const Basket = tabPageViews.BasketScreen;
   const background = (s.mainBodyColor[0] | 0xff000000) >>> 0;
   return (
@@ -165,7 +167,6 @@ export function MainScreen(_props: MainScreenProps) {
   const s = useStyle();
   const state = useViewState(() => new MainScreenState());
   state.installReset();
-  useEffect(() => warmTabPages(), []);
   return (
     <>
       {s.ready ? <MainPage state={state} /> : null}
