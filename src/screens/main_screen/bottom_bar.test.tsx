@@ -150,4 +150,34 @@ describe('BottomBar', () => {
     ])
       s.clear();
   });
+
+  it('with the "image" marking, builds the invisible pictures in the frame after the first', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    withBar(['btnMain', 'btnCatalog'], (s) => {
+      s.navbar.selectStyle = 'image';
+      for (const item of s.navbar.items) {
+        item.icon = 'assets/a5.svg';
+        item.iconActive = 'assets/b9.svg';
+      }
+    });
+    render(<BottomBar />);
+    const pictures = (name: string) =>
+      [...screen.getByRole('button', { name }).querySelectorAll('[data-icon]')].map((el) => [
+        el.getAttribute('data-icon'),
+        (el.parentElement as HTMLElement).style.opacity,
+      ]);
+    expect(pictures('Главная')).toEqual([['assets/b9.svg', '1']]);
+    expect(pictures('Меню')).toEqual([['assets/a5.svg', '1']]);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(pictures('Меню')).toHaveLength(1);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(pictures('Главная')).toEqual([
+      ['assets/b9.svg', '1'],
+      ['assets/a5.svg', '0'],
+    ]);
+    expect(pictures('Меню')).toEqual([
+      ['assets/b9.svg', '0'],
+      ['assets/a5.svg', '1'],
+    ]);
+  });
 });

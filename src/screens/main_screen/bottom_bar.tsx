@@ -49,8 +49,14 @@ export function isItemSelected(item: NavBarItem, items: readonly NavBarItem[], p
 }
 
 export class BottomBarState extends ViewState {
+  /**
+   * The pictures of the invisible layers are built: from the frame after the bar's first, so that
+   * the first frame decodes only the pictures it shows.
+   */
+  invisibleLayers = false;
   private unlisten: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private frame: number | undefined;
 
   override _init(): void {
     // The marker follows the tab wherever it is switched from.
@@ -58,6 +64,15 @@ export class BottomBarState extends ViewState {
       redrawBottomBar.listen(() => this._redraw()),
       mainScreenPage.listen(() => this._redraw()),
     ];
+    // The first callback runs before the bar's first frame is drawn, the second after it.
+    this.frame = requestAnimationFrame(() => {
+      this.frame = requestAnimationFrame(() => {
+        this.frame = undefined;
+        this.invisibleLayers = true;
+        // Only the "image" marking has invisible layers.
+        if (style.navbar.selectStyle === 'image') this._redraw();
+      });
+    });
   }
 
   private later(ms: number, fn: () => void): void {
@@ -118,6 +133,7 @@ export class BottomBarState extends ViewState {
   }
 
   override dispose(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     for (const stop of this.unlisten) stop();
     // Signals already sent stay sent; the ones still due go with the bar.
     for (const timer of this.timers) clearTimeout(timer);
@@ -152,7 +168,13 @@ function tintedPicture(url: string, color: number, width: number, extra: CSSProp
   );
 }
 
-function itemContent(s: AppStyle, item: NavBarItem, selected: boolean, page: string): ReactNode {
+function itemContent(
+  s: AppStyle,
+  item: NavBarItem,
+  selected: boolean,
+  page: string,
+  invisibleLayers: boolean,
+): ReactNode {
   const nav = s.navbar;
   switch (nav.selectStyle) {
     case 'line':
@@ -163,9 +185,11 @@ function itemContent(s: AppStyle, item: NavBarItem, selected: boolean, page: str
       return (
         <div style={stackCss}>
           <div style={{ ...layerCss, opacity: active ? 1 : 0 }} data-active-icon="">
-            {showSvg(item.iconActive)}
+            {(active || invisibleLayers) && showSvg(item.iconActive)}
           </div>
-          <div style={{ ...layerCss, opacity: active ? 0 : 1 }}>{showSvg(item.icon)}</div>
+          <div style={{ ...layerCss, opacity: active ? 0 : 1 }}>
+            {(!active || invisibleLayers) && showSvg(item.icon)}
+          </div>
         </div>
       );
     }
@@ -287,7 +311,7 @@ function BottomBarView() {
               WebkitTapHighlightColor: 'transparent',
             }}
           >
-            {itemContent(s, item, selected, page)}
+            {itemContent(s, item, selected, page, state.invisibleLayers)}
             {item.code === 'btnCart' && quantity !== 0 && <Badge s={s} count={quantity} />}
           </button>
         );
