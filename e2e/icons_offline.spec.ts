@@ -33,11 +33,20 @@ function barIcons(page: Page): Promise<DrawnIcon[]> {
     );
 }
 
+/** The seed's bar: six items, each with its icon and its active icon (built a frame after the others). */
+const seedBarPictures = 12;
+
 async function expectIconsDrawn(page: Page): Promise<DrawnIcon[]> {
   await expect(bar(page)).toBeVisible({ timeout: 15_000 });
   await expect
     .poll(
-      async () => (await barIcons(page)).every((icon) => icon.loaded && /^(url\("?)?blob:/.test(icon.src)),
+      async () => {
+        const icons = await barIcons(page);
+        return (
+          icons.length === seedBarPictures &&
+          icons.every((icon) => icon.loaded && /^(url\("?)?blob:/.test(icon.src))
+        );
+      },
       {
         timeout: 10_000,
       },
@@ -56,8 +65,7 @@ test('a reload with the file store unreachable still draws the bar icons from th
   });
   await page.goto('/');
   const online = await expectIconsDrawn(page);
-  // The seed's bar: six items, each with its icon and its active icon.
-  expect(online).toHaveLength(12);
+  expect(online).toHaveLength(seedBarPictures);
   expect(fileStore.length).toBeGreaterThan(0);
 
   const aborted: string[] = [];
@@ -77,5 +85,5 @@ test('a reload with the file store unreachable still draws the bar icons from th
 
   // The refresh 3 s later fails quietly and the icons stay.
   await expect.poll(() => aborted.length, { timeout: 8_000 }).toBeGreaterThan(0);
-  expect(await expectIconsDrawn(page)).toHaveLength(12);
+  expect(await expectIconsDrawn(page)).toHaveLength(seedBarPictures);
 });
