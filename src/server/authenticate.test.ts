@@ -1,14 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deviceSecret } from '../../stub-server/ops/device';
 import { overrideServerUrl } from '../config';
-import { user } from '../model/user';
+import { replaceUser, User, user } from '../model/user';
 import { FakeDeviceInfo } from '../platform/device_info';
 import { FakeMessaging } from '../platform/messaging';
+import { preferences } from '../platform/preferences';
 import { installService } from '../platform/registry';
 import {
   authResult,
   getPointsInviteFriend,
   getPointsToFriend,
+  getS3URL,
   getSmsTimer,
   GraphAuthResult,
   serverAuthenticate,
@@ -117,6 +119,23 @@ describe('registration answer', () => {
     expect([getPointsToFriend(), getPointsInviteFriend()]).toEqual(['50', '50']);
     const { value } = await settle(getSmsTimer());
     expect(value).toEqual({ value: '', number: 60 });
+  });
+
+  it("stores the file store's address once per session while the session's own is empty", async () => {
+    await settle(serverAuthenticate());
+    const first = user;
+    const written = vi.spyOn(first, 'setS3URL');
+    const addresses = [getS3URL(), getS3URL(), getS3URL()];
+    expect(new Set(addresses)).toEqual(new Set([authResult!.s3URL]));
+    expect(written.mock.calls).toEqual([[authResult!.s3URL]]);
+    expect(await preferences().get('s3URL')).toBe(authResult!.s3URL);
+
+    replaceUser(new User());
+    const again = vi.spyOn(user, 'setS3URL');
+    getS3URL();
+    getS3URL();
+    expect(again).toHaveBeenCalledTimes(1);
+    replaceUser(first);
   });
 });
 

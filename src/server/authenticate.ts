@@ -15,7 +15,7 @@ import {
   defaultBaseLongitude,
   setBaseCoordinatesSource,
 } from '../model/base_coordinates';
-import { user } from '../model/user';
+import { user, type User } from '../model/user';
 import { deviceInfo } from '../platform/device_info';
 import { files } from '../platform/files';
 import { messaging } from '../platform/messaging';
@@ -277,10 +277,19 @@ export async function authResultSaveLocal(): Promise<void> {
   }
 }
 
+/** The address last written to a session's preference, so that each session writes it once. */
+let s3URLWritten: { session: User; address: string } | undefined;
+
 export function getS3URL(): string {
   if (!authResult) return user.s3URL;
-  if (user.s3URL === '') user.setS3URL(authResult.s3URL);
-  return authResult.s3URL;
+  // The field keeps the value read at load, so every call would write the preference again (the
+  // look's parse asks for the address hundreds of times).
+  const address = authResult.s3URL;
+  if (user.s3URL === '' && (s3URLWritten?.session !== user || s3URLWritten.address !== address)) {
+    user.setS3URL(address);
+    s3URLWritten = { session: user, address };
+  }
+  return address;
 }
 
 export function getYandexApiKey(): string {
