@@ -8,7 +8,7 @@ import { resolveSupportDirectory } from './platform/files';
 import { messaging } from './platform/messaging';
 import { orientation } from './platform/orientation';
 import { loadLocalAnswers } from './server/local';
-import { showStyleError } from './style/get_visual_settings';
+import { readStyleFileAhead, showStyleError } from './style/get_visual_settings';
 import { clearSvgCacheSlot } from './style/theme_switch';
 import { debugLog } from './debug_log';
 import { startToolkit } from './toolkit';
@@ -54,8 +54,10 @@ export async function startUp(target: Window = window): Promise<FirstScreen> {
   installSignOutSteps();
   installRoutes();
   await user.init();
-  // The theme's icons are read while the look loads, so the first screen draws them at once.
+  // The theme's icons are read while the look loads, so the first screen draws them at once; the
+  // look's saved copy while the device registers.
   void preloadSvgFiles();
+  readStyleFileAhead();
   clearSvgCacheSlot.set(clearSvgCache);
   void orientation().lockPortrait();
   await firebase().initialize(firebaseOptions);

@@ -159,6 +159,7 @@ export function restoreThemeState(state: ThemeState): void {
 /** Back to the state of a new run (tests). */
 export function resetVisualSettings(): void {
   restoreThemeState({ all: [], current: undefined, topLevel: undefined });
+  styleFileAhead = undefined;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -307,6 +308,8 @@ export async function getVisualSettings(parseStyle: ParseStyle = noParse): Promi
 
 /** Writes "style.json", then starts the save of the registration answer. */
 export async function _saveLocal(text: string): Promise<void> {
+  // A copy read ahead is older than this one.
+  styleFileAhead = undefined;
   try {
     const store = files();
     await store.resolveSupportDirectory();
@@ -317,13 +320,29 @@ export async function _saveLocal(text: string): Promise<void> {
   void authResultSaveLocal();
 }
 
+/** "style.json" as read at start-up, for the first read of the run; dropped by a write. */
+let styleFileAhead: Promise<string | null> | undefined;
+
+/**
+ * Starts reading "style.json" (start-up, while the device registers), so that the splash's load of
+ * the look finds it read and sends its request at once.
+ */
+export function readStyleFileAhead(): void {
+  const read = files().read(styleFileName);
+  // A failure is seen by the read that uses it.
+  read.catch(() => undefined);
+  styleFileAhead = read;
+}
+
 /**
  * Parses the cached settings and runs `parseStyle` on them. Returns nothing on success, "error"
  * when there is no cache file, else "_getLocal ex=" and the failure (the theme state is then unchanged).
  */
 export async function getVisualSettingsLocal(parseStyle: ParseStyle = noParse): Promise<string | undefined> {
+  const ahead = styleFileAhead;
+  styleFileAhead = undefined;
   try {
-    const text = await files().read(styleFileName);
+    const text = await (ahead ?? files().read(styleFileName));
     if (text === null) return 'error';
     const json = requireObject(JSON.parse(text) as unknown, styleFileName);
     applySettings(json['getVisualSettings'], parseStyle);

@@ -8,8 +8,11 @@ import { installService } from '../platform/registry';
 import {
   allVisualStyles,
   currentVisualStyle,
+  _saveLocal,
   getSvgPath,
   getVisualSettings,
+  getVisualSettingsLocal,
+  readStyleFileAhead,
   resetVisualSettings,
 } from './get_visual_settings';
 import { AppStyle, StyleLoadError, resetStyle, style } from './style';
@@ -141,6 +144,24 @@ describe('AppStyle.init', () => {
     expect(style.primaryBrand).toBe(brand);
     expect(style.errorText).toMatch(/^getVisualSettings, ./);
     expect(cachedText()).toBe(saved);
+  });
+
+  it('uses the copy read ahead at start-up once, and a newer saved copy over it', async () => {
+    await AppStyle.init();
+    await flush();
+    restart();
+    const reads = vi.spyOn(store, 'read');
+    readStyleFileAhead();
+    await AppStyle.init({ onlyLocal: true });
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(style.ready).toBe(true);
+
+    // Read ahead, then a newer copy saved: the next local read finds the newer one.
+    restart();
+    readStyleFileAhead();
+    await _saveLocal('{}');
+    await expect(getVisualSettingsLocal()).resolves.toMatch(/^_getLocal ex=/);
+    expect(reads).toHaveBeenCalledTimes(3);
   });
 
   it('with onlyLocal uses the cached look without asking the server', async () => {
