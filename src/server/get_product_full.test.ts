@@ -20,6 +20,7 @@ import {
   catalogReload,
   getProductsFull,
   getProductsFullLocal,
+  prepareProductsFullLocal,
   setCatalogLoading,
   setCatalogReload,
 } from './get_product_full';
@@ -205,6 +206,47 @@ describe('getProductsFull', () => {
     );
     await getProductsFullLocal();
     expect(catalogFull).toBe(before);
+  });
+});
+
+describe('the saved catalog built ahead', () => {
+  const bread = [{ iD: 7, name: 'Хлеб', picture: '', products: [{ iD: 107, name: 'Хлеб бородинский' }] }];
+
+  it('is put in place by the next read of the saved catalog, without waiting for the file', async () => {
+    await saveServerRequestLocal(bread, 'getProductsFull5_0');
+    user.shopId = 5;
+    await prepareProductsFullLocal();
+    expect(catalogFull).toEqual([]);
+    const read = getProductsFullLocal();
+    expect(sectionNames()).toEqual(['Хлеб']);
+    await read;
+    expect(sectionNames()).toEqual(['Хлеб']);
+  });
+
+  it.each([
+    ['an answer saved meanwhile', () => settle(getProductsFull()).then(() => undefined), allSections],
+    ['another choice made meanwhile', () => void (user.shopId = 3), ['Кофе']],
+  ])('is not used after %s', async (_, meanwhile, expected) => {
+    user.shopId = 3;
+    await settle(getProductsFull());
+    await saveServerRequestLocal(bread, 'getProductsFull2_0');
+    user.shopId = 2;
+    await prepareProductsFullLocal();
+    await meanwhile();
+    await getProductsFullLocal();
+    expect(sectionNames()).toEqual(expected);
+  });
+
+  it('is not built once the saved catalog was read', async () => {
+    await saveServerRequestLocal(bread, 'getProductsFull5_0');
+    user.shopId = 5;
+    await getProductsFullLocal();
+    const shown = catalogFull;
+    await prepareProductsFullLocal();
+    await getProductsFullLocal();
+    // Read again from the file: new records, not ones built ahead.
+    expect(catalogFull).not.toBe(shown);
+    expect(sectionNames()).toEqual(['Хлеб']);
   });
 });
 

@@ -60,6 +60,9 @@ function reset(): void {
   lastStarted += 1;
   lastApplied = lastStarted;
   catalogFull = [];
+  prepared = undefined;
+  preparing = undefined;
+  localReads = 0;
 }
 
 customerBound({ reset });
@@ -76,10 +79,14 @@ export function clearCatalogFull(): void {
 export function _process(answer: unknown): void {
   catalogReload = false;
   catalogLoading = false;
+  catalogFull = sectionsOf(answer);
+}
+
+function sectionsOf(answer: unknown): GraphTopBlocksData[] {
   if (!Array.isArray(answer)) throw new TypeError(`${operation}: expected a list`);
   const sections: GraphTopBlocksData[] = [];
   for (const item of answer) sections.push(GraphTopBlocksData.fromJson(item));
-  catalogFull = sections;
+  return sections;
 }
 
 function message(err: unknown): string {
@@ -105,15 +112,26 @@ async function attempt(call: Call, attachment: number): Promise<string | undefin
     const result = await performQuery(getProductsFullDocument, variables, { cache: false });
     if (call.number < lastApplied) return undefined;
     const key = catalogKey(call.choice);
-    let answer: unknown = result.data?.[operation] ?? [];
-    if (Array.isArray(answer) && answer.length > 0) void saveServerRequestLocal(answer, key);
+    const received: unknown = result.data?.[operation] ?? [];
+    // Saved under the choice of the request. Writing it out takes a while: a shown answer is saved
+    // once its cards are built, while the basket is reloaded.
+    const save = () => {
+      if (!Array.isArray(received) || received.length === 0) return;
+      saves += 1;
+      void saveServerRequestLocal(received, key);
+    };
+    let answer = received;
     if (result.exception) {
+      save();
       if (attachment < lastAttempt && !isNotAuthorized(result)) return attempt(call, attachment + 1);
       if (!isHostLookupFailure(result)) return graphqlErrors(result, operation, variablesText(variables));
       answer = await readServerRequestLocal(key, false);
     }
     // The customer has chosen another shop or address meanwhile: that choice's read shows its own.
-    if (!isCurrentChoice(call.choice)) return undefined;
+    if (!isCurrentChoice(call.choice)) {
+      if (!result.exception) save();
+      return undefined;
+    }
     _process(answer);
     lastApplied = call.number;
     // The basket known so far is marked at once, so the cards can show before the basket's reload.
@@ -121,7 +139,9 @@ async function attempt(call: Call, attachment: number): Promise<string | undefin
       basketToProductsFull2();
       call.onShown();
     }
-    await basketToProductsFull();
+    const marked = basketToProductsFull();
+    if (!result.exception) save();
+    await marked;
     return undefined;
   } catch (err) {
     if (call.number < lastApplied) return undefined;
@@ -147,14 +167,64 @@ export function getProductsFull(onShown?: () => void): Promise<string | undefine
  * when the choice changed or a read was shown while the file was read.
  */
 export async function getProductsFullLocal(): Promise<void> {
+  localReads += 1;
   const choice = user.getShopOrAddressDelivery();
+  const key = catalogKey(choice);
   const shown = lastApplied;
-  const answer = await readServerRequestLocal(catalogKey(choice), false);
+  if (preparing !== undefined) await preparing;
+  const ready =
+    prepared !== undefined && prepared.key === key && prepared.saves === saves ? prepared : undefined;
+  prepared = undefined;
+  if (ready !== undefined) {
+    if (!isCurrentChoice(choice) || lastApplied !== shown) return;
+    // Built ahead from the same file: in place at once, without waiting for the file.
+    catalogLoading = false;
+    catalogFull = ready.sections;
+    return;
+  }
+  const answer = await readServerRequestLocal(key, false);
   if (!isCurrentChoice(choice) || lastApplied !== shown) return;
   try {
     _process(answer);
   } catch (err) {
     debugLog(`getProductsFullLocal ${message(err)}`);
+  }
+}
+
+/** Catalog answers saved in this run; a catalog built ahead from an older file is not used. */
+let saves = 0;
+
+/** The saved catalog of a choice, built ahead and not shown yet. */
+let prepared: { key: string; saves: number; sections: GraphTopBlocksData[] } | undefined;
+let preparing: Promise<void> | undefined;
+/** Reads of the saved catalog asked for: once one was, nothing is built ahead any more. */
+let localReads = 0;
+
+/**
+ * Reads the saved catalog of the current delivery choice and builds its sections without putting
+ * them in place, so that the next `getProductsFullLocal` of that choice finds them ready (the
+ * catalog's first build, idle time ahead of it). Dropped when an answer is saved meanwhile.
+ */
+export function prepareProductsFullLocal(): Promise<void> {
+  preparing ??= prepare().finally(() => {
+    preparing = undefined;
+  });
+  return preparing;
+}
+
+async function prepare(): Promise<void> {
+  if (localReads > 0 || catalogFull.length > 0) return;
+  const key = catalogKey(user.getShopOrAddressDelivery());
+  const at = saves;
+  const cleared = lastApplied;
+  const answer = await readServerRequestLocal(key, false);
+  // Nothing saved, a newer answer saved or shown, or the customer's data cleared meanwhile.
+  if (!Array.isArray(answer) || answer.length === 0) return;
+  if (saves !== at || lastApplied !== cleared) return;
+  try {
+    prepared = { key, saves: at, sections: sectionsOf(answer) };
+  } catch (err) {
+    debugLog(`prepareProductsFullLocal ${message(err)}`);
   }
 }
 

@@ -1,6 +1,7 @@
 // The catalog tab's page and the factory that builds the layout the catalog style chooses.
 import { useReducer, useEffect, type ReactElement } from 'react';
 import type { GraphProductConnection } from '../../model/product_connection';
+import { prepareProductsFullLocal } from '../../server/get_product_full';
 import { style, useStyle } from '../../style/style';
 import { redrawShopGlobal } from '../../style/theme_switch';
 import { colorToCss } from '../../utils';
@@ -9,6 +10,17 @@ import type { ScrollController } from '../widgets/scroll_controller';
 import { ShopScreenCatalog } from './shop_screen_catalog';
 import { ShopScreenV1 } from './shop_screen_v1';
 import { ShopScreenV2 } from './shop_screen_v2';
+
+// This code loads while the main screen idles: the saved catalog is built then, ahead of the tab's
+// first build, which finds it ready (the tree layout never shows the sections).
+if (typeof requestIdleCallback === 'function') {
+  requestIdleCallback(
+    () => {
+      if (style.pageCatalog.type !== 'tree') void prepareProductsFullLocal();
+    },
+    { timeout: 1000 },
+  );
+}
 
 export interface ShopByTypeOptions {
   bottomHeight?: number;

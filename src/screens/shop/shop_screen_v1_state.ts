@@ -222,8 +222,11 @@ export class ShopScreenV1State extends ViewState {
     }
     this.observer = new Observer(() => this._reload());
     // The saved copy is read from the first build on, not from the mount.
-    if (props.openSection === undefined && props.treePage === undefined && style.pageCatalog.type !== 'tree')
+    if (props.openSection === undefined && props.treePage === undefined && style.pageCatalog.type !== 'tree') {
       this.localRead = getProductsFullLocal();
+      // A saved catalog built ahead is in place already: the first build shows it.
+      this.selectedSection = catalogFull[0];
+    }
   }
 
   /** The read of the saved copy started at construction, taken by the first load. */
@@ -347,7 +350,7 @@ export class ShopScreenV1State extends ViewState {
       const early = this.localRead;
       this.localRead = undefined;
       await (early ?? getProductsFullLocal());
-      if (catalogFull.length > 0) {
+      if (catalogFull.length > 0 && this.selectedSection !== catalogFull[0]) {
         this.selectedSection = catalogFull[0];
         this._redraw();
       }
