@@ -90,7 +90,9 @@ function message(err: unknown): string {
 }
 
 async function attempt(ticket: number, attachment: number): Promise<string | undefined> {
-  await retryPause(attachment);
+  // The first request leaves at once, in the caller's turn: a page that asks at its first build
+  // has it on the way while it is still being built.
+  if (attachment !== 0) await retryPause(attachment);
   if (ticket !== lastStarted) return undefined;
   try {
     const result = await performQuery(getOrdersDocument, {}, { cache: false });

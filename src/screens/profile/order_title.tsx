@@ -14,11 +14,11 @@ import { copyTextStyle, textStyleCss } from '../../style/text_style';
 import { screenSize, useScreenSize } from '../../toolkit/screen_size';
 import { ViewState, useViewState } from '../../toolkit/view_state';
 import { colorToCss, colorWhite } from '../../utils';
-import { DottedLine } from '../widgets/dotted_line';
-import { useFrameLoop, useRedraw } from '../widgets/frame';
+import { useFrameLoop } from '../widgets/frame';
 import { InkWell } from '../widgets/ink_well';
 import { showIosAlert } from '../widgets/ios_alert';
 import { showSvg } from '../widgets/svg_icon';
+import { ensureCss } from '../widgets/widget_css';
 
 export const openAt = -63;
 export const openLimit = -65;
@@ -158,26 +158,70 @@ export class _OrdersScreenState extends ViewState {
   }
 }
 
-const chip = (background: number): CSSProperties => ({
-  background: colorToCss(background),
-  borderRadius: 10,
-  padding: '2px 8px',
-  marginLeft: 6,
-  whiteSpace: 'nowrap',
-});
+// The rows' looks as style sheet rules, so that a new row sets class names, not style objects.
+const layoutCss = `
+.ot-tile { position: relative; overflow: hidden; }
+.ot-strip { position: absolute; left: 0; top: 0; width: 100%; display: flex; align-items: center;
+  justify-content: flex-end; overflow: hidden; background: linear-gradient(to bottom, #ce0b15, #ff000d); }
+.ot-icon { width: 63px; display: flex; justify-content: center; }
+.ot-face { position: relative; touch-action: pan-y; user-select: none; -webkit-user-select: none; }
+.ot-box { overflow: hidden; }
+.ot-order { padding: 10px 15px; box-sizing: border-box; width: 100%; display: flex; flex-direction: column; gap: 4px; }
+.ot-buy { padding: 10px 15px; box-sizing: border-box; width: 100%; display: flex; align-items: flex-end; }
+.ot-col { display: flex; flex-direction: column; }
+.ot-bottom { display: flex; align-items: flex-end; }
+.ot-middle { display: flex; align-items: center; }
+.ot-nowrap { white-space: nowrap; }
+.ot-fill { flex: 1; min-width: 0; }
+.ot-chip { border-radius: 10px; padding: 2px 8px; margin-left: 6px; white-space: nowrap; }
+.ot-dots { flex: 1; min-width: 8px; align-self: stretch; margin: 0 4px 4px; background-size: 6px 1px;
+  background-repeat: repeat-x; background-position: left bottom; }
+`;
 
-/** The text looks of the rows, worked out once per style rather than once per row. */
+const kebab = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+function rule(selector: string, css: CSSProperties): string {
+  const body = Object.entries(css)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${kebab(k)}: ${typeof v === 'number' && k !== 'fontWeight' ? `${v}px` : String(v)};`)
+    .join(' ');
+  return `${selector} { ${body} }`;
+}
+
+/** The class names of the style-dependent looks, worked out once per style. */
 const rowLooks = new WeakMap<AppStyle, ReturnType<typeof looksOf>>();
+let looksMade = 0;
 
 function looksOf(s: AppStyle) {
-  return {
-    white: textStyleCss(copyTextStyle(s.editValue, { color: colorWhite })),
-    status: textStyleCss(copyTextStyle(s.overline, { color: s.thirdBlack })),
-    title: textStyleCss(copyTextStyle(s.paragraph, { color: s.primaryBrand })),
-    paragraph: textStyleCss(s.paragraph),
-    address: textStyleCss(copyTextStyle(s.editValue, { color: s.thirdBlack })),
-    editValue: textStyleCss(s.editValue),
+  const n = ++looksMade;
+  const names = {
+    white: `ot${n}-white`,
+    status: `ot${n}-status`,
+    title: `ot${n}-title`,
+    paragraph: `ot${n}-paragraph`,
+    address: `ot${n}-address`,
+    editValue: `ot${n}-edit`,
+    plus: `ot${n}-plus`,
+    minus: `ot${n}-minus`,
+    dots: `ot${n}-dots`,
   };
+  const rules = [
+    rule(`.${names.white}`, textStyleCss(copyTextStyle(s.editValue, { color: colorWhite }))),
+    rule(`.${names.status}`, textStyleCss(copyTextStyle(s.overline, { color: s.thirdBlack }))),
+    rule(`.${names.title}`, textStyleCss(copyTextStyle(s.paragraph, { color: s.primaryBrand }))),
+    rule(`.${names.paragraph}`, textStyleCss(s.paragraph)),
+    rule(`.${names.address}`, textStyleCss(copyTextStyle(s.editValue, { color: s.thirdBlack }))),
+    rule(`.${names.editValue}`, textStyleCss(s.editValue)),
+    rule(`.${names.plus}`, { background: colorToCss(0xffa4d65e) }),
+    rule(`.${names.minus}`, { background: colorToCss(s.fifthBlack) }),
+    // `_DottedPainter`: 2 px dashes every 6 px along the bottom edge.
+    rule(`.${names.dots}`, {
+      backgroundImage: `linear-gradient(to right, ${colorToCss(s.fourthBlack)} 2px, transparent 2px)`,
+    }),
+  ];
+  ensureCss('order-rows', layoutCss);
+  ensureCss(`order-rows-${n}`, rules.join('\n'));
+  return names;
 }
 
 function looks(s: AppStyle): ReturnType<typeof looksOf> {
@@ -192,47 +236,32 @@ function looks(s: AppStyle): ReturnType<typeof looksOf> {
 function item(s: AppStyle, order: GraphOrder, width: number) {
   const t = rowTexts(order);
   const css = looks(s);
-  const pad: CSSProperties = { padding: '10px 15px', boxSizing: 'border-box', width: '100%' };
   if (t.openable) {
-    const white = css.white;
     return (
-      <div style={{ ...pad, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span data-status="" style={css.status}>
+      <div className="ot-order">
+        <span data-status="" className={css.status}>
           {t.status}
         </span>
-        <div style={{ display: 'flex', alignItems: 'flex-end' }}>
-          <span
-            data-title=""
-            style={{
-              ...css.title,
-              whiteSpace: 'nowrap',
-            }}
-          >
+        <div className="ot-bottom">
+          <span data-title="" className={`${css.title} ot-nowrap`}>
             {t.title}
           </span>
-          <DottedLine color={s.fourthBlack} />
-          <span data-price="" style={{ ...css.paragraph, whiteSpace: 'nowrap' }}>
+          <div data-dotted="" className={`ot-dots ${css.dots}`} />
+          <span data-price="" className={`${css.paragraph} ot-nowrap`}>
             {t.price}
           </span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span
-            data-address=""
-            style={{
-              ...css.address,
-              flex: 1,
-              minWidth: 0,
-            }}
-          >
+        <div className="ot-middle">
+          <span data-address="" className={`${css.address} ot-fill`}>
             {t.address}
           </span>
           {t.plus !== undefined ? (
-            <span data-plus="" style={{ ...chip(0xffa4d65e), ...white }}>
+            <span data-plus="" className={`ot-chip ${css.plus} ${css.white}`}>
               {t.plus}
             </span>
           ) : null}
           {t.minus !== undefined ? (
-            <span data-minus="" style={{ ...chip(s.fifthBlack), ...white }}>
+            <span data-minus="" className={`ot-chip ${css.minus} ${css.white}`}>
               {t.minus}
             </span>
           ) : null}
@@ -241,25 +270,117 @@ function item(s: AppStyle, order: GraphOrder, width: number) {
     );
   }
   return (
-    <div style={{ ...pad, display: 'flex', alignItems: 'flex-end' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', maxWidth: 0.7 * width }}>
+    <div className="ot-buy">
+      <div className="ot-col" style={{ maxWidth: 0.7 * width }}>
         {t.caption !== undefined ? (
-          <span data-caption="" style={css.editValue}>
+          <span data-caption="" className={css.editValue}>
             {t.caption}
           </span>
         ) : null}
         {t.address !== undefined ? (
-          <span data-address="" style={css.address}>
+          <span data-address="" className={css.address}>
             {t.address}
           </span>
         ) : null}
       </div>
-      <DottedLine color={s.fourthBlack} />
-      <span data-points="" style={{ ...css.paragraph, whiteSpace: 'nowrap' }}>
+      <div data-dotted="" className={`ot-dots ${css.dots}`} />
+      <span data-points="" className={`${css.paragraph} ot-nowrap`}>
         {t.points}
       </span>
     </div>
   );
+}
+
+/** Line heights of the row fonts, measured once per style with a hidden probe. */
+const lineHeightsOf = new WeakMap<
+  AppStyle,
+  { overline: number; paragraph: number; editValue: number; head2: number }
+>();
+
+function lineHeights(s: AppStyle) {
+  let known = lineHeightsOf.get(s);
+  if (known !== undefined) return known;
+  const fonts = { overline: s.overline, paragraph: s.paragraph, editValue: s.editValue, head2: s.head2 };
+  // Characters of the lines each font sets: a glyph from a fallback font can make a line higher.
+  const samples = {
+    overline: 'Статус',
+    paragraph: 'Заказ №0 от 00:00 0 ₽',
+    editValue: 'без адреса +0 Б',
+    head2: '24 декабря 2026',
+  };
+  const guess = (f: AppStyle['paragraph']) => (f.size ?? 14) * 1.15;
+  const probe = typeof document === 'undefined' ? null : document.createElement('div');
+  const lines: Partial<Record<keyof typeof fonts, HTMLDivElement>> = {};
+  if (probe !== null) {
+    probe.style.cssText = 'position:absolute;left:-10000px;top:0;visibility:hidden;contain:layout';
+    for (const [name, font] of Object.entries(fonts) as [keyof typeof fonts, AppStyle['paragraph']][]) {
+      const line = document.createElement('div');
+      Object.assign(line.style, textStyleCss(font));
+      line.textContent = samples[name];
+      lines[name] = line;
+      probe.appendChild(line);
+    }
+    document.body.appendChild(probe);
+  }
+  const height = (name: keyof typeof fonts) => {
+    const h = lines[name]?.getBoundingClientRect().height ?? 0;
+    return h > 0 ? h : guess(fonts[name]);
+  };
+  known = {
+    overline: height('overline'),
+    paragraph: height('paragraph'),
+    editValue: height('editValue'),
+    head2: height('head2'),
+  };
+  probe?.remove();
+  lineHeightsOf.set(s, known);
+  return known;
+}
+
+/**
+ * The height a row comes out at, from its texts and the fonts' line heights (a long address that
+ * wraps comes out higher: the row's measure then corrects it).
+ */
+export function estimatedRowHeight(s: AppStyle, order: GraphOrder): number {
+  const t = rowTexts(order);
+  const l = lineHeights(s);
+  if (t.openable) {
+    const chips = t.plus !== undefined || t.minus !== undefined ? l.editValue + 4 : 0;
+    const address = t.address !== '' ? l.editValue : 0;
+    return Math.round(20 + l.overline + 4 + l.paragraph + 4 + Math.max(address, chips));
+  }
+  const column = (t.caption !== undefined ? l.editValue : 0) + (t.address !== undefined ? l.editValue : 0);
+  return Math.round(20 + Math.max(column, l.paragraph));
+}
+
+/** The height of a day's header line, margins included. */
+export function estimatedDayHeight(s: AppStyle): number {
+  return Math.round(lineHeights(s).head2 + 23);
+}
+
+const waiting = new Map<Element, (height: number) => void>();
+let sizes: ResizeObserver | undefined;
+
+/** Calls `done` once with the element's height as laid out by the next frame. */
+function measureOnce(el: HTMLElement, done: (height: number) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    const frame = requestAnimationFrame(() => done(el.getBoundingClientRect().height));
+    return () => cancelAnimationFrame(frame);
+  }
+  const observer = (sizes ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const report = waiting.get(entry.target);
+      if (report === undefined) continue;
+      waiting.delete(entry.target);
+      observer.unobserve(entry.target);
+      report(entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height);
+    }
+  }));
+  waiting.set(el, done);
+  observer.observe(el);
+  return () => {
+    if (waiting.delete(el)) observer.unobserve(el);
+  };
 }
 
 export interface OrderTileProps {
@@ -289,21 +410,24 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
   );
   state.order = order;
   state.onHide = onHide;
-  const redraw = useRedraw();
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; lastX: number; on: boolean; moved: boolean } | null>(null);
-  // Every new row is measured once, before its first paint: the rows mounted together share one
-  // layout, and the redraws one build.
-  const measured = useRef(false);
-  useLayoutEffect(() => {
-    if (measured.current) return;
-    measured.current = true;
+  // Every new row is measured once, from the layout of the frame that first shows it: nothing is
+  // read before that frame is painted.
+  const fresh = useRef(true);
+  if (fresh.current) {
+    fresh.current = false;
     order.tileHeight = undefined;
-    if (box.current === null) return;
-    order.tileHeight = box.current.getBoundingClientRect().height;
-    // The view's own redraw: the state may not be bound to it yet.
-    redraw();
-  }, [order, redraw]);
+  }
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el === null || order.tileHeight !== undefined) return;
+    return measureOnce(el, (height) => {
+      order.tileHeight = height;
+      // Marks the row measured without building it again.
+      el.parentElement?.parentElement?.setAttribute('data-order-tile', '');
+    });
+  }, [order]);
   useFrameLoop(state.moving(), () => state.step(width));
 
   const down = (e: ReactPointerEvent) => {
@@ -327,7 +451,7 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
     if (d === null || d.id !== e.pointerId) return;
     if (d.on) state.dragEnd(width);
   };
-  const rounded = order.swipeOffset !== 0 ? '0 12px 12px 0' : '0';
+  const rounded = order.swipeOffset !== 0 ? '0 12px 12px 0' : undefined;
   // Built again only when it changes, not at every frame of a swipe.
   const tapRef = useRef(onTap);
   tapRef.current = onTap;
@@ -341,12 +465,8 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
       <div
         ref={box}
         data-order-row={order.orderId}
-        style={{
-          width,
-          background: colorToCss(opaque(cart.bodyColor)),
-          borderRadius: rounded,
-          overflow: 'hidden',
-        }}
+        className="ot-box"
+        style={{ width, background: colorToCss(opaque(cart.bodyColor)), borderRadius: rounded }}
       >
         {rowTexts(order).openable ? (
           <InkWell onTap={tap} splashColor={s.animations.listSplashColor} durationMs={200}>
@@ -360,42 +480,25 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
   }, [order, width, s, cart.bodyColor, rounded]);
   const deleteIcon = useMemo(() => showSvg(cart.step1.spinDeleteIcon), [cart.step1.spinDeleteIcon]);
   const h = order.tileHeight;
-  // The same elements before and after the measure: the row is not built again.
+  // The strip lies under the opaque content from the first build, as high as the row until it is
+  // measured: the measure changes nothing on screen, so it builds nothing again. The content stays
+  // in the flow, so the row is as high as its measure.
   return (
-    <div
-      data-order-tile={h === undefined ? undefined : ''}
-      style={{ position: 'relative', width, height: h, overflow: 'hidden' }}
-    >
-      {h !== undefined ? (
-        <div
-          data-red-strip=""
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            width,
-            height: Math.max(0, h - order.collapseAmount),
-            background: 'linear-gradient(to bottom, #ce0b15, #ff000d)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            overflow: 'hidden',
-          }}
-        >
-          <div style={{ width: 63, display: 'flex', justifyContent: 'center' }}>{deleteIcon}</div>
-        </div>
-      ) : null}
+    <div data-order-tile={h === undefined ? undefined : ''} className="ot-tile" style={{ width }}>
+      <div
+        data-red-strip=""
+        className="ot-strip"
+        style={{ height: h === undefined ? '100%' : Math.max(0, h - order.collapseAmount) }}
+      >
+        <div className="ot-icon">{deleteIcon}</div>
+      </div>
       <div
         data-swipe-face=""
+        className="ot-face"
         style={{
-          position: h === undefined ? 'relative' : 'absolute',
-          left: 0,
-          top: 0,
           // Moved by its transform: a frame of the swipe needs no layout.
           transform: order.swipeOffset !== 0 ? `translateX(${order.swipeOffset}px)` : undefined,
           willChange: order.swipeMode !== 0 || order.swipeOffset !== 0 ? 'transform' : undefined,
-          touchAction: 'pan-y',
-          userSelect: 'none',
         }}
         onPointerDown={down}
         onPointerMove={move}

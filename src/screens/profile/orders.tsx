@@ -1,6 +1,7 @@
 // The order history: the customer's orders under day headers; a row swiped away is hidden on the
 // server, an order row opens its page.
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useMemo } from 'react';
 import { mainScreenPage, redrawBottomBar } from '../../model/global';
 import { getOrders, ordersByDate, userOrdersHistory, type GraphOrder } from '../../server/get_orders';
 import { orderHide } from '../../server/order_hide';
@@ -17,8 +18,12 @@ import { RefreshIndicator } from '../widgets/refresh_indicator';
 import { waitWidgetShimmer } from '../widgets/shimmer';
 import { StyledButton } from '../widgets/styled_button';
 import { useTopInset } from '../widgets/top_inset';
+import { ensureCss } from '../widgets/widget_css';
 import { OrderPage } from './order_page';
-import { OrderTile } from './order_title';
+import { OrderTile, estimatedDayHeight, estimatedRowHeight } from './order_title';
+
+const listCss = `.orders-item { position: absolute; top: 0; left: 0; width: 100%; display: flex;
+  flex-direction: column; align-items: center; }`;
 
 type ListItem = { kind: 'day'; day: string } | { kind: 'order'; order: GraphOrder };
 
@@ -26,6 +31,27 @@ export const historyTitle = 'История заказов';
 
 function opaque(colors: readonly number[]): number {
   return ((colors[0] ?? colorWhite) | 0xff000000) >>> 0;
+}
+
+/**
+ * The list's box: screen high until laid out (nothing read before the first paint), then as the
+ * resize observer reports it after each layout.
+ */
+function observeListRect(
+  instance: { scrollElement: Element | null },
+  cb: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const screen = () => ({ width: screenSize.get().width, height: screenSize.get().height });
+  cb(screen());
+  const el = instance.scrollElement;
+  if (el === null || typeof ResizeObserver === 'undefined') return undefined;
+  const observer = new ResizeObserver(() => {
+    const width = el.clientWidth;
+    const height = el.clientHeight;
+    cb(height > 0 ? { width, height } : screen());
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
 }
 
 export class _OrdersScreenState extends ViewState {
@@ -125,21 +151,34 @@ export function OrdersScreen() {
     // The heights the rows come out at, so that their measures move nothing.
     estimateSize: (i) => {
       const item = items[i];
-      return item?.kind === 'day' ? 46 : item !== undefined && item.order.orderId < 1 ? 58 : 78;
+      if (item === undefined) return 0;
+      return item.kind === 'day' ? estimatedDayHeight(s) : estimatedRowHeight(s, item.order);
     },
     getItemKey: (i) => {
       const item = items[i];
       return item === undefined ? i : item.kind === 'day' ? `d${item.day}` : item.order.tileKey;
     },
-    // Without a layout (a box of no height) the list counts as screen high.
-    observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) =>
-        cb(rect.height > 0 ? rect : { width: screenSize.get().width, height: screenSize.get().height }),
-      ),
+    // A new page starts at the top: its offset is not read before the first paint.
+    initialOffset: 0,
+    observeElementRect: observeListRect,
+    // A row's size comes from the resize observer, after the layout of its frame: mounting reads no
+    // layout and keeps the size known so far.
+    measureElement: (el, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box !== undefined) return Math.round(box.blockSize);
+      if (entry !== undefined) return (el as HTMLElement).offsetHeight;
+      const i = instance.indexFromElement(el);
+      return instance.itemSizeCache.get(instance.options.getItemKey(i)) ?? instance.options.estimateSize(i);
+    },
     overscan: 6,
     // Measures of rows mounted together make one build, not one each.
     useFlushSync: false,
   });
+  ensureCss('orders-list', listCss);
+  const dayLook = useMemo(
+    () => ({ ...textStyleCss({ ...s.head2, color: s.thirdBlack }), margin: '15px 0 8px' }),
+    [s],
+  );
   const empty = state.showEmpty(s) ? s.profile.items.find((i) => i.code === 'Orders') : undefined;
   return (
     <div
@@ -163,22 +202,11 @@ export function OrdersScreen() {
                 key={v.key}
                 data-index={v.index}
                 ref={virtualizer.measureElement}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${v.start}px)`,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                }}
+                className="orders-item"
+                style={{ transform: `translateY(${v.start}px)` }}
               >
                 {entry.kind === 'day' ? (
-                  <div
-                    data-day={entry.day}
-                    style={{ ...textStyleCss({ ...s.head2, color: s.thirdBlack }), margin: '15px 0 8px' }}
-                  >
+                  <div data-day={entry.day} style={dayLook}>
                     {entry.day}
                   </div>
                 ) : (
