@@ -5,7 +5,9 @@
 //     catalog keeps after a garbage collection against the plain parsed answer, and one whole
 //     `getProductsFull()`;
 //   - the app's start-up with five big catalogs saved on the device against one without them.
-// `node scripts/bench_catalog.mjs` runs it alone (builds, starts the stand-in server, serves);
+// `node scripts/bench_catalog.mjs` runs it alone (builds, starts the stand-in server, serves;
+// BENCH_CATALOG_ONLY=page or =startup runs one part, BENCH_STUB_PORT / BENCH_PAGE_PORT /
+// BENCH_APP_PORT / BENCH_OUT_DIR choose the ports and the build folders);
 // scripts/bench.mjs can call `catalogBench` with its own browser, stand-in server and app build.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -271,22 +273,28 @@ async function main() {
   const appPort = Number(process.env.BENCH_APP_PORT ?? '4185');
   const stubBase = `http://127.0.0.1:${stubPort}`;
   const serverUrl = `${stubBase}/service`;
-  const appDir = 'test-results/bench-catalog-app';
-  const pageDir = 'test-results/bench-catalog-page';
+  // BENCH_OUT_DIR: the folder the app and the bench page are built in.
+  const outDir = process.env.BENCH_OUT_DIR ?? 'test-results/bench-catalog';
+  const appDir = `${outDir}-app`;
+  const pageDir = `${outDir}-page`;
   const env = { ...process.env, VITE_SERVER_URL: serverUrl };
-  const appBuild = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      stdio: 'inherit',
-      env,
-    },
-  );
-  if (appBuild.status !== 0) process.exit(appBuild.status ?? 1);
+  // BENCH_CATALOG_ONLY=page needs no app.
+  if (process.env.BENCH_CATALOG_ONLY !== 'page') {
+    const appBuild = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'],
+      {
+        stdio: 'inherit',
+        env,
+      },
+    );
+    if (appBuild.status !== 0) process.exit(appBuild.status ?? 1);
+  }
   await buildCatalogPage(pageDir, serverUrl);
 
   const stub = startStub(stubPort, env);
-  const servers = [await serveFolder(pageDir, pagePort, 'catalog.html'), await serveFolder(appDir, appPort)];
+  const servers = [await serveFolder(pageDir, pagePort, 'catalog.html')];
+  if (process.env.BENCH_CATALOG_ONLY !== 'page') servers.push(await serveFolder(appDir, appPort));
   let ok = false;
   try {
     await waitForUrl(`${stubBase}/__control/requests`);
@@ -296,6 +304,7 @@ async function main() {
         pageUrl: `http://127.0.0.1:${pagePort}/catalog.html`,
         appUrl: `http://127.0.0.1:${appPort}/`,
         stubBase,
+        runs: process.env.BENCH_RUNS === undefined ? 5 : Number(process.env.BENCH_RUNS),
       });
       ok = printCatalogBench(result);
     } finally {

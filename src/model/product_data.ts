@@ -22,10 +22,23 @@ function raw(o: JsonObject, key: string): unknown {
   return Object.hasOwn(o, key) ? o[key] : undefined;
 }
 
+// A catalog repeats a few colour texts thousands of times: each is worked out once.
+const colorsOfText = new Map<string, number>();
+
+function colorOf(v: unknown): number {
+  if (typeof v !== 'string') return getColorFromHex(v);
+  let color = colorsOfText.get(v);
+  if (color === undefined) {
+    color = getColorFromHex(v);
+    if (colorsOfText.size < 1000) colorsOfText.set(v, color);
+  }
+  return color;
+}
+
 /** A colour text through `getColorFromHex`; absent or null gives no colour. */
 function optColor(o: JsonObject, key: string): number | undefined {
   const v = raw(o, key);
-  return v === undefined || v === null ? undefined : getColorFromHex(v);
+  return v === undefined || v === null ? undefined : colorOf(v);
 }
 
 /** A colour text through `getColorFromHex`; absent or null gives transparent. */
@@ -36,16 +49,16 @@ function colorOrTransparent(o: JsonObject, key: string): number {
 /** A value that is text through `getColorFromHex`; anything else gives transparent. */
 function textColor(o: JsonObject, key: string): number {
   const v = raw(o, key);
-  return typeof v === 'string' ? getColorFromHex(v) : colorTransparent;
+  return typeof v === 'string' ? colorOf(v) : colorTransparent;
 }
 
-/** Kinds of keys that are read only to check them. */
-function checkInt(o: JsonObject, ...keys: string[]): void {
-  for (const key of keys) readInt(o, key);
-}
-
-function checkText(o: JsonObject, ...keys: string[]): void {
-  for (const key of keys) readString(o, key);
+/**
+ * The list of the key through `item`; absent or null keeps `empty`, the record's own empty list
+ * (most lists of a catalog product are absent: no second list is made for them).
+ */
+function listOr<T>(o: JsonObject, key: string, item: (v: unknown) => T, empty: T[]): T[] {
+  const v = raw(o, key);
+  return v === undefined || v === null ? empty : readList(o, key, item);
 }
 
 /** The nearest whole number as text (halves away from zero). */
@@ -116,7 +129,9 @@ export class GraphCharacteristicValue {
 
   static fromJson(json: unknown): GraphCharacteristicValue {
     const o = asObject(json, 'values');
-    checkText(o, 'comment', 'picture');
+    // Read only to check them.
+    readString(o, 'comment');
+    readString(o, 'picture');
     const r = new GraphCharacteristicValue();
     r.iD = readStringLoose(o, 'iD');
     r.value = readStringLoose(o, 'value');
@@ -183,7 +198,7 @@ export class GraphPicture {
 
   static fromJson(json: unknown): GraphPicture {
     const o = asObject(json, 'pictures');
-    checkText(o, 'small');
+    readString(o, 'small');
     const r = new GraphPicture();
     r.full = readString(o, 'full');
     r.characteristicValueID = readStringLoose(o, 'characteristicValueID');
@@ -391,8 +406,11 @@ export class GraphOneProductData {
 
   static fromJson(json: unknown): GraphOneProductData {
     const o = asObject(json, 'product');
-    checkInt(o, 'familyID', 'topCatalogID');
-    checkText(o, 'familyName', 'translate');
+    // Read only to check them.
+    readInt(o, 'familyID');
+    readInt(o, 'topCatalogID');
+    readString(o, 'familyName');
+    readString(o, 'translate');
     readIntLoose(o, 'catalogID');
     const r = new GraphOneProductData();
     r.iD = readInt(o, 'iD');
@@ -412,18 +430,18 @@ export class GraphOneProductData {
     r.description = readString(o, 'description');
     r.application = readString(o, 'application');
     r.composition = readString(o, 'composition');
-    r.reviews = readList(o, 'reviews', GraphProductReview.fromJson);
-    r.pictures = readList(o, 'pictures', GraphPicture.fromJson);
-    r.stickerPictures = readStringList(o, 'stickerPictures');
-    r.attributes = readList(o, 'attributes', GraphAttribute.fromJson);
-    r.awards = readList(o, 'awards', GraphProductAwards.fromJson);
-    r.characteristics = readList(o, 'characteristics', GraphCharacteristic.fromJson);
-    r.prices = readList(o, 'prices', GraphProductPrice.fromJson);
-    r.nutritionValues = readList(o, 'nutritionValues', GraphNutrition.fromJson);
-    r.compositions = readList(o, 'compositions', GraphCompositions.fromJson);
-    r.shelfLifes = readList(o, 'shelfLifes', GraphNutrition.fromJson);
-    r.modifiers = readList(o, 'modifiers', GraphModifiers.fromJson);
-    r.links = readList(o, 'links', GraphLinks.fromJson);
+    r.reviews = listOr(o, 'reviews', GraphProductReview.fromJson, r.reviews);
+    r.pictures = listOr(o, 'pictures', GraphPicture.fromJson, r.pictures);
+    if (raw(o, 'stickerPictures') != null) r.stickerPictures = readStringList(o, 'stickerPictures');
+    r.attributes = listOr(o, 'attributes', GraphAttribute.fromJson, r.attributes);
+    r.awards = listOr(o, 'awards', GraphProductAwards.fromJson, r.awards);
+    r.characteristics = listOr(o, 'characteristics', GraphCharacteristic.fromJson, r.characteristics);
+    r.prices = listOr(o, 'prices', GraphProductPrice.fromJson, r.prices);
+    r.nutritionValues = listOr(o, 'nutritionValues', GraphNutrition.fromJson, r.nutritionValues);
+    r.compositions = listOr(o, 'compositions', GraphCompositions.fromJson, r.compositions);
+    r.shelfLifes = listOr(o, 'shelfLifes', GraphNutrition.fromJson, r.shelfLifes);
+    r.modifiers = listOr(o, 'modifiers', GraphModifiers.fromJson, r.modifiers);
+    r.links = listOr(o, 'links', GraphLinks.fromJson, r.links);
     return r;
   }
 

@@ -114,7 +114,7 @@ async function attempt(call: Call, attachment: number): Promise<string | undefin
     const key = catalogKey(call.choice);
     const received: unknown = result.data?.[operation] ?? [];
     // Saved under the choice of the request. Writing it out takes a while: a shown answer is saved
-    // once its cards are built, while the basket is reloaded.
+    // after the basket's reload, its cards built meanwhile.
     const save = () => {
       if (!Array.isArray(received) || received.length === 0) return;
       saves += 1;
@@ -139,9 +139,8 @@ async function attempt(call: Call, attachment: number): Promise<string | undefin
       basketToProductsFull2();
       call.onShown();
     }
-    const marked = basketToProductsFull();
+    await basketToProductsFull();
     if (!result.exception) save();
-    await marked;
     return undefined;
   } catch (err) {
     if (call.number < lastApplied) return undefined;
