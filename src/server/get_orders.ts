@@ -76,8 +76,16 @@ customerBound({ reset });
 /** The orders grouped by local day, in the order the days first occur. */
 export function groupByDay(orders: readonly GraphOrder[]): Map<string, GraphOrder[]> {
   const days = new Map<string, GraphOrder[]>();
+  // Each local day's text formatted once.
+  const texts = new Map<number, string>();
   for (const order of orders) {
-    const key = formatter2.format(order.date);
+    const d = order.date;
+    const local = (d.getFullYear() * 12 + d.getMonth()) * 31 + d.getDate();
+    let key = texts.get(local);
+    if (key === undefined) {
+      key = formatter2.format(d);
+      texts.set(local, key);
+    }
     const list = days.get(key);
     if (list === undefined) days.set(key, [order]);
     else list.push(order);

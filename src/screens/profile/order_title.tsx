@@ -342,15 +342,23 @@ function lineHeights(s: AppStyle) {
  * wraps comes out higher: the row's measure then corrects it).
  */
 export function estimatedRowHeight(s: AppStyle, order: GraphOrder): number {
-  const t = rowTexts(order);
   const l = lineHeights(s);
-  if (t.openable) {
-    const chips = t.plus !== undefined || t.minus !== undefined ? l.editValue + 4 : 0;
-    const address = t.address !== '' ? l.editValue : 0;
+  // The lines of `rowTexts`, without making the texts.
+  if (order.orderId >= 1) {
+    const chips = order.receivePoints > 0 || order.paidPoints !== 0 ? l.editValue + 4 : 0;
+    const address = order.address !== '' ? l.editValue : 0;
     return Math.round(20 + l.overline + 4 + l.paragraph + 4 + Math.max(address, chips));
   }
-  const column = (t.caption !== undefined ? l.editValue : 0) + (t.address !== undefined ? l.editValue : 0);
+  const column =
+    (order.caption !== undefined ? l.editValue : 0) +
+    (order.address !== undefined && order.address !== '' ? l.editValue : 0);
   return Math.round(20 + Math.max(column, l.paragraph));
+}
+
+/** Works out, before the rows are built, what their first build needs: looks and line heights. */
+export function prepareRows(s: AppStyle): void {
+  looks(s);
+  lineHeights(s);
 }
 
 /** The height of a day's header line, margins included. */

@@ -20,7 +20,7 @@ import { StyledButton } from '../widgets/styled_button';
 import { useTopInset } from '../widgets/top_inset';
 import { ensureCss } from '../widgets/widget_css';
 import { OrderPage } from './order_page';
-import { OrderTile, estimatedDayHeight, estimatedRowHeight } from './order_title';
+import { OrderTile, estimatedDayHeight, estimatedRowHeight, prepareRows } from './order_title';
 
 const listCss = `.orders-item { position: absolute; top: 0; left: 0; width: 100%; display: flex;
   flex-direction: column; align-items: center; }`;
@@ -137,6 +137,9 @@ export function OrdersScreen() {
   // Once, at the first build: the history is asked for before the page is built and painted.
   state.startLoading();
   const top = useTopInset();
+  // The rows' looks and the fonts' line heights for their estimates, worked out while the page is
+  // not yet in the document (a small layout), not at the build of the rows.
+  prepareRows(s);
   const page = opaque(s.profile.bodyColor);
   const days = state.days();
   const items: ListItem[] = [];
@@ -170,7 +173,7 @@ export function OrdersScreen() {
       const i = instance.indexFromElement(el);
       return instance.itemSizeCache.get(instance.options.getItemKey(i)) ?? instance.options.estimateSize(i);
     },
-    overscan: 6,
+    overscan: 4,
     // Measures of rows mounted together make one build, not one each.
     useFlushSync: false,
   });
