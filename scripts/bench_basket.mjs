@@ -127,6 +127,7 @@ async function slideOut(page, cdp) {
     return window.__frames;
   });
   const intervals = frames.slice(1).map((t, i) => t - frames[i]);
+  if (process.env.BENCH_DETAIL) console.log('frames', intervals.map((t) => t.toFixed(1)).join(' '));
   return { intervals, perFrameMs: (busy * 1000) / Math.max(1, frames.length) };
 }
 

@@ -70,7 +70,8 @@ function picture(state: BasketScreenState, row: GraphCartRow): ReactElement {
 
 /**
  * A row's picture: a skeleton block while it loads, an empty box when it fails. Decoded off the
- * main thread, at its box's size, and fetched once the row is laid out, so the rows paint first.
+ * main thread, at its box's size. Fetched at once: only the rows near the screen are built, and a
+ * lazy picture below the page's scrolling box would never load, its skeleton animating for good.
  */
 function RowImage({ url, width, height }: { url: string; width: number; height: number }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -98,7 +99,6 @@ function RowImage({ url, width, height }: { url: string; width: number; height: 
         width={width}
         height={height}
         decoding="async"
-        loading="lazy"
         draggable={false}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
@@ -432,6 +432,8 @@ export const BasketRow = memo(function BasketRow({
         overflow: 'hidden',
         background: 'transparent',
         contain: 'layout paint style',
+        // A row on its way out takes no taps (nor hovers while the rows move under the pointer).
+        pointerEvents: row.removing ? 'none' : undefined,
       }}
     >
       {strip && red(state, placed.height, row, redRef)}

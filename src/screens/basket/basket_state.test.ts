@@ -74,6 +74,8 @@ describe('rows', () => {
     state.dragEnd(row);
     // Far more frames than any move needs: a finished row must not act again.
     for (let i = 0; i < 60; i++) state.frame();
+    // The deletion runs after the frame that found the row collapsed.
+    vi.advanceTimersByTime(0);
     await until(() => outcome !== 'gone' || stub.requests('getBasket').length === 2);
     for (let i = 0; i < 10; i++) state.frame();
     if (outcome === 'open') expect([row.swipeOffset, row.swipeMotion]).toEqual([openOffset, 0]);
@@ -93,6 +95,7 @@ describe('rows', () => {
     expect(sent('cartDelete')).toEqual([]);
     state.measured(row, 60);
     for (let i = 0; i < 8; i++) state.frame();
+    vi.advanceTimersByTime(0);
     // The deletion's reload ends here, not in the next test.
     await until(() => stub.requests('getBasket').length === 2);
     expect(sent('cartDelete')).toEqual([{ rowIDs: [3] }]);

@@ -87,6 +87,7 @@ export class BasketScreenState extends ViewState {
   pages: BasketPages = noPages;
   /** Rows whose deletion has been started, so that it starts once. */
   private readonly deleting = new WeakSet<GraphCartRow>();
+  private readonly deleteScheduled = new WeakSet<GraphCartRow>();
   private frameId: number | undefined;
   private keyboardTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -193,9 +194,16 @@ export class BasketScreenState extends ViewState {
           row.swipeMotion = 0;
         }
       }
-      if (row.rowHeight !== undefined && row.rowHeight - row.collapsed < 0) void this._delete(row);
+      if (row.rowHeight !== undefined && row.rowHeight - row.collapsed < 0) this.deleteAfterFrame(row);
     }
     return this.moving;
+  }
+
+  /** Deletes the row once, after the frame that found it collapsed (not inside that frame). */
+  private deleteAfterFrame(row: GraphCartRow): void {
+    if (this.deleteScheduled.has(row)) return;
+    this.deleteScheduled.add(row);
+    setTimeout(() => void this._delete(row), 0);
   }
 
   /** The row's drawn height: the measured one less the collapse, or none before it is measured. */

@@ -1,6 +1,6 @@
 // Pull-to-refresh over a scrolling list: pulled down from its top past the trigger distance and
 // let go, it starts the refresh without waiting for it (the page shows its own placeholder).
-import { useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { colorToCss } from '../../utils';
 
 /** How far the ring must be pulled to refresh. */
@@ -37,15 +37,22 @@ export function RefreshIndicator({
     setPull(0);
   };
 
+  // One callback for the view's life: a new one at every build would clear the caller's ref for
+  // the time of each commit, while the list inside reads it.
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el;
+      if (scrollRef) scrollRef.current = el;
+    },
+    [scrollRef],
+  );
+
   const size = 36;
   const radius = (size - strokeWidth) / 2 - 4;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <div
-        ref={(el) => {
-          box.current = el;
-          if (scrollRef) scrollRef.current = el;
-        }}
+        ref={attach}
         data-refresh-scroll=""
         style={{
           position: 'absolute',
