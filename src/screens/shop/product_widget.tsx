@@ -9,7 +9,7 @@ import { user } from '../../model/user';
 import { basketToProductsFull } from '../../server/get_product_full';
 import type { GraphTopBlocksData } from '../../server/get_top_blocks';
 import type { StyleProductCard } from '../../style/product_card_style';
-import { style, useStyle } from '../../style/style';
+import { style, useStyle, type AppStyle } from '../../style/style';
 import { copyTextStyle, textStyleCss, type TextStyle } from '../../style/text_style';
 import { rootNavigator } from '../../toolkit/navigator';
 import { useScreenSize } from '../../toolkit/screen_size';
@@ -26,6 +26,7 @@ import { showSvg } from '../widgets/svg_icon';
 import { buildMp4 } from '../widgets/video_registrant';
 import { setRowQuantity } from './basket_row_quantity';
 import { ProductWidgetAnimation, takeBackQuantity } from './product_widget_animation';
+import { cssClass, ensureCardCss, textClass } from './product_widget_css';
 import { ProductWidgetFavoriteButtons } from './product_widget_favorite_button';
 
 export interface ProductWidgetProps {
@@ -221,8 +222,6 @@ export class ProductWidgetState extends ViewState {
 
 const withAlpha = (color: number, alpha: number) => (((alpha & 0xff) << 24) | (color & 0xffffff)) >>> 0;
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
 const keepToControl = (e: { stopPropagation(): void }) => e.stopPropagation();
 
 function notAvailableLines(font: TextStyle): ReactElement {
@@ -252,6 +251,30 @@ function waitButton(look: StyleProductCard, shrink: boolean): ReactElement {
   );
 }
 
+/** The classes of one build: what the card style and the app style fix, shared by every card. */
+function cardClasses(look: StyleProductCard, s: AppStyle) {
+  const r = look.attributeRadius;
+  return {
+    card: `pw-card ${cssClass({ padding: look.pictireBorder, transition: `transform ${s.animations.animateTime}ms` })}`,
+    picture: `pw-pic ${cssClass({ borderRadius: look.radiusPicture })}`,
+    rating: `pw-rating ${cssClass({ borderRadius: r, background: colorToCss(ratingFill) })}`,
+    ratingText: textClass(copyTextStyle(s.subparagraph, { color: s.primaryBlack })),
+    chip: `pw-chip ${cssClass({ borderRadius: r })}`,
+    chipText: `pw-line ${textClass(copyTextStyle(s.subparagraph, { color: s.primaryBrand }))}`,
+    name: `pw-name ${textClass(look.fontTitle)}`,
+    more: textClass(copyTextStyle(s.overline, { color: s.fifthBlack })),
+    volume: `pw-line ${textClass(s.itemSubtitle)} ${cssClass({
+      marginRight: 5,
+      padding: '2px 6px',
+      borderRadius: r,
+      border: `1px solid ${colorToCss(s.fifthBlack)}`,
+      background: colorToCss(withAlpha(s.mainBodyColor[0] ?? colorWhite, 0xff)),
+    })}`,
+    price: `pw-line ${textClass(look.fontPrice)}`,
+    oldPrice: `pw-rel ${textClass(look.fontOldPrice)}`,
+  };
+}
+
 export function ProductWidget(props: ProductWidgetProps) {
   const s = useStyle();
   const screen = useScreenSize();
@@ -263,34 +286,17 @@ export function ProductWidget(props: ProductWidgetProps) {
   const cardHeight = props.cardHeight ?? cardHeightFor(block, look, cardWidth);
   const productColor = (p: GraphOneProductData) => p.color ?? look.color;
   const quantityMode = s.cartButtonStyle === 'quantity';
+  ensureCardCss();
+  const k = cardClasses(look, s);
 
   const getAttributes = (p: GraphOneProductData): ReactNode => {
     const chips: ReactNode[] = [];
-    const name = (text: string, maxWidth?: number) => (
-      <span
-        style={{
-          ...textStyleCss(copyTextStyle(s.subparagraph, { color: s.primaryBrand })),
-          ...oneLine,
-          maxWidth,
-        }}
-      >
-        {text}
-      </span>
-    );
-    const chip: CSSProperties = {
-      display: 'inline-flex',
-      alignItems: 'center',
-      alignSelf: 'flex-start',
-      maxWidth: '100%',
-      boxSizing: 'border-box',
-      padding: '2px 6px',
-      borderRadius: look.attributeRadius,
-    };
+    const name = (text: string) => <span className={k.chipText}>{text}</span>;
     p.awards.forEach((award, i) => {
       chips.push(
-        <div key={`a${i}`} data-award="" style={{ ...chip, background: colorToCss(award.color) }}>
+        <div key={`a${i}`} data-award="" className={k.chip} style={{ background: colorToCss(award.color) }}>
           {award.picture !== '' && showSvg(award.picture, { width: 15, height: 15 })}
-          {award.picture !== '' && <span style={{ width: 5, flexShrink: 0 }} />}
+          {award.picture !== '' && <span className="pw-gap5" />}
           {name(award.name)}
         </div>,
       );
@@ -301,7 +307,8 @@ export function ProductWidget(props: ProductWidgetProps) {
         <div
           key={`t${i}`}
           data-attribute=""
-          style={{ ...chip, maxWidth, background: colorToCss(attribute.color) }}
+          className={k.chip}
+          style={{ maxWidth, background: colorToCss(attribute.color) }}
         >
           {name(attribute.name)}
         </div>,
@@ -309,7 +316,7 @@ export function ProductWidget(props: ProductWidgetProps) {
     });
     p.stickerPictures.forEach((picture, i) => {
       chips.push(
-        <div key={`s${i}`} data-sticker="" style={{ alignSelf: 'flex-start' }}>
+        <div key={`s${i}`} data-sticker="" className="pw-start">
           {showSvg(picture, { width: 15, height: 15 })}
         </div>,
       );
@@ -334,66 +341,24 @@ export function ProductWidget(props: ProductWidgetProps) {
       <div
         data-picture=""
         data-hero={p.heroTag}
+        className={k.picture}
         style={{
-          position: 'relative',
-          flexShrink: 0,
-          width: '100%',
           height,
-          borderRadius: look.radiusPicture,
-          overflow: 'hidden',
           background: look.backgroundColorStyle === 'image' ? colorToCss(productColor(p)) : undefined,
         }}
       >
-        <div style={{ position: 'absolute', inset: 0, opacity: faded ? 0.3 : undefined }}>{content}</div>
-        {faded && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {notAvailableLines(look.fontNotAvailable)}
-          </div>
-        )}
+        <div className="pw-fill" style={faded ? { opacity: 0.3 } : undefined}>
+          {content}
+        </div>
+        {faded && <div className="pw-center">{notAvailableLines(look.fontNotAvailable)}</div>}
         {!faded && rated && (
-          <div
-            data-rating=""
-            style={{
-              position: 'absolute',
-              top: 4,
-              left: 4,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 4,
-              height: 24,
-              boxSizing: 'border-box',
-              padding: '0 6px',
-              borderRadius: look.attributeRadius,
-              background: colorToCss(ratingFill),
-            }}
-          >
+          <div data-rating="" className={k.rating}>
             {showSvg(look.btnRateCheckIcon, { width: 15 })}
-            <span style={textStyleCss(copyTextStyle(s.subparagraph, { color: s.primaryBlack }))}>
-              {p.rating}
-            </span>
+            <span className={k.ratingText}>{p.rating}</span>
           </div>
         )}
         {!faded && look.btnAttributeVisible && (
-          <div
-            data-badges=""
-            style={{
-              position: 'absolute',
-              top: rated ? 32 : 4,
-              left: 4,
-              right: 4,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 4,
-            }}
-          >
+          <div data-badges="" className="pw-badges" style={{ top: rated ? 32 : 4 }}>
             {getAttributes(p)}
           </div>
         )}
@@ -403,46 +368,28 @@ export function ProductWidget(props: ProductWidgetProps) {
   };
 
   const characteristics = (p: GraphOneProductData): ReactElement => {
-    if (p.type !== 'CHARACTERISTIC') return <div style={{ flex: 1 }} />;
+    if (p.type !== 'CHARACTERISTIC') return <div className="pw-grow" />;
     const more = (n: number) =>
       n > 0 && (
-        <span data-more="" style={textStyleCss(copyTextStyle(s.overline, { color: s.fifthBlack }))}>
+        <span data-more="" className={k.more}>
           +{n}
         </span>
       );
     return (
-      <div data-chips="" style={{ flex: 1, minHeight: 0, overflow: 'hidden', paddingTop: 5 }}>
+      <div data-chips="" className="pw-chips">
         {characteristicChips(p).map((c, i) => (
-          <div key={i} style={{ display: 'flex', alignItems: 'center', flexWrap: 'nowrap', marginBottom: 5 }}>
+          <div key={i} className="pw-chip-row">
             {c.type === 'COLOR'
               ? c.shown.map((v) => (
                   <span
                     key={v.iD}
                     data-color-chip=""
-                    style={{
-                      width: 20,
-                      height: 20,
-                      marginRight: 5,
-                      flexShrink: 0,
-                      borderRadius: '50%',
-                      background: colorToCss(v.valueColor),
-                    }}
+                    className="pw-color"
+                    style={{ background: colorToCss(v.valueColor) }}
                   />
                 ))
               : c.shown.map((v) => (
-                  <span
-                    key={v.iD}
-                    data-volume-chip=""
-                    style={{
-                      ...textStyleCss(s.itemSubtitle),
-                      ...oneLine,
-                      marginRight: 5,
-                      padding: '2px 6px',
-                      borderRadius: look.attributeRadius,
-                      border: `1px solid ${colorToCss(s.fifthBlack)}`,
-                      background: colorToCss(withAlpha(s.mainBodyColor[0] ?? colorWhite, 0xff)),
-                    }}
-                  >
+                  <span key={v.iD} data-volume-chip="" className={k.volume}>
                     {v.value}
                   </span>
                 ))}
@@ -456,16 +403,13 @@ export function ProductWidget(props: ProductWidgetProps) {
   const textPrice = (p: GraphOneProductData): ReactElement => {
     const old = oldPriceText(p);
     return (
-      <div
-        data-price-column=""
-        style={{ display: 'flex', flexDirection: 'column', minWidth: 0, alignSelf: 'end' }}
-      >
-        <span data-price="" style={{ ...textStyleCss(look.fontPrice), ...oneLine }}>
+      <div data-price-column="" className="pw-price-column">
+        <span data-price="" className={k.price}>
           {priceText(p)}
         </span>
         {old !== '' && (
-          <span style={{ ...oneLine, maxWidth: '100%' }}>
-            <span data-old-price="" style={{ ...textStyleCss(look.fontOldPrice), position: 'relative' }}>
+          <span className="pw-old-line">
+            <span data-old-price="" className={k.oldPrice}>
               {old}
               {oldPriceStrike.paint()}
             </span>
@@ -488,12 +432,11 @@ export function ProductWidget(props: ProductWidgetProps) {
       quantityMode &&
       // Kept while a slide out runs, so the bar finishes leaving.
       (p.basketQuantity !== 0 || controller.moveData !== undefined);
-    const cell: CSSProperties = { gridArea: '1 / 1', minWidth: 0 };
     return (
-      <div data-bottom="" style={{ display: 'grid', flexShrink: 0, overflow: 'hidden' }}>
-        {!priceHidden && <div style={{ ...cell, display: 'flex' }}>{textPrice(p)}</div>}
+      <div data-bottom="" className="pw-bottom">
+        {!priceHidden && <div className="pw-cell pw-flex">{textPrice(p)}</div>}
         {stepper && (
-          <div style={{ ...cell, marginTop: offset }}>
+          <div className="pw-cell" style={{ marginTop: offset }}>
             <ProductWidgetAnimation
               height={look.btnCartStyle.height}
               radius={look.btnCartStyle.radius}
@@ -506,15 +449,7 @@ export function ProductWidget(props: ProductWidgetProps) {
           </div>
         )}
         {!p.isDisabledCard && (
-          <div
-            style={{
-              ...cell,
-              marginTop: offset,
-              display: 'flex',
-              justifyContent: 'flex-end',
-              alignSelf: 'start',
-            }}
-          >
+          <div className="pw-cell pw-cart-row" style={{ marginTop: offset }}>
             {look.btnCartVisible && (
               <div data-cart="" onClick={keepToControl} onPointerDown={keepToControl}>
                 <StyledButton
@@ -536,49 +471,40 @@ export function ProductWidget(props: ProductWidgetProps) {
     );
   };
 
+  const r = look.attributeRadius;
+  const corners = `${r}px ${r}px ${look.radiusRightBottom}px ${r}px`;
+  const boxStyle: CSSProperties = {
+    width: cardWidth,
+    height: cardHeight - cardMarginBottom,
+    marginRight: gap,
+    marginBottom: cardMarginBottom,
+  };
+
   const oneItem = (p: GraphOneProductData): ReactElement => {
     const available = !p.notAvailable;
     const style1 = !available && look.availableStyle === 'style1';
     const style2 = !available && look.availableStyle === 'style2';
     const background = look.backgroundColorStyle === 'full' ? productColor(p) : colorTransparent;
-    const r = look.attributeRadius;
     const card = (
       <div
         data-card={p.iD}
         data-scale={p.pressScale}
         onClick={() => state._cardTap(p)}
+        className={k.card}
         style={{
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
           width: cardWidth,
           height: cardHeight - cardMarginBottom,
-          boxSizing: 'border-box',
-          padding: look.pictireBorder,
-          background: colorToCss(background),
-          borderRadius: `${r}px ${r}px ${look.radiusRightBottom}px ${r}px`,
-          overflow: 'hidden',
+          background: background === colorTransparent ? undefined : colorToCss(background),
+          borderRadius: corners,
           transform: p.pressScale === 1 ? undefined : `scale(${p.pressScale})`,
-          transition: `transform ${s.animations.animateTime}ms`,
-          cursor: 'pointer',
         }}
       >
         {getImg(p)}
         {look.titleVisible && (
           <div
             data-name=""
-            style={{
-              ...textStyleCss(
-                p.colorText === undefined
-                  ? look.fontTitle
-                  : copyTextStyle(look.fontTitle, { color: p.colorText }),
-              ),
-              flexShrink: 0,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
+            className={k.name}
+            style={p.colorText === undefined ? undefined : { color: colorToCss(p.colorText) }}
           >
             {p.name}
           </div>
@@ -600,23 +526,15 @@ export function ProductWidget(props: ProductWidgetProps) {
         )}
       </div>
     );
-    const box: CSSProperties = {
-      position: 'relative',
-      flexShrink: 0,
-      width: cardWidth,
-      height: cardHeight - cardMarginBottom,
-      marginRight: gap,
-      marginBottom: cardMarginBottom,
-    };
     if (!style1) {
       return (
-        <div key={p.cardKey} data-card-box={p.cardKey} style={box}>
+        <div key={p.cardKey} data-card-box={p.cardKey} className="pw-box" style={boxStyle}>
           {card}
         </div>
       );
     }
     return (
-      <div key={p.cardKey} data-card-box={p.cardKey} style={box}>
+      <div key={p.cardKey} data-card-box={p.cardKey} className="pw-box" style={boxStyle}>
         <div style={{ opacity: 0.4 }}>{card}</div>
         <div
           data-veil=""
@@ -629,7 +547,7 @@ export function ProductWidget(props: ProductWidgetProps) {
             justifyContent: 'flex-end',
             alignItems: 'center',
             background: colorToCss(withAlpha(colorWhite, 100)),
-            borderRadius: `${r}px ${r}px ${look.radiusRightBottom}px ${r}px`,
+            borderRadius: corners,
           }}
         >
           {notAvailableLines(look.fontNotAvailable)}
@@ -650,13 +568,8 @@ export function ProductWidget(props: ProductWidgetProps) {
           key={p.cardKey}
           data-card-box={p.cardKey}
           data-empty-card=""
-          style={{
-            flexShrink: 0,
-            width: cardWidth,
-            height: cardHeight - cardMarginBottom,
-            marginRight: gap,
-            marginBottom: cardMarginBottom,
-          }}
+          className="pw-box"
+          style={boxStyle}
         />
       ),
     );

@@ -4,12 +4,13 @@ import type { PointerEvent, MouseEvent } from 'react';
 import type { GraphOneProductData } from '../../model/product_data';
 import type { StyleProductCard } from '../../style/product_card_style';
 import { useStyle } from '../../style/style';
-import { copyTextStyle, textStyleCss } from '../../style/text_style';
+import { copyTextStyle } from '../../style/text_style';
 import { useViewState } from '../../toolkit/view_state';
 import { colorToCss } from '../../utils';
 import { useNextFrame } from '../widgets/frame';
 import { showSvg } from '../widgets/svg_icon';
 import { FavoriteButtonState } from './favorite_toggle';
+import { cssClass, ensureCardCss, textClass } from './product_widget_css';
 
 export interface ProductWidgetFavoriteButtonsProps {
   product: GraphOneProductData;
@@ -28,6 +29,7 @@ export function ProductWidgetFavoriteButtons({ product, style: card }: ProductWi
   const panel = s.miniPanel;
   const icon = product.isFavorite ? card.btnFavCheckIcon : card.btnFavIcon;
   const scale = state.scale;
+  ensureCardCss();
   return (
     <div
       role="button"
@@ -35,20 +37,10 @@ export function ProductWidgetFavoriteButtons({ product, style: card }: ProductWi
       aria-label="Избранное"
       aria-pressed={product.isFavorite}
       data-favorite-card=""
-      style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        height: 24,
-        minWidth: 24,
-        padding: '0 4.5px',
+      className={`pw-fav ${cssClass({
         background: panel.transparent ? undefined : colorToCss(panel.color),
         borderRadius: card.attributeRadius,
-        cursor: 'pointer',
-      }}
+      })}`}
       onPointerDown={keepToButton}
       onClick={(e) => {
         keepToButton(e);
@@ -64,19 +56,17 @@ export function ProductWidgetFavoriteButtons({ product, style: card }: ProductWi
       <span
         data-scale={scale}
         data-favorite-icon={icon}
-        style={{ display: 'flex', transform: scale === 1 ? undefined : `scale(${scale})` }}
+        className="pw-flex"
+        style={scale === 1 ? undefined : { transform: `scale(${scale})` }}
       >
         {showSvg(icon, { width: 15 })}
       </span>
       {card.btnFavValue && product.favorites > 0 && (
         <>
-          <span style={{ width: 5, flexShrink: 0 }} />
+          <span className="pw-gap5" />
           <span
             data-favorite-count=""
-            style={{
-              ...textStyleCss(copyTextStyle(s.subparagraph, { color: panel.fontColor })),
-              whiteSpace: 'nowrap',
-            }}
+            className={`pw-nowrap ${textClass(copyTextStyle(s.subparagraph, { color: panel.fontColor }))}`}
           >
             {product.favorites}
           </span>
