@@ -33,6 +33,17 @@ describe('showImage', () => {
     expect(container.querySelector('[data-tint]')).toBeNull();
   });
 
+  it('a picture loaded once shows at once in a later view, without the skeleton', () => {
+    const url = 'https://f/loaded-before.png';
+    const first = render(showImage(url, { width: 80, height: 60 }));
+    fireEvent.load(first.container.querySelector('img')!);
+    first.unmount();
+    const { container } = render(showImage(url, { width: 80, height: 60 }));
+    expect(container.querySelector('[data-shimmer]')).toBeNull();
+    expect(container.querySelector('[data-image]')!.getAttribute('data-state')).toBe('loaded');
+    expect(container.querySelector('img')!.style.opacity).toBe('');
+  });
+
   it('an address that fails gives an empty box of the requested size', () => {
     const { container } = render(showImage('https://f/missing.png', { width: 80, height: 60 }));
     fireEvent.error(container.querySelector('img')!);

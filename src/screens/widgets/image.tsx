@@ -24,6 +24,9 @@ function NotFound({ width, height, show }: { width?: number; height?: number; sh
   return <div data-not-found="" style={{ width, height, padding: 10, boxSizing: 'border-box' }} />;
 }
 
+/** Addresses loaded during this run: a later view of one shows it at once, without the skeleton. */
+const loadedUrls = new Set<string>();
+
 interface NetworkImageProps extends Omit<ShowImageOptions, 'color'> {
   url: string;
 }
@@ -37,7 +40,7 @@ function NetworkImage({
   callbackShow,
 }: NetworkImageProps) {
   // Keyed by the address: a new address starts loading afresh.
-  const [state, setState] = useState<LoadState>('loading');
+  const [state, setState] = useState<LoadState>(() => (loadedUrls.has(url) ? 'loaded' : 'loading'));
   useEffect(() => {
     if (state === 'loaded') callbackShow?.();
   });
@@ -60,8 +63,14 @@ function NetworkImage({
         draggable={false}
         // Decoded off the frame: a list that builds cards while it scrolls does not wait for it.
         decoding="async"
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onLoad={() => {
+          loadedUrls.add(url);
+          setState('loaded');
+        }}
+        onError={() => {
+          loadedUrls.delete(url);
+          setState('failed');
+        }}
         style={{
           width: width ?? '100%',
           height: height ?? '100%',
