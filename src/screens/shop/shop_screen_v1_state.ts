@@ -222,7 +222,11 @@ export class ShopScreenV1State extends ViewState {
     }
     this.observer = new Observer(() => this._reload());
     // The saved copy is read from the first build on, not from the mount.
-    if (props.openSection === undefined && props.treePage === undefined && style.pageCatalog.type !== 'tree') {
+    if (
+      props.openSection === undefined &&
+      props.treePage === undefined &&
+      style.pageCatalog.type !== 'tree'
+    ) {
       this.localRead = getProductsFullLocal();
       // A saved catalog built ahead is in place already: the first build shows it.
       this.selectedSection = catalogFull[0];
@@ -457,7 +461,9 @@ export class ShopScreenV1State extends ViewState {
       title.atTop = false;
       this._redraw();
     }
-    this._scrollListenerVideo();
+    // The offset is read once: each read of the box's position may lay out the page.
+    const top = this.contentTop(offset);
+    this._scrollListenerVideo(top);
     if (this.treeSection !== undefined && offset > this.listController.maxScrollExtent - this.screenHeight) {
       void this._nextTreePage();
     }
@@ -476,7 +482,15 @@ export class ShopScreenV1State extends ViewState {
       style.pageCatalog.findBlockVisible,
       this.props.openSection !== undefined,
     );
-    const candidate = sectionAtLine(catalogFull, (s) => this.headerY(s), line);
+    const headers = this.model.headerStart;
+    const candidate = sectionAtLine(
+      catalogFull,
+      (s) => {
+        const start = headers.get(s);
+        return start === undefined ? undefined : top + start;
+      },
+      line,
+    );
     if (candidate !== undefined) this._select(candidate);
   }
 
@@ -505,13 +519,29 @@ export class ShopScreenV1State extends ViewState {
     if (candidate !== undefined) this._select(candidate);
   }
 
+  /** The rows that hold a video, per list model. */
+  private readonly videoRowsOf = new WeakMap<ListModel, number[]>();
+
+  private videoRows(): number[] {
+    let rows = this.videoRowsOf.get(this.model);
+    if (rows === undefined) {
+      const found: number[] = [];
+      this.model.items.forEach((item, i) => {
+        if (item.kind === 'row' && item.slice.products.some((p) => p.picture.includes('.mp4?refresh=')))
+          found.push(i);
+      });
+      rows = found;
+      this.videoRowsOf.set(this.model, rows);
+    }
+    return rows;
+  }
+
   /** Videos play only while their row lies within [-0.3 h, h]; players leaving it are stopped. */
-  _scrollListenerVideo(): void {
+  _scrollListenerVideo(top = this.contentTop()): void {
     const h = this.screenHeight;
-    const top = this.contentTop();
     const { items, starts } = this.model;
     let changed = false;
-    for (let i = 0; i < items.length; i++) {
+    for (const i of this.videoRows()) {
       const item = items[i];
       if (item.kind !== 'row') continue;
       const y = top + starts[i];
