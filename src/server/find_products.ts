@@ -53,7 +53,10 @@ async function attempt(searchBox: string, ticket: number, attachment: number): P
     searchBox,
   };
   try {
-    const result = await performQuery(findProductsDocument, variables);
+    // A newer search's start makes this answer useless: it is not even read.
+    const result = await performQuery(findProductsDocument, variables, {
+      superseded: () => ticket !== lastStarted,
+    });
     if (ticket !== lastStarted) return undefined;
     if (result.exception) {
       if (attachment < lastAttempt && !isNotAuthorized(result))

@@ -62,6 +62,9 @@ export function resultOfAnswer(status: number, body: string): QueryResult {
   return isObject(data) ? { data } : {};
 }
 
+/** The failure of a query whose answer a newer request made useless. */
+export const supersededText = 'Superseded by a newer request';
+
 function failed(error: TransportError | Error): QueryResult {
   return { exception: new OperationException([], error) };
 }
@@ -87,15 +90,24 @@ export class GraphQLClient {
     this.fetchClassified = makeClassifiedFetch(options.timeoutMs ?? requestTimeoutMs);
   }
 
-  query(document: string, variables: Variables = {}): Promise<QueryResult> {
-    return this.send(document, variables);
+  /** `superseded`: when it says so once the answer is in, the answer is dropped without being read. */
+  query(
+    document: string,
+    variables: Variables = {},
+    { superseded }: { superseded?: () => boolean } = {},
+  ): Promise<QueryResult> {
+    return this.send(document, variables, superseded);
   }
 
   mutate(document: string, variables: Variables = {}): Promise<QueryResult> {
     return this.send(document, variables);
   }
 
-  private async send(document: string, variables: Variables): Promise<QueryResult> {
+  private async send(
+    document: string,
+    variables: Variables,
+    superseded?: () => boolean,
+  ): Promise<QueryResult> {
     if (this.options.send) return this.options.send(document, variables);
     const { name } = operationOf(document);
     const body = JSON.stringify(
@@ -111,6 +123,7 @@ export class GraphQLClient {
         },
         body,
       });
+      if (superseded?.() === true) return failed(new Error(supersededText));
       return resultOfAnswer(response.status, await response.text());
     } catch (err) {
       return failed(err instanceof Error ? err : new Error(String(err)));

@@ -6,6 +6,7 @@ import type { StubServer } from '../../stub-server/server';
 import { SUPPORT_MESSAGE_ADDED_DOCUMENT } from '../../stub-server/test_helpers';
 import { overrideServerUrl } from '../config';
 import { user } from '../model/user';
+import { supersededText } from './graphql_client';
 import { getGraphQLClientSocket } from './graphql_socket';
 import { buildLongLivedClient, longLivedClient } from './long_lived_client';
 import { authorizationHeader, performMutation, performQuery } from './service';
@@ -47,6 +48,24 @@ describe('GraphQL client', () => {
     await performQuery(shopDocument, { shopID: 1 }, { cache: false });
     // Header values travel trimmed, so "Bearer " arrives as "Bearer".
     expect(stub.requests('getShop').at(-1)?.headers['authorization']).toBe(header.trim());
+  });
+
+  it('a query superseded by the time its answer is in is sent, and its answer dropped unread', async () => {
+    user.token = stub.issueDeviceToken();
+    const asked: boolean[] = [];
+    const dropped = await performQuery(
+      shopDocument,
+      { shopID: 1 },
+      {
+        superseded: () => (asked.push(true), true),
+      },
+    );
+    expect(stub.requests('getShop')).toHaveLength(1);
+    expect(asked).toHaveLength(1);
+    expect(dropped.data).toBeUndefined();
+    expect(dropped.exception?.linkException?.message).toBe(supersededText);
+    const kept = await performQuery(shopDocument, { shopID: 1 }, { superseded: () => false });
+    expect(kept.data?.['getShop']).toMatchObject({ iD: 1 });
   });
 
   it('computes the header at each request of the same client', async () => {

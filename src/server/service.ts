@@ -20,14 +20,15 @@ export function getGraphQLClient(): GraphQLClient {
 
 /**
  * Runs a query on a fresh client. There is no client cache, so with `cache` true or false the answer
- * is taken as the network gave it.
+ * is taken as the network gave it. `superseded`: asked when the answer is in; when true the answer
+ * is dropped unread (a newer request of the same read made it useless).
  */
 export function performQuery(
   document: string,
   variables: Variables,
-  _options: { cache?: boolean } = {},
+  { superseded }: { cache?: boolean; superseded?: () => boolean } = {},
 ): Promise<QueryResult> {
-  return getGraphQLClient().query(document, variables);
+  return getGraphQLClient().query(document, variables, { superseded });
 }
 
 /** Runs a mutation on a fresh client. */
