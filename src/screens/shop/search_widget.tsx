@@ -2,7 +2,7 @@
 // layouts keep the text, the search mode and the requests.
 import { useStore } from '@nanostores/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { mainScreenPage, redrawBottomBar } from '../../model/global';
 import { clearSearchResult } from '../../server/find_products';
 import { GraphTopBlocksData } from '../../server/get_top_blocks';
@@ -253,22 +253,29 @@ interface ResultRowsProps {
 function ResultRows({ result, cardStyle, titleStyle, scrollRef, top }: ResultRowsProps): ReactElement {
   const screen = useScreenSize();
   const cardHeight = cardHeightFor(result, cardStyle, cardWidthFor(true, screen.width));
-  const rows: GraphTopBlocksData[] = [];
+  // Rows of two, made when first built.
   const slices = useRef(new Map<number, GraphTopBlocksData>());
-  for (let i = 0; i < result.products.length; i += 2) {
-    let slice = slices.current.get(i);
+  const row = (index: number): GraphTopBlocksData => {
+    let slice = slices.current.get(index);
     if (slice === undefined) {
-      slice = new GraphTopBlocksData('', result.products.slice(i, i + 2));
-      slices.current.set(i, slice);
+      slice = new GraphTopBlocksData('', result.products.slice(index * 2, index * 2 + 2));
+      slices.current.set(index, slice);
     }
-    rows.push(slice);
-  }
+    return slice;
+  };
+  // The first build holds the rows on the screen only; the ones just past it follow a frame later.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (overscan !== 0) return;
+    const frame = requestAnimationFrame(() => setOverscan(2));
+    return () => cancelAnimationFrame(frame);
+  }, [overscan]);
   const virtualizer = useVirtualizer({
-    count: rows.length,
+    count: Math.ceil(result.products.length / 2),
     getScrollElement: () => scrollRef.current,
     estimateSize: () => cardHeight,
     scrollMargin: top,
-    overscan: 2,
+    overscan,
     // The screen's size until the page is measured: the first build has its cards already.
     initialRect: { width: screen.width, height: screen.height },
   });
@@ -287,7 +294,7 @@ function ResultRows({ result, cardStyle, titleStyle, scrollRef, top }: ResultRow
           }}
         >
           <ProductWidget
-            block={rows[v.index]}
+            block={row(v.index)}
             cardStyle={cardStyle}
             titleStyle={titleStyle}
             twoColumns
