@@ -70,11 +70,14 @@ function picture(state: BasketScreenState, row: GraphCartRow): ReactElement {
 
 /**
  * A row's picture: a skeleton block while it loads, an empty box when it fails. Decoded off the
- * main thread, at its box's size. Fetched at once: only the rows near the screen are built, and a
- * lazy picture below the page's scrolling box would never load, its skeleton animating for good.
+ * main thread, at its box's size. Fetched once the row has been painted (so that the pictures'
+ * arrival does not hold up the rows' first frame), not lazily: only the rows near the screen are
+ * built, and a lazy picture below the page's scrolling box would never load, its skeleton
+ * animating for good.
  */
 function RowImage({ url, width, height }: { url: string; width: number; height: number }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const painted = usePaintedOnce();
   if (state === 'failed') {
     return <div data-not-found="" style={{ width, height, padding: 10, boxSizing: 'border-box' }} />;
   }
@@ -94,7 +97,7 @@ function RowImage({ url, width, height }: { url: string; width: number; height: 
     >
       {state === 'loading' && oneShimmerBlock(width, height)}
       <img
-        src={url}
+        src={painted ? url : undefined}
         alt=""
         width={width}
         height={height}
@@ -111,6 +114,22 @@ function RowImage({ url, width, height }: { url: string; width: number; height: 
       />
     </div>
   );
+}
+
+/** False until the frame after the view's first build has been painted. */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
 }
 
 function stepper(state: BasketScreenState, row: GraphCartRow): ReactElement {

@@ -80,6 +80,7 @@ export class BasketScreenState extends ViewState {
   /** The related products: drawn from the frame after the rows' first, so the rows come first. */
   restShown = false;
   private restFrame: number | undefined;
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
   /** A promo-code activation is running. */
   promoBusy = false;
   /** The screen width rows move across; the view writes it. */
@@ -216,10 +217,14 @@ export class BasketScreenState extends ViewState {
   showRestAfterFrame(): void {
     if (this.restShown || this.restFrame !== undefined || this.shimmer || currentBasket.rows.length === 0)
       return;
+    // After that frame is painted: the rows' first paint does not wait for the rest's build.
     this.restFrame = requestAnimationFrame(() => {
-      this.restFrame = undefined;
-      this.restShown = true;
-      this._redraw();
+      this.restTimer = setTimeout(() => {
+        this.restFrame = undefined;
+        this.restTimer = undefined;
+        this.restShown = true;
+        this._redraw();
+      }, 0);
     });
   }
 
@@ -443,6 +448,7 @@ export class BasketScreenState extends ViewState {
     redrawBasket.clear();
     if (this.frameId !== undefined) cancelAnimationFrame(this.frameId);
     if (this.restFrame !== undefined) cancelAnimationFrame(this.restFrame);
+    clearTimeout(this.restTimer);
     clearTimeout(this.keyboardTimer);
   }
 }

@@ -7,7 +7,7 @@ import type { GraphProductConnection } from '../../model/product_connection';
 import { mapViews } from '../../platform/map_view';
 import { waitWidget } from '../widgets/wait';
 import { useStyle } from '../../style/style';
-import { textStyleCss } from '../../style/text_style';
+import { fontFamilyCss, textStyleCss } from '../../style/text_style';
 import { colorToCss } from '../../utils';
 
 export interface TreePageProps {
@@ -134,6 +134,18 @@ export const tabPageViews: TabPageViews = {
 const warmUpFallbackMs = 1500;
 
 /**
+ * The font files of the Latin digits and the rouble sign, which the start-up's Cyrillic pages may
+ * not have needed: loaded with the pages' code, so a page's first layout is not laid out again
+ * when they arrive.
+ */
+function warmFonts(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (fonts === undefined) return;
+  for (const family of Object.values(fontFamilyCss))
+    fonts.load(`16px ${family}`, '0₽').catch((e: unknown) => debugLog('font warm-up', e));
+}
+
+/**
  * Once the first frame is painted and the main thread is idle, fetches and evaluates the catalog
  * and basket pages' code (never the map's: its library loads with the first map shown). Returns
  * the cancel.
@@ -143,6 +155,7 @@ export function warmTabPages(): () => void {
   const run = () => {
     for (const load of [pageModules.shop, pageModules.basket])
       load().catch((e: unknown) => debugLog('page warm-up', e));
+    warmFonts();
   };
   const frame = requestAnimationFrame(() => {
     if (typeof requestIdleCallback === 'function') {
