@@ -3,7 +3,7 @@
 // section tabs. Only the rows near the screen are built.
 import { useStore } from '@nanostores/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   catalogTreePage,
   mainScreenPage,
@@ -157,22 +157,24 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
       }),
   );
   const model = state.model;
+  // A key function of its own for each model: the virtualizer takes the new heights in the same
+  // build instead of being told to measure afterwards (which builds the list a second time).
+  const itemKey = useMemo(() => {
+    void model;
+    return (index: number) => index;
+  }, [model]);
 
   const virtualizer = useVirtualizer({
     // The home role has no scrolling box of its own: its band follows the home page.
     count: home ? 0 : model.items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => state.model.items[i]?.height ?? 0,
+    getItemKey: itemKey,
     rangeExtractor: () => state.mountedRange(scrollRef.current?.scrollTop ?? 0),
     overscan: 0,
     // The screen's size until the list box is measured: the first build has its cards already.
     initialRect: { width: screen.width, height: screen.height },
   });
-  // Heights come from the model: a new model re-reads them.
-  useLayoutEffect(() => {
-    virtualizer.measure();
-  }, [model.total, model.items.length, virtualizer]);
-
   useLayoutEffect(() => {
     state.listController.attach(scrollRef.current);
   });
@@ -240,6 +242,7 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
             videoWhenVisible={it.section !== treeSection}
             videoTab={props.fromMain ? 'btnMain' : undefined}
             cardHeight={it.cardHeight}
+            controlsLater
           />
         );
       case 'empty':
