@@ -486,8 +486,8 @@ export const BasketRow = memo(function BasketRow({
   );
 });
 
-/** The height taken for a row not measured yet. */
-export const estimatedRowHeight = 130;
+/** The height taken for a row not measured yet: that of a row without a message. */
+export const estimatedRowHeight = 100;
 
 /** Without a layout (a box of no height) the page counts as screen high. */
 function pageRect(
@@ -536,7 +536,12 @@ function RowList({ state, scrollRef, headRef, look, tab }: RowListProps) {
     scrollMargin: margin,
     overscan: 2,
     measureElement: (element, entry, instance) => {
-      const row = entry === undefined ? undefined : rows[instance.indexFromElement(element)];
+      const index = instance.indexFromElement(element);
+      // A row just built keeps the size the list has for it (its estimate or its last measure):
+      // its real one comes from the size observer after the frame's layout, so building rows
+      // forces no layout of the page.
+      if (entry === undefined) return instance.measurementsCache[index]?.size ?? estimatedRowHeight;
+      const row = rows[index];
       // A collapsing row keeps its natural height in the list until it is gone: its frames move
       // the rows below by layout, not by the list building them again.
       if (row?.removing === true && row.rowHeight !== undefined) return row.rowHeight;
