@@ -77,6 +77,43 @@ export function titleHeight(font: TextStyle): number {
   return Math.ceil((font.size ?? 14) * 1.25) + 10;
 }
 
+/**
+ * A row of up to two cards of a section. Its block of the row's products is made when first asked
+ * for (a catalog has a thousand rows, a screen builds a few), reused by product across models.
+ */
+class RowItem {
+  readonly kind = 'row' as const;
+  readonly height: number;
+  private block: GraphTopBlocksData | undefined;
+
+  constructor(
+    readonly section: GraphTopBlocksData,
+    private readonly at: number,
+    readonly cardHeight: number,
+    private readonly slices: WeakMap<GraphOneProductData, GraphTopBlocksData>,
+  ) {
+    this.height = cardHeight;
+  }
+
+  get slice(): GraphTopBlocksData {
+    if (this.block !== undefined) return this.block;
+    const all = this.section.products;
+    const first = all[this.at];
+    let slice = this.slices.get(first);
+    const products = all.slice(this.at, this.at + 2);
+    if (
+      slice === undefined ||
+      slice.products.length !== products.length ||
+      slice.products[1] !== products[1]
+    ) {
+      slice = new GraphTopBlocksData('', products);
+      this.slices.set(first, slice);
+    }
+    this.block = slice;
+    return slice;
+  }
+}
+
 /** Rows of two cards per section, each section headed by its title; slices are reused by product. */
 export function buildListModel(
   sections: readonly GraphTopBlocksData[],
@@ -106,18 +143,7 @@ export function buildListModel(
     headerStart.set(section, y);
     if (section.name !== '') push({ kind: 'title', section, height: titleH });
     for (let i = 0; i < section.products.length; i += 2) {
-      const first = section.products[i];
-      let slice = options.slices.get(first);
-      const products = section.products.slice(i, i + 2);
-      if (
-        slice === undefined ||
-        slice.products.length !== products.length ||
-        slice.products[1] !== products[1]
-      ) {
-        slice = new GraphTopBlocksData('', products);
-        options.slices.set(first, slice);
-      }
-      push({ kind: 'row', section, slice, cardHeight, height: cardHeight });
+      push(new RowItem(section, i, cardHeight, options.slices));
     }
   };
   for (const section of sections) addSection(section);
