@@ -3,6 +3,7 @@ import { firebaseOptions } from './config';
 import { user } from './model/user';
 import { firebaseInitApp } from './model/notify';
 import { clearSvgCache, preloadSvgFiles } from './model/svg_cache';
+import { deviceInfo } from './platform/device_info';
 import { firebase } from './platform/firebase';
 import { resolveSupportDirectory } from './platform/files';
 import { messaging } from './platform/messaging';
@@ -58,6 +59,10 @@ export async function startUp(target: Window = window): Promise<FirstScreen> {
   // look's saved copy while the device registers.
   void preloadSvgFiles();
   readStyleFileAhead();
+  // Registration reads the device's details: their plugin loads meanwhile, not in its way.
+  void deviceInfo()
+    .getInfo()
+    .catch((err: unknown) => debugLog('device details:', err));
   clearSvgCacheSlot.set(clearSvgCache);
   void orientation().lockPortrait();
   await firebase().initialize(firebaseOptions);
