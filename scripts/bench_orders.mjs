@@ -95,17 +95,27 @@ async function ordersRun(browser, { pageUrl, stubBase, cpuSlowdown, orders }) {
     await page.waitForFunction(() => document.title === 'ready');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.locator('[data-orders-tile]').click();
-    const paintedMs = await page
-      .waitForFunction(
-        () => {
-          const tap = performance.getEntriesByName('tile-tap', 'mark')[0];
-          const done = performance.getEntriesByName('rows-painted', 'mark')[0];
-          return tap && done ? done.startTime - tap.startTime : undefined;
-        },
-        undefined,
-        { timeout: 30_000, polling: 20 },
-      )
-      .then((h) => h.jsonValue());
+    // Told by the marks themselves: a poll would run script on the page's main thread during the
+    // very time it measures.
+    const paintedMs = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const painted = () => {
+            const tap = performance.getEntriesByName('tile-tap', 'mark')[0];
+            const done = performance.getEntriesByName('rows-painted', 'mark')[0];
+            return tap && done ? done.startTime - tap.startTime : undefined;
+          };
+          if (painted() !== undefined) return resolve(painted());
+          const timer = setTimeout(() => reject(new Error('rows not painted in 30 s')), 30_000);
+          new PerformanceObserver((_list, observer) => {
+            const ms = painted();
+            if (ms === undefined) return;
+            observer.disconnect();
+            clearTimeout(timer);
+            resolve(ms);
+          }).observe({ type: 'mark' });
+        }),
+    );
     if (process.env.BENCH_DETAIL) {
       console.log(
         await page.evaluate(() => {

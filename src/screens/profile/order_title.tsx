@@ -15,7 +15,6 @@ import { screenSize, useScreenSize } from '../../toolkit/screen_size';
 import { ViewState, useViewState } from '../../toolkit/view_state';
 import { colorToCss, colorWhite } from '../../utils';
 import { useFrameLoop } from '../widgets/frame';
-import { InkWell } from '../widgets/ink_well';
 import { showIosAlert } from '../widgets/ios_alert';
 import { showSvg } from '../widgets/svg_icon';
 import { ensureCss } from '../widgets/widget_css';
@@ -166,6 +165,10 @@ const layoutCss = `
 .ot-icon { width: 63px; display: flex; justify-content: center; }
 .ot-face { position: relative; touch-action: pan-y; user-select: none; -webkit-user-select: none; }
 .ot-box { overflow: hidden; }
+.ot-ink { position: relative; cursor: pointer; }
+.ot-ink::after { content: ''; position: absolute; inset: 0; pointer-events: none; opacity: 0;
+  transition: opacity 200ms; }
+.ot-ink:active::after { opacity: 1; }
 .ot-order { padding: 10px 15px; box-sizing: border-box; width: 100%; display: flex; flex-direction: column; gap: 4px; }
 .ot-buy { padding: 10px 15px; box-sizing: border-box; width: 100%; display: flex; align-items: flex-end; }
 .ot-col { display: flex; flex-direction: column; }
@@ -204,6 +207,9 @@ function looksOf(s: AppStyle) {
     plus: `ot${n}-plus`,
     minus: `ot${n}-minus`,
     dots: `ot${n}-dots`,
+    box: `ot${n}-box`,
+    day: `ot${n}-day`,
+    ink: `ot${n}-ink`,
   };
   const rules = [
     rule(`.${names.white}`, textStyleCss(copyTextStyle(s.editValue, { color: colorWhite }))),
@@ -218,6 +224,12 @@ function looksOf(s: AppStyle) {
     rule(`.${names.dots}`, {
       backgroundImage: `linear-gradient(to right, ${colorToCss(s.fourthBlack)} 2px, transparent 2px)`,
     }),
+    rule(`.${names.day}`, {
+      ...textStyleCss(copyTextStyle(s.head2, { color: s.thirdBlack })),
+      margin: '15px 0 8px',
+    }),
+    rule(`.${names.box}`, { background: colorToCss(opaque(s.pageCart.bodyColor)) }),
+    rule(`.${names.ink}::after`, { background: colorToCss(s.animations.listSplashColor) }),
   ];
   ensureCss('order-rows', layoutCss);
   ensureCss(`order-rows-${n}`, rules.join('\n'));
@@ -355,6 +367,11 @@ export function estimatedRowHeight(s: AppStyle, order: GraphOrder): number {
   return Math.round(20 + Math.max(column, l.paragraph));
 }
 
+/** The class of a day's header line. */
+export function dayClass(s: AppStyle): string {
+  return looks(s).day;
+}
+
 /** Works out, before the rows are built, what their first build needs: looks and line heights. */
 export function prepareRows(s: AppStyle): void {
   looks(s);
@@ -469,37 +486,55 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
       if (drag.current?.moved === true) return;
       tapRef.current();
     };
+    const css = looks(s);
     return (
       <div
         ref={box}
         data-order-row={order.orderId}
-        className="ot-box"
-        style={{ width, background: colorToCss(opaque(cart.bodyColor)), borderRadius: rounded }}
+        className={`ot-box ${css.box}`}
+        style={rounded === undefined ? undefined : { borderRadius: rounded }}
       >
-        {rowTexts(order).openable ? (
-          <InkWell onTap={tap} splashColor={s.animations.listSplashColor} durationMs={200}>
+        {order.orderId >= 1 ? (
+          // The ink layer: lit in the splash colour while pressed, 200 ms.
+          <div
+            role="button"
+            tabIndex={0}
+            data-ink=""
+            className={`ot-ink ${css.ink}`}
+            onClick={tap}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                tap();
+              }
+            }}
+          >
             {item(s, order, width)}
-          </InkWell>
+          </div>
         ) : (
           item(s, order, width)
         )}
       </div>
     );
-  }, [order, width, s, cart.bodyColor, rounded]);
+  }, [order, width, s, rounded]);
   const deleteIcon = useMemo(() => showSvg(cart.step1.spinDeleteIcon), [cart.step1.spinDeleteIcon]);
   const h = order.tileHeight;
-  // The strip lies under the opaque content from the first build, as high as the row until it is
-  // measured: the measure changes nothing on screen, so it builds nothing again. The content stays
-  // in the flow, so the row is as high as its measure.
+  // The strip lies under the opaque content, as high as the row until it is measured: the measure
+  // changes nothing on screen, so it builds nothing again. It is built only once the content has
+  // left its place (covered, it cannot be seen). The content stays in the flow, so the row is as
+  // high as its measure.
+  const uncovered = order.swipeOffset !== 0 || order.swipeMode !== 0 || order.collapsing;
   return (
     <div data-order-tile={h === undefined ? undefined : ''} className="ot-tile" style={{ width }}>
-      <div
-        data-red-strip=""
-        className="ot-strip"
-        style={{ height: h === undefined ? '100%' : Math.max(0, h - order.collapseAmount) }}
-      >
-        <div className="ot-icon">{deleteIcon}</div>
-      </div>
+      {uncovered ? (
+        <div
+          data-red-strip=""
+          className="ot-strip"
+          style={{ height: h === undefined ? '100%' : Math.max(0, h - order.collapseAmount) }}
+        >
+          <div className="ot-icon">{deleteIcon}</div>
+        </div>
+      ) : null}
       <div
         data-swipe-face=""
         className="ot-face"

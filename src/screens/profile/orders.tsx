@@ -1,7 +1,6 @@
 // The order history: the customer's orders under day headers; a row swiped away is hidden on the
 // server, an order row opens its page.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo } from 'react';
 import { mainScreenPage, redrawBottomBar } from '../../model/global';
 import { getOrders, ordersByDate, userOrdersHistory, type GraphOrder } from '../../server/get_orders';
 import { orderHide } from '../../server/order_hide';
@@ -20,7 +19,7 @@ import { StyledButton } from '../widgets/styled_button';
 import { useTopInset } from '../widgets/top_inset';
 import { ensureCss } from '../widgets/widget_css';
 import { OrderPage } from './order_page';
-import { OrderTile, estimatedDayHeight, estimatedRowHeight, prepareRows } from './order_title';
+import { OrderTile, dayClass, estimatedDayHeight, estimatedRowHeight, prepareRows } from './order_title';
 
 const listCss = `.orders-item { position: absolute; top: 0; left: 0; width: 100%; display: flex;
   flex-direction: column; align-items: center; }`;
@@ -178,10 +177,7 @@ export function OrdersScreen() {
     useFlushSync: false,
   });
   ensureCss('orders-list', listCss);
-  const dayLook = useMemo(
-    () => ({ ...textStyleCss({ ...s.head2, color: s.thirdBlack }), margin: '15px 0 8px' }),
-    [s],
-  );
+  const dayLook = dayClass(s);
   const empty = state.showEmpty(s) ? s.profile.items.find((i) => i.code === 'Orders') : undefined;
   return (
     <div
@@ -209,7 +205,7 @@ export function OrdersScreen() {
                 style={{ transform: `translateY(${v.start}px)` }}
               >
                 {entry.kind === 'day' ? (
-                  <div data-day={entry.day} style={dayLook}>
+                  <div data-day={entry.day} className={dayLook}>
                     {entry.day}
                   </div>
                 ) : (
