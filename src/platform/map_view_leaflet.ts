@@ -3,7 +3,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { mapAttribution, mapTileUrl } from '../config';
-import { ClusterIndex } from './map_clusters';
+import { ClusterIndex, type ClusterItem } from './map_clusters';
 import { objectsById, uniquePlacemarks } from './map_objects';
 import type {
   CameraPosition,
@@ -37,23 +37,34 @@ function iconOf(icon: MapIcon): L.Icon {
 }
 
 const layerCss = `
-.map-clusters > .map-cluster { position: absolute; display: flex; align-items: center; justify-content: center;
-  white-space: nowrap; overflow: hidden; box-sizing: border-box; width: var(--size); height: var(--size);
-  left: calc(var(--size) / -2); top: calc(var(--size) / -2); border-radius: var(--radius);
-  background: var(--background); color: var(--color); font: var(--font); }
+.map-clusters > .map-cluster { position: absolute; overflow: hidden; box-sizing: border-box; white-space: nowrap;
+  text-align: center; }
 .map-clusters > .map-placemark { position: absolute; background-position: center; background-size: 100% 100%;
-  background-repeat: no-repeat; }`;
+  background-repeat: no-repeat; }
+.map-clusters > .map-cluster:not([data-map-cluster]), .map-clusters > .map-placemark:not([data-map-placemark]) {
+  display: none; }`;
 
 let layerSheet: HTMLStyleElement | null = null;
 
-function sheet(): HTMLStyleElement {
+/** The layers' style sheet; rules for pictures and looks are added to it as they first appear. */
+function sheet(): CSSStyleSheet | null {
   if (layerSheet === null || !layerSheet.isConnected) {
     layerSheet = document.createElement('style');
     layerSheet.textContent = layerCss;
     document.head.appendChild(layerSheet);
     iconClasses.clear();
+    lookClasses.clear();
   }
-  return layerSheet;
+  return layerSheet.sheet;
+}
+
+/** Adds `selector { ... }`; each value is set through the CSS object model, never as rule text. */
+function addRule(selector: string, properties: Record<string, string>): void {
+  const styleSheet = sheet();
+  if (styleSheet === null) return;
+  const rule = styleSheet.cssRules[styleSheet.insertRule(`${selector} {}`, styleSheet.cssRules.length)];
+  if (!(rule instanceof CSSStyleRule)) return;
+  for (const [name, value] of Object.entries(properties)) rule.style.setProperty(name, value);
 }
 
 /** One class per placemark picture and size: the picture is decoded once, not once per placemark. */
@@ -73,28 +84,45 @@ function iconClassFor(icon: MapIcon): string {
   const key = `${icon.width}|${icon.height}|${icon.url}`;
   const known = iconClasses.get(key);
   if (known !== undefined) return known;
-  const styleSheet = sheet();
+  sheet();
   const name = `map-icon-${iconClasses.size}`;
   iconClasses.set(key, name);
   const { width: w, height: h } = icon;
-  styleSheet.appendChild(
-    document.createTextNode(
-      `\n.map-clusters > .${name} { width: ${w}px; height: ${h}px; left: ${-w / 2}px; top: ${-h / 2}px;` +
-        ` background-image: url(${JSON.stringify(icon.url)}); }`,
-    ),
-  );
+  addRule(`.map-clusters > .${name}`, {
+    width: `${w}px`,
+    height: `${h}px`,
+    left: `${-w / 2}px`,
+    top: `${-h / 2}px`,
+    'background-image': `url(${JSON.stringify(icon.url)})`,
+  });
   return name;
 }
 
-/** The look of every cluster of a layer, as custom properties of its container. */
-function applyLook(container: HTMLElement, look: ClusterLook): void {
+/** One class per cluster look, with its values written out: nothing is substituted per element. */
+const lookClasses = new Map<string, string>();
+
+function lookClass(look: ClusterLook): string {
+  const key = JSON.stringify(look);
+  const known = lookClasses.get(key);
+  if (known !== undefined) return known;
   sheet();
-  const s = container.style;
-  s.setProperty('--size', `${look.size}px`);
-  s.setProperty('--radius', `${look.radius}px`);
-  s.setProperty('--background', look.background);
-  s.setProperty('--color', look.textColor);
-  s.setProperty('--font', `${look.fontWeight ?? 400} ${look.fontSize}px ${look.fontFamily ?? 'sans-serif'}`);
+  const name = `map-look-${lookClasses.size}`;
+  lookClasses.set(key, name);
+  // Text properties on the layer, inherited by every cluster; the count centred by its line.
+  addRule(`.map-clusters.${name}`, {
+    color: look.textColor,
+    font: `${look.fontWeight ?? 400} ${look.fontSize}px ${look.fontFamily ?? 'sans-serif'}`,
+    'line-height': `${look.size}px`,
+  });
+  addRule(`.map-clusters.${name} > .map-cluster`, {
+    width: `${look.size}px`,
+    height: `${look.size}px`,
+    left: `${-look.size / 2}px`,
+    top: `${-look.size / 2}px`,
+    'border-radius': `${look.radius}px`,
+    background: look.background,
+  });
+  return name;
 }
 
 const clusterClass = 'leaflet-interactive map-cluster';
@@ -103,9 +131,12 @@ const placemarkClass = 'leaflet-interactive map-placemark';
 interface Drawn {
   /** "c" a cluster, "p" and the picture's class a placemark: what the element can be reused as. */
   kind: string;
+  /** Hidden: without its data attribute (a rule hides it), kept for a later item. */
   hidden: boolean;
-  /** The count or id it shows, and where it stands: written only when they change. */
+  /** The placemark id it shows (or showed, while hidden): written only when it changes. */
   label: string;
+  /** The count a cluster shows (or showed), likewise. */
+  count: number;
   x: number;
   y: number;
   el: HTMLElement;
@@ -119,6 +150,16 @@ interface Drawn {
 
 const nowhere: LatLng = { latitude: 0, longitude: 0 };
 
+function pushTo(lists: Map<string, Drawn[]>, key: string, drawn: Drawn): void {
+  const list = lists.get(key);
+  if (list === undefined) lists.set(key, [drawn]);
+  else list.push(drawn);
+}
+
+/** Longitude and latitude of a point of the spherical Mercator square [0, 1]². */
+const longitudeOf = (x: number) => (x - 0.5) * 360;
+const latitudeOf = (y: number) => (360 / Math.PI) * Math.atan(Math.exp((0.5 - y) * 2 * Math.PI)) - 90;
+
 /**
  * A clustered collection: its index, and one DOM element per cluster or placemark in view, kept
  * from move to move by key and only placed again; one tap listener for them all.
@@ -128,10 +169,12 @@ class ClusterLayer extends L.Layer {
   private container: HTMLDivElement | null = null;
   /** By cluster id (a number) or placemark id (a text). */
   private drawn = new Map<number | string, Drawn>();
-  /** Hidden elements by kind, ready to be reused. */
-  private pool = new Map<string, Drawn[]>();
+  /** Hidden elements, ready to be reused. */
+  private pool: Drawn[] = [];
   private readonly byElement = new WeakMap<Element, Drawn>();
   private round = 0;
+  /** Half the largest picture in pixels: an item this far outside the view still shows a part. */
+  private readonly margin: number;
 
   constructor(
     readonly object: ClusterCollectionObject,
@@ -139,14 +182,21 @@ class ClusterLayer extends L.Layer {
     private readonly handlers: MapViewOptions,
   ) {
     super();
-    this.index = new ClusterIndex(uniquePlacemarks(object.placemarks), object.radius, object.minZoom);
+    const placemarks = uniquePlacemarks(object.placemarks);
+    this.index = new ClusterIndex(placemarks, object.radius, object.minZoom);
+    let half = object.look.size / 2;
+    for (const p of placemarks) half = Math.max(half, p.icon.width / 2, p.icon.height / 2);
+    this.margin = Math.ceil(half) + 1;
   }
 
   override onAdd(map: L.Map): this {
     // Hidden while a zoom animates, drawn again at its end.
-    const container = L.DomUtil.create('div', 'leaflet-zoom-hide map-clusters', map.getPane('markerPane'));
+    const container = L.DomUtil.create(
+      'div',
+      `leaflet-zoom-hide map-clusters ${lookClass(this.object.look)}`,
+      map.getPane('markerPane'),
+    );
     container.style.position = 'absolute';
-    applyLook(container, this.object.look);
     container.addEventListener('click', this.onClick);
     this.container = container;
     this.redraw();
@@ -158,7 +208,7 @@ class ClusterLayer extends L.Layer {
     this.container?.remove();
     this.container = null;
     this.drawn = new Map();
-    this.pool = new Map();
+    this.pool = [];
     return this;
   }
 
@@ -180,91 +230,144 @@ class ClusterLayer extends L.Layer {
     }
   };
 
+  /** What an item's element can be: a cluster, or a placemark of its picture. */
+  private static kindOf(item: ClusterItem): string {
+    return item.kind === 'cluster' ? 'c' : `p${iconClass(item.placemark.icon)}`;
+  }
+
+  /** A new element of `kind`, added to `added`. */
+  private create(kind: string, added: DocumentFragment): Drawn {
+    const el = document.createElement('div');
+    el.className = kind === 'c' ? clusterClass : `${placemarkClass} ${kind.slice(1)}`;
+    const drawn: Drawn = {
+      kind,
+      el,
+      hidden: true,
+      label: '',
+      count: -1,
+      x: NaN,
+      y: NaN,
+      round: 0,
+      clusterId: -1,
+      point: nowhere,
+      placemarkId: '',
+    };
+    this.byElement.set(el, drawn);
+    added.appendChild(el);
+    return drawn;
+  }
+
+  /** Makes `drawn` show `item` in this round. */
+  private show(drawn: Drawn, item: ClusterItem, round: number, next: Map<number | string, Drawn>): void {
+    drawn.round = round;
+    const el = drawn.el;
+    if (item.kind === 'cluster') {
+      if (drawn.count !== item.count) {
+        const text = String(item.count);
+        const node = el.firstChild;
+        if (node === null) el.textContent = text;
+        else node.nodeValue = text;
+        drawn.count = item.count;
+      }
+      if (drawn.hidden) el.setAttribute('data-map-cluster', '');
+      drawn.clusterId = item.clusterId;
+      drawn.point = item.point;
+      next.set(item.clusterId, drawn);
+    } else {
+      const { id, point } = item.placemark;
+      if (drawn.hidden || drawn.label !== id) {
+        el.setAttribute('data-map-placemark', id);
+        drawn.label = id;
+      }
+      drawn.placemarkId = id;
+      drawn.point = point;
+      next.set(id, drawn);
+    }
+    drawn.hidden = false;
+  }
+
   redraw(): void {
     const container = this.container;
     if (container === null) return;
     const started = performance.now();
-    const b = this.view.getBounds().pad(0.1);
-    const region = { north: b.getNorth(), south: b.getSouth(), east: b.getEast(), west: b.getWest() };
-    const items = this.index.items(region, this.view.getZoom());
+    const view = this.view;
+    const zoom = view.getZoom();
+    const scale = 256 * Math.pow(2, zoom);
+    // The view in world pixels, widened by half a picture: what lies further out shows nothing.
+    const pixels = view.getPixelBounds();
+    const m = this.margin;
+    const min = pixels.min ?? { x: 0, y: 0 };
+    const max = pixels.max ?? { x: scale, y: scale };
+    const region = {
+      west: longitudeOf((min.x - m) / scale),
+      east: longitudeOf((max.x + m) / scale),
+      north: latitudeOf((min.y - m) / scale),
+      south: latitudeOf((max.y + m) / scale),
+    };
+    const items = this.index.items(region, zoom);
     const round = ++this.round;
     const before = this.drawn;
     const next = new Map<number | string, Drawn>();
-    // Elements still in view keep their key; the items that came in are placed after the elements
-    // that left the view went back to the pool, so they can reuse them (removing costs more).
-    const entering: number[] = [];
-    items.forEach((item, n) => {
+    // Elements still in view keep their key; the items that came in take the elements that left.
+    const entering: ClusterItem[] = [];
+    for (const item of items) {
       const key = item.kind === 'cluster' ? item.clusterId : item.placemark.id;
       const drawn = before.get(key);
-      if (drawn === undefined) entering.push(n);
+      if (drawn === undefined) entering.push(item);
       else {
         drawn.round = round;
         next.set(key, drawn);
       }
-    });
-    const pool = this.pool;
-    for (const drawn of before.values()) {
-      if (drawn.round === round) continue;
-      const list = pool.get(drawn.kind);
-      if (list === undefined) pool.set(drawn.kind, [drawn]);
-      else list.push(drawn);
     }
+    const leaving: Drawn[] = [];
+    for (const drawn of before.values()) if (drawn.round !== round) leaving.push(drawn);
     const added = document.createDocumentFragment();
-    for (const n of entering) {
-      const item = items[n];
-      const cluster = item.kind === 'cluster';
-      const kind = cluster ? 'c' : `p${iconClass(item.placemark.icon)}`;
-      let drawn = pool.get(kind)?.pop();
-      if (drawn === undefined) {
-        const el = document.createElement('div');
-        el.className = cluster ? clusterClass : `${placemarkClass} ${kind.slice(1)}`;
-        drawn = {
-          kind,
-          el,
-          hidden: false,
-          label: '',
-          x: NaN,
-          y: NaN,
-          round,
-          clusterId: -1,
-          point: nowhere,
-          placemarkId: '',
-        };
-        this.byElement.set(el, drawn);
-        added.appendChild(el);
-      } else {
-        drawn.round = round;
-        if (drawn.hidden) {
-          drawn.hidden = false;
-          drawn.el.style.display = '';
+    const pool = this.pool;
+    if (entering.length > 0) {
+      // A zoom numbers every cluster anew, and a placemark comes back with its id: an item takes
+      // an element (leaving or hidden) that shows its own count or id first, then any of its kind.
+      const byCount = new Map<number, Drawn[]>();
+      const byId = new Map<string, Drawn>();
+      for (const list of [leaving, pool])
+        for (const drawn of list)
+          if (drawn.kind === 'c') {
+            const same = byCount.get(drawn.count);
+            if (same === undefined) byCount.set(drawn.count, [drawn]);
+            else same.push(drawn);
+          } else byId.set(drawn.label, drawn);
+      const unmatched: ClusterItem[] = [];
+      for (const item of entering) {
+        let drawn: Drawn | undefined;
+        if (item.kind === 'cluster') drawn = byCount.get(item.count)?.pop();
+        else {
+          drawn = byId.get(item.placemark.id);
+          if (drawn !== undefined && (drawn.round === round || drawn.kind !== ClusterLayer.kindOf(item)))
+            drawn = undefined;
         }
+        if (drawn === undefined) unmatched.push(item);
+        else this.show(drawn, item, round, next);
       }
-      const el = drawn.el;
-      if (item.kind === 'cluster') {
-        const text = String(item.count);
-        if (drawn.label !== text) {
-          const node = el.firstChild;
-          if (node === null) el.textContent = text;
-          else node.nodeValue = text;
-          el.setAttribute('data-map-cluster', text);
-          drawn.label = text;
+      if (unmatched.length > 0) {
+        const byKind = new Map<string, Drawn[]>();
+        for (const list of [leaving, pool])
+          for (const drawn of list) if (drawn.round !== round) pushTo(byKind, drawn.kind, drawn);
+        for (const item of unmatched) {
+          const kind = ClusterLayer.kindOf(item);
+          this.show(byKind.get(kind)?.pop() ?? this.create(kind, added), item, round, next);
         }
-        drawn.clusterId = item.clusterId;
-        drawn.point = item.point;
-        next.set(item.clusterId, drawn);
-      } else {
-        const { id, point } = item.placemark;
-        if (drawn.label !== id) {
-          el.setAttribute('data-map-placemark', id);
-          drawn.label = id;
-        }
-        drawn.placemarkId = id;
-        drawn.point = point;
-        next.set(id, drawn);
       }
     }
-    const scale = 256 * Math.pow(2, this.view.getZoom());
-    const origin = this.view.getPixelOrigin();
+    // What no item took is hidden, ready for a later one.
+    const hidden: Drawn[] = [];
+    for (const drawn of pool) if (drawn.round !== round) hidden.push(drawn);
+    for (const gone of leaving) {
+      if (gone.round === round) continue;
+      gone.hidden = true;
+      gone.el.removeAttribute(gone.kind === 'c' ? 'data-map-cluster' : 'data-map-placemark');
+      hidden.push(gone);
+    }
+    this.pool = hidden;
+    const origin = view.getPixelOrigin();
     const ox = origin.x;
     const oy = origin.y;
     for (const drawn of next.values()) {
@@ -278,17 +381,6 @@ class ClusterLayer extends L.Layer {
         drawn.el.style.transform = `translate3d(${x}px,${y}px,0)`;
         drawn.x = x;
         drawn.y = y;
-      }
-    }
-    for (const list of pool.values()) {
-      for (let i = list.length - 1; i >= 0; i--) {
-        const gone = list[i];
-        // The pool's hidden elements lie at its start: the newly gone ones are at its end.
-        if (gone.hidden) break;
-        gone.hidden = true;
-        gone.el.style.display = 'none';
-        gone.el.removeAttribute(gone.kind === 'c' ? 'data-map-cluster' : 'data-map-placemark');
-        gone.label = '';
       }
     }
     if (added.firstChild !== null) container.appendChild(added);
@@ -331,8 +423,13 @@ class LeafletMapView implements MapView {
       keepBuffer: 2,
       crossOrigin: false,
     });
-    this.tiles.addTo(this.map);
     this.map.setView(toLatLng(options.camera.target), options.camera.zoom, { animate: false });
+    // The tiles come after the first frame: the objects set in this task are drawn without them.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!this.disposed) this.tiles.addTo(this.map);
+      }, 0),
+    );
     this.setNightMode(options.nightMode ?? false);
     this.map.on('move', () => {
       if (!this.jumping) this.options.onCameraChanged?.(this.cameraPosition(), false);

@@ -35,21 +35,26 @@ export function textWidth(text: string, font: TextStyle): number {
   if (known !== undefined) return known;
   measureContext.font = cssFont;
   const width = Math.min(1000, measureContext.measureText(text).width);
-  // A width measured before the web font came in is measured again.
-  if (fontReady(cssFont, text)) measuredWidths.set(key, width);
+  forgetWidthsWhenFontsLoad();
+  measuredWidths.set(key, width);
   return width;
-}
-
-function fontReady(cssFont: string, text: string): boolean {
-  try {
-    return document.fonts.check(cssFont, text);
-  } catch {
-    return false;
-  }
 }
 
 /** Widths by font and text: measuring costs at every build of the switch. */
 const measuredWidths = new Map<string, number>();
+
+let watchingFonts = false;
+
+/** A width measured before a web font came in is measured again at the next build. */
+function forgetWidthsWhenFontsLoad(): void {
+  if (watchingFonts) return;
+  watchingFonts = true;
+  try {
+    document.fonts.addEventListener('loadingdone', () => measuredWidths.clear());
+  } catch {
+    // No font loading events: the fonts are the browser's own.
+  }
+}
 
 /** The button widths: text + 20, and 28 more with a picture. */
 export function buttonWidths(

@@ -14,10 +14,19 @@ export function measureTopInset(): number {
   return Number.isFinite(height) ? height : 0;
 }
 
+/** The last measure and the screen size it was taken at: every page asks for it at its build. */
+let lastMeasure: { width: number; height: number; inset: number } | undefined;
+
+function topInsetAt(width: number, height: number): number {
+  if (lastMeasure?.width === width && lastMeasure.height === height) return lastMeasure.inset;
+  const inset = measureTopInset();
+  lastMeasure = { width, height, inset };
+  return inset;
+}
+
 /** The top inset, measured again when the screen's size changes. */
 export function useTopInset(): number {
   const { width, height } = useScreenSize();
   // Measured per size: turning the phone changes the inset.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => measureTopInset(), [width, height]);
+  return useMemo(() => topInsetAt(width, height), [width, height]);
 }
