@@ -242,7 +242,6 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
             videoWhenVisible={it.section !== treeSection}
             videoTab={props.fromMain ? 'btnMain' : undefined}
             cardHeight={it.cardHeight}
-            controlsLater
           />
         );
       case 'empty':
