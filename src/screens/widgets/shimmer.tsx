@@ -17,7 +17,9 @@ export function cornerRadiusCss(radius: CornerRadius): string {
   return `${radius.topLeft}px ${radius.topRight}px ${radius.bottomRight}px ${radius.bottomLeft}px`;
 }
 
-const shimmerCss = `@keyframes app-shimmer { from { background-position: 150% 0; } to { background-position: -50% 0; } }`;
+// The highlight is a band twice the block's width moved across it by a transform, which the
+// compositor animates: no repaint of the page at each frame while a placeholder is shown.
+const shimmerCss = `@keyframes app-shimmer { from { transform: translateX(-75%); } to { transform: translateX(25%); } }`;
 
 /** A size in pixels, or the size the parent gives when none. */
 const sizeCss = (size: number | undefined) => (size === undefined ? '100%' : size);
@@ -43,11 +45,22 @@ export function ShimmerBlock({ width, height, radius }: ShimmerBlockProps) {
         flexShrink: 0,
         borderRadius: cornerRadiusCss(radius ?? s.primaryRadiusSmall),
         backgroundColor: base,
-        backgroundImage: `linear-gradient(100deg, ${base} 40%, ${highlight} 50%, ${base} 60%)`,
-        backgroundSize: '200% 100%',
-        animation: 'app-shimmer 1500ms linear infinite',
+        position: 'relative',
+        overflow: 'hidden',
       }}
-    />
+    >
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '200%',
+          height: '100%',
+          backgroundImage: `linear-gradient(100deg, ${base} 40%, ${highlight} 50%, ${base} 60%)`,
+          animation: 'app-shimmer 1500ms linear infinite',
+        }}
+      />
+    </div>
   );
 }
 
