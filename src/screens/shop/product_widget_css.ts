@@ -17,11 +17,19 @@ const unitless = new Set([
   'WebkitLineClamp',
 ]);
 
-const cssName = (key: string) =>
-  (key.startsWith('Webkit') ? `-webkit-${key.slice(6)}` : key).replace(
-    /[A-Z]/g,
-    (c) => `-${c.toLowerCase()}`,
-  );
+const names = new Map<string, string>();
+
+/** The CSS name of a style key: `borderRadius` → `border-radius`, `WebkitLineClamp` → `-webkit-line-clamp`. */
+function cssName(key: string): string {
+  let name = names.get(key);
+  if (name === undefined) {
+    const bare = key.startsWith('Webkit') ? key.slice(6) : key;
+    const kebab = bare.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`).replace(/^-/, '');
+    name = key.startsWith('Webkit') ? `-webkit-${kebab}` : kebab;
+    names.set(key, name);
+  }
+  return name;
+}
 
 /** The declarations of `css` as rule text. */
 export function declarations(css: CSSProperties): string {
