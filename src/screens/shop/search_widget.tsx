@@ -2,7 +2,7 @@
 // layouts keep the text, the search mode and the requests.
 import { useStore } from '@nanostores/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { mainScreenPage, redrawBottomBar } from '../../model/global';
 import { clearSearchResult } from '../../server/find_products';
 import { GraphTopBlocksData } from '../../server/get_top_blocks';
@@ -42,6 +42,24 @@ const hintCss = `.app-catalog-search::placeholder { color: var(--app-hint-color)
 export const openCatalogText = 'ОТКРЫТЬ КАТАЛОГ';
 
 export function SearchWidget({ controller, onChanged, searchKey }: SearchWidgetProps): ReactElement {
+  // The field itself is built again only when its text, look or key change, not at every build of
+  // the page around it; a change runs the handler of the page's latest build.
+  const handler = useRef(onChanged);
+  handler.current = onChanged;
+  return <SearchField controller={controller} searchKey={searchKey} onChanged={handler} />;
+}
+
+interface SearchFieldProps {
+  controller: TextEditingController;
+  searchKey?: string;
+  onChanged: RefObject<() => void>;
+}
+
+const SearchField = memo(function SearchField({
+  controller,
+  onChanged,
+  searchKey,
+}: SearchFieldProps): ReactElement {
   const s = useStyle();
   const catalog = s.pageCatalog;
   const text = useStore(controller.store);
@@ -99,7 +117,7 @@ export function SearchWidget({ controller, onChanged, searchKey }: SearchWidgetP
         className={`app-catalog-search ${selection.className}`}
         onChange={(e) => {
           controller.text = e.target.value;
-          onChanged();
+          onChanged.current();
         }}
         style={{
           ...selection.style,
@@ -120,13 +138,13 @@ export function SearchWidget({ controller, onChanged, searchKey }: SearchWidgetP
           icon={catalog.btnClearIcon}
           onTap={() => {
             controller.text = '';
-            onChanged();
+            onChanged.current();
           }}
         />
       )}
     </div>
   );
-}
+});
 
 export interface SearchResultProps {
   searchKey: string;
