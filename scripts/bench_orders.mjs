@@ -147,8 +147,10 @@ async function ordersRun(browser, { pageUrl, stubBase, cpuSlowdown, orders }) {
       const tick = (t) => {
         window.__frames.push(t);
         const strip = document.querySelector('[data-screen="orders"] [data-red-strip]');
-        if (window.__released && strip !== null && parseFloat(strip.style.height) <= 0)
+        if (window.__released && strip !== null && parseFloat(strip.style.height) <= 0) {
           window.__recording = false;
+          window.__stopped?.();
+        }
         if (window.__recording) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
@@ -164,8 +166,21 @@ async function ordersRun(browser, { pageUrl, stubBase, cpuSlowdown, orders }) {
     });
     const before = await metrics();
     await page.mouse.up();
-    await page.getByText('Уверены, что хотите скрыть?').waitFor({ timeout: 10_000 });
+    // Told by the page when the strip has shrunk away: a poll for the question (a text search of
+    // the whole page) would run on its main thread in the very frames measured.
+    await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          if (!window.__recording) return resolve();
+          const timer = setTimeout(() => reject(new Error('the strip did not shrink away in 10 s')), 10_000);
+          window.__stopped = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+        }),
+    );
     const after = await metrics();
+    await page.getByText('Уверены, что хотите скрыть?').waitFor({ timeout: 10_000 });
     const frames = await page.evaluate(() => {
       window.__recording = false;
       return window.__frames;
