@@ -1,6 +1,7 @@
 // The order history: the customer's orders under day headers; a row swiped away is hidden on the
 // server, an order row opens its page.
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { flushSync } from 'react-dom';
 import { mainScreenPage, redrawBottomBar } from '../../model/global';
 import { getOrders, ordersByDate, userOrdersHistory, type GraphOrder } from '../../server/get_orders';
 import { orderHide } from '../../server/order_hide';
@@ -86,7 +87,8 @@ export class _OrdersScreenState extends ViewState {
     const error = await getOrders();
     this.waiting = false;
     if (error !== undefined) void messageError(error);
-    this._redraw();
+    // Built at once, in the answer's turn, not after another frame of the placeholder.
+    flushSync(() => this._redraw());
   }
 
   _wait(flag: boolean): void {
