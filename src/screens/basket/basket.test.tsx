@@ -67,7 +67,8 @@ describe('BasketScreen', () => {
     const list = view.container.querySelector('[data-basket-rows]');
     expect(list?.getAttribute('data-basket-rows')).toBe('50');
     const built = view.container.querySelectorAll('[data-basket-row]');
-    expect(built.length).toBeGreaterThan(Math.floor(window.innerHeight / 100));
+    // Down to the screen's bottom edge below the 70 px head (the first frame builds no more).
+    expect(built.length).toBeGreaterThanOrEqual(Math.ceil((window.innerHeight - 70) / 100));
     expect(built.length).toBeLessThan(Math.ceil(window.innerHeight / 100) + 5);
     // The rows not built keep room below, as high as a row not measured yet.
     const below = (list?.lastElementChild as HTMLElement).style.height;

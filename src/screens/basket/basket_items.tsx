@@ -513,6 +513,7 @@ function RowList({ state, scrollRef, headRef, look, tab }: RowListProps) {
   const rows = currentBasket.rows;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => state.registerList(redraw), [state]);
+  const painted = usePaintedOnce();
   const listRef = useRef<HTMLDivElement | null>(null);
   // Where the rows start in the scrolling box: read when what stands above them changes size.
   const [margin, setMargin] = useState(70);
@@ -534,7 +535,8 @@ function RowList({ state, scrollRef, headRef, look, tab }: RowListProps) {
     initialRect: { width: state.screenWidth, height: screenSize.get().height },
     observeElementRect: pageRect,
     scrollMargin: margin,
-    overscan: 2,
+    // The first frame builds only the rows on the screen; those just past its edges come after it.
+    overscan: painted ? 2 : 0,
     measureElement: (element, entry, instance) => {
       const index = instance.indexFromElement(element);
       // A row just built keeps the size the list has for it (its estimate or its last measure):
