@@ -62,6 +62,8 @@ export class _OrdersScreenState extends ViewState {
 
   private startedEarly = false;
   private initCalled = false;
+  /** The early read ended before the view was bound, so its end drew nothing. */
+  private endedUnbound = false;
 
   /** From the page's first build: the history is asked for before the page is painted. */
   startLoading(): void {
@@ -70,12 +72,15 @@ export class _OrdersScreenState extends ViewState {
     void this.load();
   }
 
-  /** At mount (after `startLoading`, only the redraw), on pull, when an order page closes, after a hide. */
+  /**
+   * At mount (after `startLoading`, only the redraw of an answer that came before), on pull, when
+   * an order page closes, after a hide.
+   */
   override async _init(): Promise<void> {
     if (!this.initCalled) {
       this.initCalled = true;
       if (this.startedEarly) {
-        this._redraw();
+        if (this.endedUnbound) this._redraw();
         return;
       }
     }
@@ -87,6 +92,7 @@ export class _OrdersScreenState extends ViewState {
     const error = await getOrders();
     this.waiting = false;
     if (error !== undefined) void messageError(error);
+    if (!this.mounted) this.endedUnbound = true;
     // Built at once, in the answer's turn, not after another frame of the placeholder.
     flushSync(() => this._redraw());
   }
