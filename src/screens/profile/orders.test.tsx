@@ -99,6 +99,18 @@ describe('the placeholder', () => {
     expect(stub.requests('getOrders')).toHaveLength(2);
   });
 
+  it('an answer that came before the page was bound is drawn when it mounts, once', async () => {
+    styled();
+    const state = new _OrdersScreenState();
+    const redraw = vi.spyOn(state, '_redraw');
+    state.startLoading();
+    await until(() => !state.waiting);
+    redraw.mockClear();
+    await state._init();
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(stub.requests('getOrders')).toHaveLength(1);
+  });
+
   it('a failed reload shows its error and keeps the list', async () => {
     styled();
     await settle(new _OrdersScreenState()._init());
