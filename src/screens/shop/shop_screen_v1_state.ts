@@ -1,6 +1,5 @@
 // State of the full catalog layout: loading, the list's row model (fixed heights per section, so
 // offsets, the mounted band and the selection line are arithmetic), section navigation and swipes.
-import { flushSync } from 'react-dom';
 import {
   catalogTreePage,
   deliveryPickup2,
@@ -390,8 +389,7 @@ export class ShopScreenV1State extends ViewState {
       const error = await getProductsFull(() => {
         this.waiting = false;
         this.selectedSection = catalogFull[0];
-        // Built at once, in the answer's turn, not after another frame of the placeholder.
-        flushSync(() => this._redraw());
+        this._redraw();
       });
       this._wait(false);
       if (error !== undefined) void messageError(error);
