@@ -210,7 +210,8 @@ export function OrdersScreen() {
                 data-index={v.index}
                 ref={virtualizer.measureElement}
                 className="orders-item"
-                style={{ transform: `translateY(${v.start}px)` }}
+                // Placed by its top, not a transform: the rows paint as one layer.
+                style={{ top: v.start }}
               >
                 {entry.kind === 'day' ? (
                   <div data-day={entry.day} className={dayLook}>
