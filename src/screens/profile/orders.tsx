@@ -210,7 +210,7 @@ export function OrdersScreen() {
                 data-index={v.index}
                 ref={virtualizer.measureElement}
                 className="orders-item"
-                // Placed by its top, not a transform: the rows paint as one layer.
+                // Placed by its top, not a transform: no paint node of its own for each row.
                 style={{ top: v.start }}
               >
                 {entry.kind === 'day' ? (
