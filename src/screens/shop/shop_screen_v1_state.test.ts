@@ -282,3 +282,29 @@ describe('reopening the delivery/pickup selector', () => {
     }
   });
 });
+
+describe('video band', () => {
+  it.each([
+    ['just above the bottom edge', 843, true],
+    ['at the bottom edge', 844, false],
+    ['just under -0.3 h', -0.3 * 844 + 1, true],
+    ['at -0.3 h', -0.3 * 844, false],
+  ])('a video row %s plays %s; the other rows are left alone', (_name, y, plays) => {
+    const list = sections(3, 6);
+    const clip = GraphOneProductData.fromJson({
+      iD: 9,
+      name: 'clip',
+      type: 'SIMPLE',
+      picture: 'https://files.test/clip.mp4?refresh=1',
+    });
+    list[1] = new GraphTopBlocksData('', [product(1), product(2), clip], 2, 'Раздел 2');
+    const state = new ShopScreenV1State(props);
+    state.screenHeight = 844;
+    state.model = model(list);
+    const at = state.model.items.findIndex((it) => it.kind === 'row' && it.slice.products.includes(clip));
+    clip.videoCanPlay = !plays;
+    state._scrollListenerVideo(y - state.model.starts[at]);
+    expect(clip.videoCanPlay).toBe(plays);
+    expect(list[0].products.every((p) => !p.videoCanPlay)).toBe(true);
+  });
+});

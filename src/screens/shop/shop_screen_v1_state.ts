@@ -552,9 +552,17 @@ export class ShopScreenV1State extends ViewState {
     let rows = this.videoRowsOf.get(this.model);
     if (rows === undefined) {
       const found: number[] = [];
+      const video = (p: GraphOneProductData) => p.picture.includes('.mp4?refresh=');
+      // Sections without a video are passed over without making their rows' blocks.
+      const sections = new Map<GraphTopBlocksData, boolean>();
       this.model.items.forEach((item, i) => {
-        if (item.kind === 'row' && item.slice.products.some((p) => p.picture.includes('.mp4?refresh=')))
-          found.push(i);
+        if (item.kind !== 'row') return;
+        let any = sections.get(item.section);
+        if (any === undefined) {
+          any = item.section.products.some(video);
+          sections.set(item.section, any);
+        }
+        if (any && item.slice.products.some(video)) found.push(i);
       });
       rows = found;
       this.videoRowsOf.set(this.model, rows);
