@@ -120,14 +120,31 @@ export interface MapViews {
   preload(): Promise<void>;
 }
 
+type LeafletModule = typeof import('./map_view_leaflet');
+
 class LeafletMapViews implements MapViews {
-  async preload(): Promise<void> {
-    await import('./map_view_leaflet');
+  /** The map's code once loaded: a map is then built at once, not after another task. */
+  private loaded: LeafletModule | undefined;
+
+  private async load(): Promise<LeafletModule> {
+    this.loaded ??= await import('./map_view_leaflet');
+    return this.loaded;
   }
 
-  async createMap(element: HTMLElement, options: MapViewOptions): Promise<MapView> {
-    const { createLeafletMap } = await import('./map_view_leaflet');
-    return createLeafletMap(element, options);
+  async preload(): Promise<void> {
+    await this.load();
+  }
+
+  createMap(element: HTMLElement, options: MapViewOptions): Promise<MapView> {
+    const loaded = this.loaded;
+    if (loaded !== undefined) {
+      try {
+        return Promise.resolve(loaded.createLeafletMap(element, options));
+      } catch (e) {
+        return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    }
+    return this.load().then((m) => m.createLeafletMap(element, options));
   }
 }
 

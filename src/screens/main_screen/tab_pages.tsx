@@ -125,7 +125,11 @@ export const tabPageViews: TabPageViews = {
     mapViews()
       .preload()
       .catch((e: unknown) => debugLog('map preload', e));
-    return import('../map/map_v1').then((m) => ({ default: m.Map1Screen }));
+    // So does the shops' read, started before the page's first build, which takes it.
+    const read = import('../map/shops_read')
+      .then((m) => m.startShopsRead())
+      .catch((e: unknown) => debugLog('shops read', e));
+    return Promise.all([import('../map/map_v1'), read]).then(([m]) => ({ default: m.Map1Screen }));
   }),
   ProfileV1Screen: emptyPage('btnClient'),
   EventsScreen: emptyPage('btnEvents'),

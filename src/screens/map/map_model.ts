@@ -32,6 +32,7 @@ import { FocusNode } from '../widgets/focus_node';
 import { messageError } from '../widgets/app_messages';
 import { measureTopInset } from '../widgets/top_inset';
 import { ControllerDialogInfo2 } from './map_dialog2';
+import { takeShopsRead } from './shops_read';
 import placePicture from './assets/place.png';
 
 export const clusterCollectionId = 'large_clusterized_placemark_collection';
@@ -227,15 +228,17 @@ export class Map1ScreenState extends ViewState {
 
   _init2(): void {
     if (!style.pageShops.tabMapVisible) this.page = 1;
-    serverGetShopsLocal();
-    void this._initShops();
+    // The read the tab's choice started, when there is one: the saved shops are then in place.
+    const read = takeShopsRead();
+    if (read === undefined) serverGetShopsLocal();
+    void this._initShops(read);
   }
 
-  async _initShops(): Promise<void> {
+  async _initShops(read?: Promise<string | undefined>): Promise<void> {
     if (shops.length === 0) this._wait(true);
     // The position is found beside the shops' load, not after it.
     const position = this.distancesKnown ? undefined : permittedPosition();
-    const error = await serverGetShops();
+    const error = await (read ?? serverGetShops());
     if (error === undefined) {
       await this._determineDistance(position);
       void this._initPlacemarks();

@@ -14,6 +14,7 @@ import { setAppRoutes } from '../routes';
 import { setErrorSheetOpener } from '../widgets/app_messages';
 import { clusterCollectionId } from './map_model';
 import { Map1Screen } from './map_v1';
+import { startShopsRead } from './shops_read';
 
 const stub = withStubServer();
 const sheetTimers = [
@@ -101,6 +102,16 @@ describe('start', () => {
     expect(placemarkIds()).not.toContain('7');
     expect(map().options.camera).toEqual({ target: { latitude: 55.75, longitude: 37.62 }, zoom: 12 });
     expect(stub.requests('getShops').map((r) => r.variables)).toEqual([{}]);
+  });
+
+  it('takes the read started when the tab was chosen: one request, and the next page reads anew', async () => {
+    startShopsRead();
+    await start();
+    expect(placemarkIds()).toHaveLength(20);
+    expect(stub.requests('getShops')).toHaveLength(1);
+    cleanup();
+    await start();
+    expect(stub.requests('getShops')).toHaveLength(2);
   });
 
   it('a failed load shows its text and builds no placemarks until the tab is chosen again', async () => {
