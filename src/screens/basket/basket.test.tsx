@@ -1,19 +1,28 @@
 // The basket page's view against the stand-in server: the placeholder from the very first frame
 // (no empty page, no top blocks asked for before the basket has loaded), and only the rows near
 // the screen built for a long basket.
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeBenchCustomer } from '../../../stub-server/ops/basket';
 import { user } from '../../model/user';
 import { serverAuthenticate } from '../../server/authenticate';
 import { setBasketIsOpen } from '../../server/basket_links';
 import { clearCustomerData } from '../../server/customer_data';
+import { currentBasket } from '../../server/get_basket';
 import { settle, withStubServer } from '../../server/test_support';
 import { setErrorSheetOpener } from '../widgets/app_messages';
 import { BasketScreen } from './basket';
 import { estimatedRowHeight } from './basket_items';
 
 const stub = withStubServer();
+
+class TestPointerEvent extends MouseEvent {
+  readonly pointerId: number;
+  constructor(type: string, init: PointerEventInit = {}) {
+    super(type, init);
+    this.pointerId = init.pointerId ?? 1;
+  }
+}
 
 beforeEach(() => {
   clearCustomerData();
@@ -76,5 +85,44 @@ describe('BasketScreen', () => {
     // The first rows in the basket's order.
     expect(built[0].getAttribute('data-basket-row')).toBe('90000');
     expect(built[0].getAttribute('data-index')).toBe('0');
+  });
+
+  it('moves a swiped row in place at each frame, without a build, until it is gone', async () => {
+    await signIn(1);
+    vi.stubGlobal('PointerEvent', TestPointerEvent);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    const view = render(<BasketScreen />);
+    await rowsShown(view.container);
+    const first = currentBasket.rows[0];
+    first.rowHeight = 100;
+    const row = view.container.querySelector<HTMLElement>(`[data-basket-row="${first.rowID}"]`)!;
+    const face = row.querySelector<HTMLElement>('[data-row-face]')!;
+    const pointer = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', clientX: number) =>
+      fireEvent[type](face, { pointerId: 1, clientX, clientY: 50 });
+    pointer('pointerDown', 300);
+    pointer('pointerMove', 270);
+    pointer('pointerMove', 200);
+    expect(face.style.transform).toBe('translateX(-100px)');
+    expect(row.querySelector('[data-red-strip]')).not.toBeNull();
+    pointer('pointerUp', 200);
+    await act(() => settle(Promise.resolve()));
+    const seen: [string, string][] = [];
+    for (let i = 0; i < 3; i++) {
+      // Outside React's act: what a frame shows is written by the frame itself.
+      frames.splice(0).forEach((run) => run(0));
+      seen.push([face.style.transform, row.style.height]);
+    }
+    // Slid out by 30 px and collapsed by 10 px a frame.
+    expect(seen).toEqual([
+      ['translateX(-130px)', '90px'],
+      ['translateX(-160px)', '80px'],
+      ['translateX(-190px)', '70px'],
+    ]);
+    for (let i = 0; i < 10; i++) act(() => frames.splice(0).forEach((run) => run(0)));
+    await act(() => settle(new Promise((r) => setTimeout(r, 0))));
+    expect(view.container.querySelector(`[data-basket-row="${first.rowID}"]`)).toBeNull();
+    expect(stub.requests('cartDelete').map((r) => r.variables)).toEqual([{ rowIDs: [first.rowID] }]);
+    await act(() => settle(new Promise((r) => setTimeout(r, 100))));
   });
 });

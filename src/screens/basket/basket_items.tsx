@@ -315,6 +315,8 @@ function rowLook(state: BasketScreenState, row: GraphCartRow) {
     // A layer of its own only while it is off its place.
     willChange: open || row.swipeMotion !== 0 ? 'transform' : undefined,
     radius: open ? 12 : 0,
+    // A row on its way out takes no taps (nor hovers while the rows move under the pointer).
+    pointerEvents: row.removing ? ('none' as const) : undefined,
   };
 }
 
@@ -378,17 +380,18 @@ export const BasketRow = memo(function BasketRow({
   const faceRef = useRef<HTMLDivElement | null>(null);
   const redRef = useRef<HTMLDivElement | null>(null);
   const strip = row.swipeOffset < 0;
-  const built = useRef({ strip, removing: row.removing });
-  built.current = { strip, removing: row.removing };
+  // Whether the last build drew the red strip: its coming or going builds the row again.
+  const built = useRef(strip);
+  built.current = strip;
   useLayoutEffect(() => {
     const move = () => {
-      const now = built.current;
-      if (row.swipeOffset < 0 !== now.strip || row.removing !== now.removing || place.current === null) {
+      if (row.swipeOffset < 0 !== built.current || place.current === null) {
         redraw();
         return;
       }
       const look = rowLook(state, row);
       place.current.style.height = px(look.height);
+      place.current.style.pointerEvents = look.pointerEvents ?? '';
       if (redRef.current !== null) redRef.current.style.height = px(redHeight(look.height));
       const faceStyle = faceRef.current?.style;
       if (faceStyle === undefined) return;
@@ -451,8 +454,7 @@ export const BasketRow = memo(function BasketRow({
         overflow: 'hidden',
         background: 'transparent',
         contain: 'layout paint style',
-        // A row on its way out takes no taps (nor hovers while the rows move under the pointer).
-        pointerEvents: row.removing ? 'none' : undefined,
+        pointerEvents: placed.pointerEvents,
       }}
     >
       {strip && red(state, placed.height, row, redRef)}
