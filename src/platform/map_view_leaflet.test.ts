@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createLeafletMap } from './map_view_leaflet';
+import type { MapCluster, MapPlacemark, MapView } from './map_view';
+
+const icon = { url: 'place.png', width: 32, height: 40 };
+const at = (id: string, latitude: number, longitude: number): MapPlacemark => ({
+  id,
+  point: { latitude, longitude },
+  icon,
+});
+// Three shops within 500 m of each other near Тверская, one 1.7 km east (as the index's tests).
+const points = [
+  at('1', 55.764, 37.6055),
+  at('13', 55.7663, 37.6048),
+  at('14', 55.761, 37.613),
+  at('3', 55.7621, 37.6362),
+];
+const look = { size: 40, background: '#e30613', radius: 8, textColor: '#ffffff', fontSize: 18 };
+
+let view: MapView | undefined;
+let element: HTMLElement | undefined;
+
+afterEach(() => {
+  view?.dispose();
+  element?.remove();
+  view = undefined;
+  element = undefined;
+});
+
+function mapOf(zoom: number, onClusterTap?: (c: MapCluster) => void): MapView {
+  element = document.createElement('div');
+  // jsdom lays nothing out: the map's box is given.
+  Object.defineProperty(element, 'clientWidth', { value: 390 });
+  Object.defineProperty(element, 'clientHeight', { value: 844 });
+  document.body.appendChild(element);
+  view = createLeafletMap(element, {
+    camera: { target: { latitude: 55.7635, longitude: 37.62 }, zoom },
+    onClusterTap,
+  });
+  view.setObjects([{ kind: 'clusters', id: 'shops', placemarks: points, radius: 30, minZoom: 15, look }]);
+  return view;
+}
+
+/** What the layer shows: the visible clusters' counts and placemarks' ids, sorted. */
+function shown(): { clusters: string[]; placemarks: string[]; elements: number } {
+  const layer = element!.querySelector('.map-clusters')!;
+  return {
+    clusters: [...layer.querySelectorAll('[data-map-cluster]')].map((e) => e.textContent ?? '').sort(),
+    placemarks: [...layer.querySelectorAll('[data-map-placemark]')]
+      .map((e) => e.getAttribute('data-map-placemark') ?? '')
+      .sort(),
+    elements: layer.children.length,
+  };
+}
+
+describe('the clustered layer on Leaflet', () => {
+  it('shows each zoom’s clusters and placemarks as it moves in and out, reusing its elements', async () => {
+    const map = mapOf(11);
+    expect(shown()).toEqual({ clusters: ['3'], placemarks: ['3'], elements: 2 });
+    const steps: [number, string[], string[]][] = [
+      [13, ['2'], ['14', '3']],
+      [11, ['3'], ['3']],
+      [14, [], ['1', '13', '14', '3']],
+      [12, ['2'], ['14', '3']],
+      [11, ['3'], ['3']],
+      [13, ['2'], ['14', '3']],
+    ];
+    let most = { clusters: 1, placemarks: 1 };
+    for (const [zoom, clusters, placemarks] of steps) {
+      await map.moveCamera({ target: { latitude: 55.7635, longitude: 37.62 }, zoom });
+      const now = shown();
+      expect([zoom, now.clusters, now.placemarks]).toEqual([zoom, clusters, placemarks]);
+      most = {
+        clusters: Math.max(most.clusters, clusters.length),
+        placemarks: Math.max(most.placemarks, placemarks.length),
+      };
+      // Elements are hidden and reused: never more than the most clusters and placemarks shown.
+      expect(now.elements).toBeLessThanOrEqual(most.clusters + most.placemarks);
+    }
+  });
+
+  it('draws only what lies in view', async () => {
+    const map = mapOf(16);
+    await map.moveCamera({ target: { latitude: 55.7621, longitude: 37.6362 }, zoom: 16 });
+    expect(shown().placemarks).toEqual(['3']);
+  });
+
+  it('a tap on a cluster reports its placemarks in their order; a hidden element reports nothing', async () => {
+    const tap = vi.fn();
+    const map = mapOf(13, tap);
+    const cluster = element!.querySelector<HTMLElement>('[data-map-cluster]')!;
+    cluster.click();
+    expect(tap.mock.calls.map(([c]) => (c as MapCluster).placemarks.map((p) => p.id))).toEqual([['1', '13']]);
+    await map.moveCamera({ target: { latitude: 55.7635, longitude: 37.62 }, zoom: 14 });
+    expect(cluster.hasAttribute('data-map-cluster')).toBe(false);
+    cluster.click();
+    expect(tap).toHaveBeenCalledTimes(1);
+  });
+});
