@@ -38,9 +38,9 @@ function iconOf(icon: MapIcon): L.Icon {
 
 const layerCss = `
 .map-clusters > .map-cluster { position: absolute; overflow: hidden; box-sizing: border-box; white-space: nowrap;
-  text-align: center; }
+  text-align: center; contain: strict; }
 .map-clusters > .map-placemark { position: absolute; background-position: center; background-size: 100% 100%;
-  background-repeat: no-repeat; }
+  background-repeat: no-repeat; contain: strict; }
 .map-clusters > .map-cluster:not([data-map-cluster]), .map-clusters > .map-placemark:not([data-map-placemark]) {
   display: none; }`;
 

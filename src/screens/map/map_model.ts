@@ -283,7 +283,8 @@ export class Map1ScreenState extends ViewState {
       }
       this.mapController = view;
       view.setObjects(this.mapObjects);
-      void this._showUserLocation();
+      // The position layer after the first frame with the placemarks.
+      requestAnimationFrame(() => setTimeout(() => void this._showUserLocation(), 0));
     } catch (e) {
       debugLog('map view', e);
     } finally {
