@@ -24,8 +24,15 @@ onMount(size, () => {
   update();
   const win = window;
   win.addEventListener('resize', update);
-  // The store stops a moment after its last listener; the window it listened to may be gone by then.
-  return () => win.removeEventListener('resize', update);
+  // The store stops a moment after its last listener; the window it listened to may be gone by then
+  // (a test's document torn down), and then there is nothing left to stop listening to.
+  return () => {
+    try {
+      win.removeEventListener('resize', update);
+    } catch {
+      // the window is gone
+    }
+  };
 });
 
 export const screenSize: ReadableAtom<ScreenSize> = size;
