@@ -76,10 +76,22 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
   state.screenHeight = screen.height;
   state.screenWidth = screen.width;
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  // A build from outside (new props, style, screen, tab) is a new generation of the rows too.
-  const inputs = [props, s, screen.width, screen.height, statusTop, page, topBottomBarPosition.get()];
+  // A build from outside with other props (each compared, not the object), style, screen or tab
+  // is a new generation of the rows too.
+  const inputs = [
+    ...Object.keys(props),
+    ...Object.values(props),
+    s,
+    screen.width,
+    screen.height,
+    statusTop,
+    page,
+    topBottomBarPosition.get(),
+  ];
   const lastInputs = useRef<unknown[]>([]);
-  if (inputs.some((v, i) => v !== lastInputs.current[i])) state.generation += 1;
+  if (inputs.length !== lastInputs.current.length || inputs.some((v, i) => v !== lastInputs.current[i])) {
+    state.generation += 1;
+  }
   lastInputs.current = inputs;
   const catalog = s.pageCatalog;
   const title = state.titleController;

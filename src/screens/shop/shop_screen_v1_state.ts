@@ -281,7 +281,7 @@ export class ShopScreenV1State extends ViewState {
         set(value);
       },
       _loadNewSearch: () => this._loadNewSearch(first),
-      _redraw: () => this._redraw(),
+      _redraw: () => this._redrawLayout(),
     };
   }
 
@@ -344,7 +344,7 @@ export class ShopScreenV1State extends ViewState {
     return build();
   }
 
-  /** Bumped at every redraw of the layout: mounted rows build again only then. */
+  /** Bumped when what the rows show may have changed: mounted rows build again only then. */
   generation = 0;
 
   override _redraw(): void {
@@ -352,11 +352,16 @@ export class ShopScreenV1State extends ViewState {
     super._redraw();
   }
 
-  readonly redraw = () => this._redraw();
+  /** A build of what lies around the rows (header, tabs, waiting): mounted rows stay as they are. */
+  _redrawLayout(): void {
+    super._redraw();
+  }
+
+  readonly redraw = () => this._redrawLayout();
 
   _wait(flag: boolean): void {
     this.waiting = flag;
-    this._redraw();
+    this._redrawLayout();
   }
 
   /** At mount: an opened section jumps after the first frame; a tree page loads nothing. */
@@ -482,10 +487,10 @@ export class ShopScreenV1State extends ViewState {
     title.setPos(this.redraw, offset);
     if (title.pixels === 0 && !title.atTop) {
       title.atTop = true;
-      this._redraw();
+      this._redrawLayout();
     } else if (title.pixels !== 0 && title.atTop) {
       title.atTop = false;
-      this._redraw();
+      this._redrawLayout();
     }
     // The offset is read once: each read of the box's position may lay out the page.
     const top = this.contentTop(offset);
@@ -525,10 +530,10 @@ export class ShopScreenV1State extends ViewState {
     title.pixels = parent.offset;
     if (title.pixels === 0 && !title.atTop) {
       title.atTop = true;
-      this._redraw();
+      this._redrawLayout();
     } else if (title.pixels !== 0 && title.atTop) {
       title.atTop = false;
-      this._redraw();
+      this._redrawLayout();
     }
     this._scrollListenerVideo();
     if (this.finding || catalogFull.length === 0 || this.swipeStart !== undefined) return;
@@ -615,7 +620,7 @@ export class ShopScreenV1State extends ViewState {
 
   _select(section: GraphTopBlocksData): void {
     if (this.selectedSection !== undefined && this.selectedSection.iD === section.iD) return;
-    this._redraw();
+    this._redrawLayout();
     this.selectedSection = section;
     this.titleController.onSectionSelected(section);
     this.titleController.selectedSection = section;
