@@ -31,6 +31,7 @@ import { InkWell } from '../widgets/ink_well';
 import { showSvg } from '../widgets/svg_icon';
 import { buildMp4 } from '../widgets/video_registrant';
 import type { BasketScreenState } from './basket_state';
+import { rowClass, rowTextClass } from './basket_row_css';
 import { CharacteristicsText } from './characteristics_text';
 import { ClipPathClass5Painter2 } from './painter';
 
@@ -44,20 +45,13 @@ const opaque = (color: number) => (color | 0xff000000) >>> 0;
 function picture(state: BasketScreenState, row: GraphCartRow): ReactElement {
   const s = style;
   const url = row.picture ?? '';
-  if (url === '') return <div style={{ width: 75, flexShrink: 0 }} />;
+  if (url === '') return <div className="br-nopic" />;
   const height = (s.pageCart.pictureHeight * 80) / 100;
   return (
     <div
       data-row-picture={url.includes(videoMarker) ? 'video' : 'image'}
-      style={{
-        width: 80,
-        height,
-        flexShrink: 0,
-        marginRight: 15,
-        background: row.color !== undefined ? colorToCss(row.color) : undefined,
-        borderRadius: s.primaryRadiusSmall,
-        overflow: 'hidden',
-      }}
+      className={`br-pic ${rowClass({ height, borderRadius: s.primaryRadiusSmall })}`}
+      style={row.color !== undefined ? { background: colorToCss(row.color) } : undefined}
     >
       {url.includes(videoMarker) ? (
         buildMp4(url, 'btnCart', () => state._redraw())
@@ -82,19 +76,7 @@ function RowImage({ url, width, height }: { url: string; width: number; height: 
     return <div data-not-found="" style={{ width, height, padding: 10, boxSizing: 'border-box' }} />;
   }
   return (
-    <div
-      data-image={url}
-      data-state={state}
-      style={{
-        position: 'relative',
-        width,
-        height,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
+    <div data-image={url} data-state={state} className={`br-image ${rowClass({ width, height })}`}>
       {state === 'loading' && oneShimmerBlock(width, height)}
       <img
         src={painted ? url : undefined}
@@ -105,12 +87,7 @@ function RowImage({ url, width, height }: { url: string; width: number; height: 
         draggable={false}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
-        style={{
-          width,
-          height,
-          objectFit: 'cover',
-          ...(state === 'loading' ? { position: 'absolute', opacity: 0 } : {}),
-        }}
+        className={`br-img ${rowClass({ width, height })}${state === 'loading' ? ' br-img-loading' : ''}`}
       />
     </div>
   );
@@ -132,7 +109,15 @@ function usePaintedOnce(): boolean {
   return painted;
 }
 
-function stepper(state: BasketScreenState, row: GraphCartRow): ReactElement {
+const stepButtonCss = {
+  width: 36,
+  height: 30,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+function stepper(state: BasketScreenState, row: GraphCartRow, gap: number): ReactElement {
   const s = style;
   const step1 = s.pageCart.step1;
   const button = (icon: string, label: string, onTap: () => void) => (
@@ -141,7 +126,7 @@ function stepper(state: BasketScreenState, row: GraphCartRow): ReactElement {
       splashColor={s.animations.listSplashColor}
       radius={step1.spinRadius}
       onTap={onTap}
-      style={{ width: 36, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={stepButtonCss}
     >
       {icon !== '' ? showSvg(icon, { width: 20, height: 20 }) : <span>{label}</span>}
     </InkWell>
@@ -151,26 +136,16 @@ function stepper(state: BasketScreenState, row: GraphCartRow): ReactElement {
       data-stepper=""
       onClick={(e) => e.stopPropagation()}
       onPointerDown={(e) => e.stopPropagation()}
-      style={{
-        height: 32,
-        boxSizing: 'border-box',
-        display: 'inline-flex',
-        alignItems: 'center',
+      // The room above and below the stepper is its margin (fewer elements per row).
+      className={`br-stepper ${rowClass({
         background: colorToCss(opaque(s.pageCart.bodyColor[0] ?? 0xffffffff)),
         border: `1px solid ${colorToCss(s.fifthBlack)}`,
         borderRadius: step1.spinRadius,
-      }}
+        margin: `${gap}px 0`,
+      })}`}
     >
       {button(step1.spinMinusIcon, '−', () => void state.minus(row))}
-      <span
-        data-quantity=""
-        style={{
-          ...textStyleCss(s.editValue),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+      <span data-quantity="" className={`br-quantity ${rowTextClass(s.editValue)}`}>
         {stringToBasket(row.quantity)}
       </span>
       {button(step1.spinPlusIcon, '+', () => void state.plus(row))}
@@ -211,36 +186,20 @@ function face(state: BasketScreenState, row: GraphCartRow): ReactElement {
   return (
     <>
       {picture(state, row)}
-      <div
-        style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
-      >
-        <div style={{ display: 'flex', width: '100%', alignItems: 'baseline' }}>
-          <span
-            data-row-name=""
-            style={{
-              ...textStyleCss(s.paragraph),
-              flex: 1,
-              minWidth: 0,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+      <div className="br-body">
+        <div className="br-line">
+          <span data-row-name="" className={`br-name ${rowTextClass(s.paragraph)}`}>
             {row.productName}
           </span>
-          <span style={{ width: 10 }} />
-          <span
-            data-row-amount=""
-            style={{ ...textStyleCss(s.paragraph), whiteSpace: 'nowrap', paddingRight: 15 }}
-          >
+          <span data-row-amount="" className={`br-amount ${rowTextClass(s.paragraph)}`}>
             {`${Math.trunc(row.amount)} ₽`}
           </span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, flexWrap: 'wrap' }}>
+        <div className="br-notes">
           {row.modifiers !== '' ? (
             <span
               data-row-modifiers=""
-              style={{ ...textStyleCss(copyTextStyle(s.editValue, { color: s.thirdBlack })) }}
+              className={rowTextClass(copyTextStyle(s.editValue, { color: s.thirdBlack }))}
             >
               {row.modifiers}
             </span>
@@ -250,20 +209,14 @@ function face(state: BasketScreenState, row: GraphCartRow): ReactElement {
           {row.oldAmount !== undefined && (
             <span
               data-row-old-amount=""
-              style={{
-                ...textStyleCss(copyTextStyle(s.overline, { color: s.thirdBlack })),
-                position: 'relative',
-                whiteSpace: 'nowrap',
-              }}
+              className={`br-old ${rowTextClass(copyTextStyle(s.overline, { color: s.thirdBlack }))}`}
             >
               {`${Math.trunc(row.oldAmount)} ₽`}
               {strike.paint(s.oldPriceLine)}
             </span>
           )}
         </div>
-        <div style={{ height: gap }} />
-        {stepper(state, row)}
-        <div style={{ height: gap }} />
+        {stepper(state, row, gap)}
         {hasMessage && badge(row)}
       </div>
     </>
@@ -447,15 +400,8 @@ export const BasketRow = memo(function BasketRow({
       ref={attach}
       data-basket-row={row.rowID}
       data-index={index}
-      style={{
-        position: 'relative',
-        width,
-        height: placed.height,
-        overflow: 'hidden',
-        background: 'transparent',
-        contain: 'layout paint style',
-        pointerEvents: placed.pointerEvents,
-      }}
+      className={`br-place ${rowClass({ width })}`}
+      style={{ height: placed.height, pointerEvents: placed.pointerEvents }}
     >
       {strip && red(state, placed.height, row, redRef)}
       <div
@@ -465,21 +411,15 @@ export const BasketRow = memo(function BasketRow({
         onPointerMove={move}
         onPointerUp={up}
         onPointerCancel={() => (track.current = undefined)}
-        style={{
-          position: 'relative',
+        className={`br-face ${rowClass({
           width,
-          boxSizing: 'border-box',
+          background: colorToCss(opaque(style.pageCart.bodyColor[0] ?? 0xffffffff)),
+        })}`}
+        style={{
           transform: placed.transform,
           willChange: placed.willChange,
-          background: colorToCss(opaque(style.pageCart.bodyColor[0] ?? 0xffffffff)),
-          borderTopRightRadius: placed.radius,
-          borderBottomRightRadius: placed.radius,
-          display: 'flex',
-          alignItems: 'flex-start',
-          padding: '10px 0 10px 15px',
-          touchAction: 'pan-y',
-          userSelect: 'none',
-          cursor: 'pointer',
+          borderTopRightRadius: placed.radius || undefined,
+          borderBottomRightRadius: placed.radius || undefined,
         }}
       >
         <RowFace state={state} row={row} quantity={quantity} width={width} look={look} tab={tab} />

@@ -1,0 +1,57 @@
+// Class rules for the basket's rows: what the look fixes is written once as a rule shared by every
+// row, so that a row that is built sets class names, not each property of each element.
+import type { CSSProperties } from 'react';
+import { textStyleCss, type TextStyle } from '../../style/text_style';
+import { ensureCss } from '../widgets/widget_css';
+
+/** Properties whose numbers carry no unit (the others are pixels, as in inline styles). */
+const unitless = new Set(['flex', 'flexGrow', 'flexShrink', 'fontWeight', 'lineHeight', 'opacity', 'zIndex']);
+
+function declarations(css: CSSProperties): string {
+  let text = '';
+  for (const [key, value] of Object.entries(css)) {
+    if (value === undefined || value === null || value === '') continue;
+    const name = key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+    text += `${name}:${typeof value === 'number' && !unitless.has(key) ? `${value}px` : String(value)};`;
+  }
+  return text;
+}
+
+const classes = new Map<string, string>();
+
+/** A class that sets `css`: one rule per distinct set of declarations, added to the page once. */
+export function rowClass(css: CSSProperties): string {
+  const text = declarations(css);
+  let name = classes.get(text);
+  if (name === undefined) {
+    name = `app-br${classes.size}`;
+    classes.set(text, name);
+    ensureCss(name, `.${name}{${text}}`);
+  }
+  return name;
+}
+
+/** A class for a text style's font and colour. */
+export function rowTextClass(style: TextStyle): string {
+  return rowClass(textStyleCss(style));
+}
+
+/** Rules that no look changes. */
+ensureCss(
+  'app-basket-row',
+  `.br-place{position:relative;overflow:hidden;background:transparent;contain:layout paint style}
+.br-face{position:relative;box-sizing:border-box;display:flex;align-items:flex-start;padding:10px 0 10px 15px;touch-action:pan-y;user-select:none;cursor:pointer}
+.br-pic{width:80px;flex-shrink:0;margin-right:15px;overflow:hidden}
+.br-nopic{width:75px;flex-shrink:0}
+.br-image{position:relative;display:flex;align-items:center;justify-content:center;overflow:hidden}
+.br-img{object-fit:cover}
+.br-img-loading{position:absolute;opacity:0}
+.br-body{flex:1;min-width:0;display:flex;flex-direction:column;align-items:flex-start}
+.br-line{display:flex;width:100%;align-items:baseline}
+.br-name{flex:1;min-width:0;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.br-amount{white-space:nowrap;padding-right:15px;margin-left:10px}
+.br-notes{display:flex;align-items:center;gap:10px;flex-wrap:wrap}
+.br-old{position:relative;white-space:nowrap}
+.br-stepper{height:32px;box-sizing:border-box;display:inline-flex;align-items:center}
+.br-quantity{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}`,
+);
