@@ -2,8 +2,15 @@
 // grid of cards, under a collapsing header with the address blocks, the search field and the
 // section tabs. Only the rows near the screen are built.
 import { useStore } from '@nanostores/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import {
   catalogTreePage,
   mainScreenPage,
@@ -32,8 +39,10 @@ import { waitWidget } from '../widgets/wait';
 import { ProductWidget, type ProductWidgetProps } from './product_widget';
 import { SearchResult, SearchWidget, searchFieldHandlers } from './search_widget';
 import {
+  bandKey,
   buildListModel,
   catalogTopHeight,
+  type ListModel,
   reopenSelectorByBack,
   reopenSelectorBySmallRow,
   ShopScreenV1State,
@@ -63,6 +72,52 @@ const CatalogTitleNames = memo(function CatalogTitleNames({
   void generation;
   return <TitleNames {...props} />;
 });
+
+/**
+ * The built rows and the list's height: built again on its own when rows enter or leave the band,
+ * so that the header, tabs and the rest of the layout are not.
+ */
+function CatalogList({
+  state,
+  model,
+  item,
+  scrollRef,
+}: {
+  state: ShopScreenV1State;
+  model: ListModel;
+  item: (index: number) => ReactElement | null;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}): ReactElement {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    state.listRedraw = redraw;
+    return () => {
+      if (state.listRedraw === redraw) state.listRedraw = undefined;
+    };
+  }, [state]);
+  const range = state.mountedRange(scrollRef.current?.scrollTop ?? 0);
+  state.mountedKey = bandKey(range);
+  return (
+    <div data-catalog-list="" style={{ position: 'relative', height: model.total }}>
+      {range.map((index) => (
+        <div
+          key={index}
+          data-index={index}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            height: model.items[index].height,
+            transform: `translateY(${model.starts[index]}px)`,
+          }}
+        >
+          {item(index)}
+        </div>
+      ))}
+    </div>
+  );
+}
 
 export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
   const s = useStyle();
@@ -169,24 +224,6 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
       }),
   );
   const model = state.model;
-  // A key function of its own for each model: the virtualizer takes the new heights in the same
-  // build instead of being told to measure afterwards (which builds the list a second time).
-  const itemKey = useMemo(() => {
-    void model;
-    return (index: number) => index;
-  }, [model]);
-
-  const virtualizer = useVirtualizer({
-    // The home role has no scrolling box of its own: its band follows the home page.
-    count: home ? 0 : model.items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => state.model.items[i]?.height ?? 0,
-    getItemKey: itemKey,
-    rangeExtractor: () => state.mountedRange(scrollRef.current?.scrollTop ?? 0),
-    overscan: 0,
-    // The screen's size until the list box is measured: the first build has its cards already.
-    initialRect: { width: screen.width, height: screen.height },
-  });
   useLayoutEffect(() => {
     state.listController.attach(scrollRef.current);
   });
@@ -275,24 +312,7 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
       scrollRef={scrollRef}
       style={{ top: state.listTop() }}
     >
-      <div data-catalog-list="" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            data-index={v.index}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              height: v.size,
-              transform: `translateY(${v.start}px)`,
-            }}
-          >
-            {item(v.index)}
-          </div>
-        ))}
-      </div>
+      <CatalogList state={state} model={model} item={item} scrollRef={scrollRef} />
     </RefreshIndicator>
   );
 

@@ -239,7 +239,10 @@ export class ShopScreenV1State extends ViewState {
   catalogTop: HTMLElement | null = null;
   /** Home role: the home page's controller the listeners were added to. */
   private listenedParent: ScrollController | undefined;
-  private mountedKey = '';
+  /** The band of built items at the list's last build (first index and count). */
+  mountedKey = '';
+  /** Set by the mounted list: builds its rows and spacers alone, not the layout around them. */
+  listRedraw: (() => void) | undefined;
 
   constructor(public props: ShopScreenV1Props) {
     super();
@@ -318,8 +321,7 @@ export class ShopScreenV1State extends ViewState {
     if (!this.mounted) return;
     this._scrollListener();
     // Rows entering or leaving the band are built or dropped.
-    const range = this.mountedRange(0);
-    const key = `${range[0]}:${range.length}`;
+    const key = bandKey(this.mountedRange(0));
     if (key !== this.mountedKey) {
       this.mountedKey = key;
       this._redraw();
@@ -494,6 +496,10 @@ export class ShopScreenV1State extends ViewState {
     }
     // The offset is read once: each read of the box's position may lay out the page.
     const top = this.contentTop(offset);
+    // Rows entering or leaving the band build the list alone; a band that stays builds nothing.
+    if (this.listRedraw !== undefined && bandKey(this.mountedRange(offset)) !== this.mountedKey) {
+      this.listRedraw();
+    }
     this._scrollListenerVideo(top);
     if (this.treeSection !== undefined && offset > this.listController.maxScrollExtent - this.screenHeight) {
       void this._nextTreePage();
@@ -737,4 +743,9 @@ export class ShopScreenV1State extends ViewState {
     this.listController.stop();
     this.titleController.tabController.stop();
   }
+}
+
+/** What identifies a band of built items: its first index and its length. */
+export function bandKey(range: readonly number[]): string {
+  return `${range[0]}:${range.length}`;
 }

@@ -143,15 +143,33 @@ export function TitleNames({
     if (!move.paused) requestAnimationFrame(state.redraw);
   }
 
+  // The underline's inputs at its last placing: the tabs' boxes are read only when one changed.
+  const placed = useRef<readonly unknown[]>([]);
   useLayoutEffect(() => {
     const el = line.current;
     if (el === null) return;
+    const target = state.underlineTarget();
+    const row = controller.tabController;
+    const inputs = [
+      el,
+      s,
+      catalogFull,
+      controller.selectedSection?.iD,
+      controller.openSection,
+      row.hasClients,
+      target?.base,
+      target?.to,
+      target?.v,
+      // Tabs measured before the fonts came are measured again.
+      typeof document === 'undefined' ? undefined : document.fonts?.status,
+    ];
+    const last = placed.current;
+    if (inputs.length === last.length && inputs.every((v, i) => v === last[i])) return;
+    placed.current = inputs;
     const hide = () => {
       el.style.display = 'none';
     };
     if (tabs.active !== 'line' && tabs.active !== 'cutline') return hide();
-    const target = state.underlineTarget();
-    const row = controller.tabController;
     if (target === undefined || !row.hasClients) return hide();
     const at = (section: GraphTopBlocksData) => {
       const tab = row.childX(tabSelector(section));
