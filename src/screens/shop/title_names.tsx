@@ -145,6 +145,10 @@ export function TitleNames({
 
   // The underline's inputs at its last placing: the tabs' boxes are read only when one changed.
   const placed = useRef<readonly unknown[]>([]);
+  const tabBoxes = useRef<{
+    key: readonly unknown[];
+    at: Map<GraphTopBlocksData['iD'], { x: number; width: number } | undefined>;
+  }>({ key: [], at: new Map() });
   useLayoutEffect(() => {
     const el = line.current;
     if (el === null) return;
@@ -171,9 +175,26 @@ export function TitleNames({
     };
     if (tabs.active !== 'line' && tabs.active !== 'cutline') return hide();
     if (target === undefined || !row.hasClients) return hide();
-    const at = (section: GraphTopBlocksData) => {
+    // The tabs' boxes in the row, read once per layout of the row (not at each frame of a move).
+    const layoutKey = [s, catalogFull, controller.openSection, inputs.at(-1)];
+    const boxes = tabBoxes.current;
+    if (boxes.key.length !== layoutKey.length || boxes.key.some((v, i) => v !== layoutKey[i])) {
+      tabBoxes.current = { key: layoutKey, at: new Map() };
+    }
+    const read = (section: GraphTopBlocksData) => {
       const tab = row.childX(tabSelector(section));
       return tab === undefined ? undefined : { x: tab.x + row.offset, width: tab.width };
+    };
+    const at = (section: GraphTopBlocksData) => {
+      const known = tabBoxes.current.at;
+      if (!known.has(section.iD)) {
+        // One layout for all the tabs: the later reads find the row laid out already.
+        for (const other of catalogFull) {
+          const box = read(other);
+          if (box !== undefined) known.set(other.iD, box);
+        }
+      }
+      return known.get(section.iD) ?? read(section);
     };
     const from = at(target.base);
     if (from === undefined) return hide();
