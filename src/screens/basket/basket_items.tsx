@@ -42,6 +42,34 @@ const dragSlop = 8;
 
 const opaque = (color: number) => (color | 0xff000000) >>> 0;
 
+// The look's classes. All are made at the list's build: a rule added later (say for the first row
+// with an old amount coming into view while rows collapse) would restyle the whole page.
+const pictureHeight = () => (style.pageCart.pictureHeight * 80) / 100;
+const pictureClass = () => rowClass({ height: pictureHeight(), borderRadius: style.primaryRadiusSmall });
+const imageClass = () => rowClass({ width: 80, height: pictureHeight() });
+const stepperClass = () =>
+  rowClass({
+    background: colorToCss(opaque(style.pageCart.bodyColor[0] ?? 0xffffffff)),
+    border: `1px solid ${colorToCss(style.fifthBlack)}`,
+    borderRadius: style.pageCart.step1.spinRadius,
+  });
+const modifiersClass = () => rowTextClass(copyTextStyle(style.editValue, { color: style.thirdBlack }));
+const oldAmountClass = () => rowTextClass(copyTextStyle(style.overline, { color: style.thirdBlack }));
+const faceClass = (width: number) =>
+  rowClass({ width, background: colorToCss(opaque(style.pageCart.bodyColor[0] ?? 0xffffffff)) });
+
+function makeRowClasses(width: number): void {
+  pictureClass();
+  imageClass();
+  stepperClass();
+  modifiersClass();
+  oldAmountClass();
+  faceClass(width);
+  rowClass({ width });
+  rowTextClass(style.paragraph);
+  rowTextClass(style.editValue);
+}
+
 function picture(state: BasketScreenState, row: GraphCartRow): ReactElement {
   const s = style;
   const url = row.picture ?? '';
@@ -50,7 +78,7 @@ function picture(state: BasketScreenState, row: GraphCartRow): ReactElement {
   return (
     <div
       data-row-picture={url.includes(videoMarker) ? 'video' : 'image'}
-      className={`br-pic ${rowClass({ height, borderRadius: s.primaryRadiusSmall })}`}
+      className={`br-pic ${pictureClass()}`}
       style={row.color !== undefined ? { background: colorToCss(row.color) } : undefined}
     >
       {url.includes(videoMarker) ? (
@@ -137,12 +165,7 @@ function stepper(state: BasketScreenState, row: GraphCartRow, gap: number): Reac
       onClick={(e) => e.stopPropagation()}
       onPointerDown={(e) => e.stopPropagation()}
       // The room above and below the stepper is its margin (fewer elements per row).
-      className={`br-stepper ${rowClass({
-        background: colorToCss(opaque(s.pageCart.bodyColor[0] ?? 0xffffffff)),
-        border: `1px solid ${colorToCss(s.fifthBlack)}`,
-        borderRadius: step1.spinRadius,
-        margin: `${gap}px 0`,
-      })}`}
+      className={`br-stepper br-gap${gap} ${stepperClass()}`}
     >
       {button(step1.spinMinusIcon, '−', () => void state.minus(row))}
       <span data-quantity="" className={`br-quantity ${rowTextClass(s.editValue)}`}>
@@ -197,20 +220,14 @@ function face(state: BasketScreenState, row: GraphCartRow): ReactElement {
         </div>
         <div className="br-notes">
           {row.modifiers !== '' ? (
-            <span
-              data-row-modifiers=""
-              className={rowTextClass(copyTextStyle(s.editValue, { color: s.thirdBlack }))}
-            >
+            <span data-row-modifiers="" className={modifiersClass()}>
               {row.modifiers}
             </span>
           ) : (
             <CharacteristicsText row={row} />
           )}
           {row.oldAmount !== undefined && (
-            <span
-              data-row-old-amount=""
-              className={`br-old ${rowTextClass(copyTextStyle(s.overline, { color: s.thirdBlack }))}`}
-            >
+            <span data-row-old-amount="" className={`br-old ${oldAmountClass()}`}>
               {`${Math.trunc(row.oldAmount)} ₽`}
               {strike.paint(s.oldPriceLine)}
             </span>
@@ -411,10 +428,7 @@ export const BasketRow = memo(function BasketRow({
         onPointerMove={move}
         onPointerUp={up}
         onPointerCancel={() => (track.current = undefined)}
-        className={`br-face ${rowClass({
-          width,
-          background: colorToCss(opaque(style.pageCart.bodyColor[0] ?? 0xffffffff)),
-        })}`}
+        className={`br-face ${faceClass(width)}`}
         style={{
           transform: placed.transform,
           willChange: placed.willChange,
@@ -494,6 +508,7 @@ function RowList({ state, scrollRef, headRef, look, tab }: RowListProps) {
       return size;
     },
   });
+  makeRowClasses(state.screenWidth);
   const items = virtualizer.getVirtualItems();
   const first = items[0];
   const last = items[items.length - 1];

@@ -53,5 +53,7 @@ ensureCss(
 .br-notes{display:flex;align-items:center;gap:10px;flex-wrap:wrap}
 .br-old{position:relative;white-space:nowrap}
 .br-stepper{height:32px;box-sizing:border-box;display:inline-flex;align-items:center}
+.br-gap5{margin:5px 0}
+.br-gap10{margin:10px 0}
 .br-quantity{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}`,
 );
