@@ -1,40 +1,8 @@
 // Class rules for the basket's rows: what the look fixes is written once as a rule shared by every
 // row, so that a row that is built sets class names, not each property of each element.
-import type { CSSProperties } from 'react';
-import { textStyleCss, type TextStyle } from '../../style/text_style';
 import { ensureCss } from '../widgets/widget_css';
 
-/** Properties whose numbers carry no unit (the others are pixels, as in inline styles). */
-const unitless = new Set(['flex', 'flexGrow', 'flexShrink', 'fontWeight', 'lineHeight', 'opacity', 'zIndex']);
-
-function declarations(css: CSSProperties): string {
-  let text = '';
-  for (const [key, value] of Object.entries(css)) {
-    if (value === undefined || value === null || value === '') continue;
-    const name = key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-    text += `${name}:${typeof value === 'number' && !unitless.has(key) ? `${value}px` : String(value)};`;
-  }
-  return text;
-}
-
-const classes = new Map<string, string>();
-
-/** A class that sets `css`: one rule per distinct set of declarations, added to the page once. */
-export function rowClass(css: CSSProperties): string {
-  const text = declarations(css);
-  let name = classes.get(text);
-  if (name === undefined) {
-    name = `app-br${classes.size}`;
-    classes.set(text, name);
-    ensureCss(name, `.${name}{${text}}`);
-  }
-  return name;
-}
-
-/** A class for a text style's font and colour. */
-export function rowTextClass(style: TextStyle): string {
-  return rowClass(textStyleCss(style));
-}
+export { cssClass as rowClass, textClass as rowTextClass } from '../widgets/css_class';
 
 /** Rules that no look changes. */
 ensureCss(

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { cssClass, declarations, textClass } from './product_widget_css';
+import { cssClass, declarations, textClass } from './css_class';
 
-describe('card class rules', () => {
+describe('class rules', () => {
   it.each([
     ['numbers are pixels', { borderRadius: 8, marginTop: 0 }, 'border-radius:8px;margin-top:0px;'],
     [
@@ -29,7 +29,7 @@ describe('card class rules', () => {
     const font = textClass({ family: 'Roboto', size: 15, weight: 500, color: 0xff112233 });
     const rule = document.getElementById(font)?.textContent ?? '';
     expect(rule).toMatch(
-      /^\.app-pw\d+\{font-family:.*Roboto.*;font-size:15px;font-weight:500;color:rgba\(17, 34, 51, 1\);\}$/,
+      /^\.app-c\d+\{font-family:.*Roboto.*;font-size:15px;font-weight:500;color:rgba\(17, 34, 51, 1\);\}$/,
     );
   });
 });
