@@ -1,7 +1,6 @@
 // Start-up benchmark: builds the app against the stand-in server, serves it gzipped on loopback and
 // loads it five times in Chromium with 4× CPU throttling. Prints the medians of the initial JS and
 // CSS transferred, the time to the splash's first frame and the time until the look is ready.
-import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -11,7 +10,7 @@ import { baselineHtml, recordedStartRequests } from './bench_baseline.mjs';
 import { buildCatalogPage, catalogBench, printCatalogBench, serveFolder } from './bench_catalog.mjs';
 import { catalogTabBench, printCatalogTabBench } from './bench_catalog_tab.mjs';
 import { findChromium } from './find_chromium.mjs';
-import { launchBenchBrowser, startStub, stopStub, waitForUrl } from './bench_support.mjs';
+import { buildApp, launchBenchBrowser, startStub, stopStub, waitForUrl } from './bench_support.mjs';
 import { mapBench, printMapBench } from './bench_map.mjs';
 import { buildOrdersPage, ordersBench, printOrdersBench } from './bench_orders.mjs';
 import { basketBench, printBasketBench } from './bench_basket.mjs';
@@ -35,15 +34,7 @@ if (!browserPath) {
 }
 
 const env = { ...process.env, VITE_SERVER_URL: `http://127.0.0.1:${stubPort}/service` };
-const build = spawnSync(
-  'npx',
-  ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-  {
-    stdio: 'inherit',
-    env,
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
+buildApp(outDir, env.VITE_SERVER_URL);
 
 // ---------------------------------------------------------------------------------------------
 // A static server for the build, gzipping text as a web server in front of the app would.

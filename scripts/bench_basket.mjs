@@ -5,6 +5,7 @@
 // and collapsed by a scripted drag: the frame intervals while it moves, and the main thread's time
 // per frame against the same move on a basket of 5 rows in the same run.
 // scripts/bench.mjs calls `basketBench` with its own browser, stand-in server and app build.
+import { buildApp, runAlone, startedAlone } from './bench_support.mjs';
 
 export const basketBudgets = { lastRowMs: 500, medianFrameMs: 17.5, p95FrameMs: 33, perFrameRatio: 2 };
 const RUNS = Number(process.env.BENCH_BASKET_RUNS ?? 5);
@@ -242,54 +243,17 @@ export function printBasketBench(r) {
 // Run alone: `node scripts/bench_basket.mjs` (ports BENCH_STUB_PORT, BENCH_APP_PORT; build folder
 // BENCH_OUT_DIR).
 
-async function main() {
-  const { spawnSync } = await import('node:child_process');
-  const { chromium } = await import('@playwright/test');
-  const { findChromium } = await import('./find_chromium.mjs');
+if (startedAlone(import.meta.url)) {
   const { serveFolder } = await import('./bench_catalog.mjs');
-  const { launchBenchBrowser, startStub, stopStub, waitForUrl } = await import('./bench_support.mjs');
-  const browserPath = findChromium();
-  if (!browserPath) {
-    console.error('bench: no Chromium found (set CHROMIUM_PATH, or install chromium on PATH).');
-    process.exit(1);
-  }
   const stubPort = process.env.BENCH_STUB_PORT ?? '4541';
   const appPort = Number(process.env.BENCH_APP_PORT ?? '4542');
   const stubBase = `http://127.0.0.1:${stubPort}`;
   const appDir = process.env.BENCH_OUT_DIR ?? 'test-results/bench-basket-app';
-  const env = { ...process.env, VITE_SERVER_URL: `${stubBase}/service` };
-  if (!process.env.BENCH_NO_BUILD) {
-    const build = spawnSync(
-      'npx',
-      ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'],
-      {
-        stdio: 'inherit',
-        env,
-      },
-    );
-    if (build.status !== 0) process.exit(build.status ?? 1);
-  }
-  const stub = startStub(stubPort, env);
-  const server = await serveFolder(appDir, appPort);
-  let ok = false;
-  try {
-    await waitForUrl(`${stubBase}/__control/requests`);
-    const browser = await launchBenchBrowser(chromium, browserPath);
-    try {
-      ok = printBasketBench(await basketBench(browser, { appUrl: `http://127.0.0.1:${appPort}/`, stubBase }));
-    } finally {
-      await browser.close();
-    }
-  } catch (err) {
-    console.error(err);
-  } finally {
-    server.close();
-    stopStub(stub);
-  }
-  process.exit(ok ? 0 : 1);
+  if (!process.env.BENCH_NO_BUILD) buildApp(appDir, `${stubBase}/service`);
+  await runAlone({
+    stubPort,
+    serve: async () => [await serveFolder(appDir, appPort)],
+    bench: async (browser) =>
+      printBasketBench(await basketBench(browser, { appUrl: `http://127.0.0.1:${appPort}/`, stubBase })),
+  });
 }
-
-const { resolve: resolvePath } = await import('node:path');
-const { fileURLToPath } = await import('node:url');
-if (process.argv[1] !== undefined && resolvePath(process.argv[1]) === fileURLToPath(import.meta.url))
-  await main();

@@ -12,8 +12,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { launchBenchBrowser, startStub, stopStub, waitForUrl } from './bench_support.mjs';
+import { buildApp, control, runAlone, startedAlone } from './bench_support.mjs';
 
 export const catalogBudgets = { processRatio: 4, recordsMs: 50, markMs: 16, heapRatio: 3, startupRatio: 1.1 };
 const ROWS = 60;
@@ -69,16 +68,6 @@ export function serveFolder(folder, port, fallback = 'index.html') {
     createReadStream(file).pipe(res);
   });
   return new Promise((r) => server.listen(port, '127.0.0.1', () => r(server)));
-}
-
-async function control(stubBase, action, body = {}) {
-  const answer = await fetch(`${stubBase}/__control/${action}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`bench: control ${action} answered ${answer.status}`);
-  return answer.json();
 }
 
 async function withThrottledPage(browser, cpuSlowdown, run) {
@@ -259,15 +248,7 @@ export function printCatalogBench({ page, startup, runs, cpuSlowdown }) {
 // ---------------------------------------------------------------------------------------------
 // Run alone.
 
-async function main() {
-  const { spawnSync } = await import('node:child_process');
-  const { chromium } = await import('@playwright/test');
-  const { findChromium } = await import('./find_chromium.mjs');
-  const browserPath = findChromium();
-  if (!browserPath) {
-    console.error('bench: no Chromium found (set CHROMIUM_PATH, or install chromium on PATH).');
-    process.exit(1);
-  }
+if (startedAlone(import.meta.url)) {
   const stubPort = process.env.BENCH_STUB_PORT ?? '4031';
   const pagePort = Number(process.env.BENCH_PAGE_PORT ?? '4184');
   const appPort = Number(process.env.BENCH_APP_PORT ?? '4185');
@@ -277,47 +258,24 @@ async function main() {
   const outDir = process.env.BENCH_OUT_DIR ?? 'test-results/bench-catalog';
   const appDir = `${outDir}-app`;
   const pageDir = `${outDir}-page`;
-  const env = { ...process.env, VITE_SERVER_URL: serverUrl };
   // BENCH_CATALOG_ONLY=page needs no app.
-  if (process.env.BENCH_CATALOG_ONLY !== 'page') {
-    const appBuild = spawnSync(
-      'npx',
-      ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'],
-      {
-        stdio: 'inherit',
-        env,
-      },
-    );
-    if (appBuild.status !== 0) process.exit(appBuild.status ?? 1);
-  }
+  const withApp = process.env.BENCH_CATALOG_ONLY !== 'page';
+  if (withApp) buildApp(appDir, serverUrl);
   await buildCatalogPage(pageDir, serverUrl);
-
-  const stub = startStub(stubPort, env);
-  const servers = [await serveFolder(pageDir, pagePort, 'catalog.html')];
-  if (process.env.BENCH_CATALOG_ONLY !== 'page') servers.push(await serveFolder(appDir, appPort));
-  let ok = false;
-  try {
-    await waitForUrl(`${stubBase}/__control/requests`);
-    const browser = await launchBenchBrowser(chromium, browserPath);
-    try {
-      const result = await catalogBench(browser, {
-        pageUrl: `http://127.0.0.1:${pagePort}/catalog.html`,
-        appUrl: `http://127.0.0.1:${appPort}/`,
-        stubBase,
-        runs: process.env.BENCH_RUNS === undefined ? 5 : Number(process.env.BENCH_RUNS),
-      });
-      ok = printCatalogBench(result);
-    } finally {
-      await browser.close();
-    }
-  } catch (err) {
-    console.error(err);
-  } finally {
-    for (const server of servers) server.close();
-    stopStub(stub);
-  }
-  process.exit(ok ? 0 : 1);
+  await runAlone({
+    stubPort,
+    serve: async () => [
+      await serveFolder(pageDir, pagePort, 'catalog.html'),
+      ...(withApp ? [await serveFolder(appDir, appPort)] : []),
+    ],
+    bench: async (browser) =>
+      printCatalogBench(
+        await catalogBench(browser, {
+          pageUrl: `http://127.0.0.1:${pagePort}/catalog.html`,
+          appUrl: `http://127.0.0.1:${appPort}/`,
+          stubBase,
+          runs: process.env.BENCH_RUNS === undefined ? 5 : Number(process.env.BENCH_RUNS),
+        }),
+      ),
+  });
 }
-
-if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url))
-  await main();

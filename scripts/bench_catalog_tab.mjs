@@ -7,11 +7,8 @@
 //   - a search typed at 100 ms per key: last key → results of the whole text; then again with the
 //     first answer delayed 800 ms: no results of an older text once the newest are shown.
 // scripts/bench.mjs calls `catalogTabBench`; alone: `node scripts/bench_catalog_tab.mjs` (builds).
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { serveFolder } from './bench_catalog.mjs';
-import { launchBenchBrowser, startStub, stopStub, waitForUrl } from './bench_support.mjs';
+import { buildApp, control, runAlone, startedAlone } from './bench_support.mjs';
 
 export const catalogTabBudgets = {
   savedCardsMs: 300,
@@ -35,16 +32,6 @@ const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
-
-async function control(stubBase, action, body = {}) {
-  const answer = await fetch(`${stubBase}/__control/${action}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`bench: control ${action} answered ${answer.status}`);
-  return answer.json();
-}
 
 // Runs in the page: marks the tap on the catalog tab, the arrival of each catalog answer, the first
 // frame with cards, and the last key typed; `__shownResults` logs what the result page showed.
@@ -380,52 +367,21 @@ export function printCatalogTabBench(r) {
 // ---------------------------------------------------------------------------------------------
 // Run alone.
 
-async function main() {
-  const { chromium } = await import('@playwright/test');
-  const { findChromium } = await import('./find_chromium.mjs');
-  const browserPath = findChromium();
-  if (!browserPath) {
-    console.error('bench: no Chromium found (set CHROMIUM_PATH, or install chromium on PATH).');
-    process.exit(1);
-  }
+if (startedAlone(import.meta.url)) {
   const stubPort = process.env.BENCH_STUB_PORT ?? '4033';
   const appPort = Number(process.env.BENCH_APP_PORT ?? '4188');
   const stubBase = `http://127.0.0.1:${stubPort}`;
   const appDir = process.env.BENCH_OUT_DIR ?? 'test-results/bench-catalog-tab-app';
-  const env = { ...process.env, VITE_SERVER_URL: `${stubBase}/service` };
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      stdio: 'inherit',
-      env,
-    },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  const stub = startStub(stubPort, env);
-  const server = await serveFolder(appDir, appPort);
-  let ok = false;
-  try {
-    await waitForUrl(`${stubBase}/__control/requests`);
-    const browser = await launchBenchBrowser(chromium, browserPath);
-    try {
-      const runs = process.env.BENCH_RUNS === undefined ? RUNS : Number(process.env.BENCH_RUNS);
-      // BENCH_PARTS=scroll,search runs only those parts.
-      const parts = process.env.BENCH_PARTS?.split(',').map((p) => p.trim());
-      ok = printCatalogTabBench(
+  buildApp(appDir, `${stubBase}/service`);
+  const runs = process.env.BENCH_RUNS === undefined ? RUNS : Number(process.env.BENCH_RUNS);
+  // BENCH_PARTS=scroll,search runs only those parts.
+  const parts = process.env.BENCH_PARTS?.split(',').map((p) => p.trim());
+  await runAlone({
+    stubPort,
+    serve: async () => [await serveFolder(appDir, appPort)],
+    bench: async (browser) =>
+      printCatalogTabBench(
         await catalogTabBench(browser, { appUrl: `http://127.0.0.1:${appPort}/`, stubBase, runs, parts }),
-      );
-    } finally {
-      await browser.close();
-    }
-  } catch (err) {
-    console.error(err);
-  } finally {
-    server.close();
-    stopStub(stub);
-  }
-  process.exit(ok ? 0 : 1);
+      ),
+  });
 }
-
-if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url))
-  await main();

@@ -3,13 +3,11 @@
 // tiles loaded; one zoom step's cluster recompute against the same step with 10 shops; the frame
 // interval while the map is dragged for a second; and what the map adds to the initial JavaScript.
 // `scripts/bench.mjs` runs it at its end; alone: `node scripts/bench_map.mjs` (builds the app).
-import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { createGzip, gzipSync } from 'node:zlib';
-import { launchBenchBrowser, startStub, stopStub, waitForUrl } from './bench_support.mjs';
+import { buildApp, runAlone, startedAlone } from './bench_support.mjs';
 
 const RUNS = 5;
 export const mapBudgets = {
@@ -258,27 +256,11 @@ export function printMapBench(r, { initialBeforeKb } = {}) {
 // ---------------------------------------------------------------------------------------------
 // Alone: build, serve gzipped, start the stand-in server, run, print.
 
-async function standalone() {
-  const { chromium } = await import('@playwright/test');
-  const { findChromium } = await import('./find_chromium.mjs');
-  const browserPath = findChromium();
-  if (!browserPath) {
-    console.error('bench_map: no Chromium found (set CHROMIUM_PATH, or install chromium on PATH).');
-    process.exit(1);
-  }
+if (startedAlone(import.meta.url)) {
   const stubPort = process.env.BENCH_STUB_PORT ?? '4032';
   const appPort = Number(process.env.BENCH_APP_PORT ?? '4185');
   const outDir = process.env.BENCH_OUT_DIR ?? 'test-results/bench-map-dist';
-  const env = { ...process.env, VITE_SERVER_URL: `http://127.0.0.1:${stubPort}/service` };
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      stdio: 'inherit',
-      env,
-    },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  buildApp(outDir, `http://127.0.0.1:${stubPort}/service`);
   const root = resolve(outDir);
   const types = {
     '.html': 'text/html; charset=utf-8',
@@ -306,27 +288,20 @@ async function standalone() {
     res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
-  const stub = startStub(stubPort, env);
-  let ok = false;
-  try {
-    await new Promise((r) => server.listen(appPort, '127.0.0.1', r));
-    await waitForUrl(`http://127.0.0.1:${stubPort}/__control/requests`);
-    const browser = await launchBenchBrowser(chromium, browserPath);
-    const result = await mapBench(browser, {
-      appUrl: `http://127.0.0.1:${appPort}/`,
-      stubBase: `http://127.0.0.1:${stubPort}`,
-      distDir: root,
-    });
-    const before = process.env.BENCH_INITIAL_BEFORE_KB;
-    ok = printMapBench(result, { initialBeforeKb: before === undefined ? undefined : Number(before) });
-    await browser.close();
-  } catch (err) {
-    console.error(err);
-  } finally {
-    server.close();
-    stopStub(stub);
-  }
-  process.exit(ok ? 0 : 1);
+  await runAlone({
+    stubPort,
+    serve: async () => {
+      await new Promise((r) => server.listen(appPort, '127.0.0.1', r));
+      return [server];
+    },
+    bench: async (browser) => {
+      const result = await mapBench(browser, {
+        appUrl: `http://127.0.0.1:${appPort}/`,
+        stubBase: `http://127.0.0.1:${stubPort}`,
+        distDir: root,
+      });
+      const before = process.env.BENCH_INITIAL_BEFORE_KB;
+      return printMapBench(result, { initialBeforeKb: before === undefined ? undefined : Number(before) });
+    },
+  });
 }
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await standalone();

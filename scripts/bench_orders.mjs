@@ -7,9 +7,8 @@
 //   - the main thread's rendering work per frame during that animation, against the same with 10 orders.
 // scripts/bench.mjs calls `ordersBench`; alone: `node scripts/bench_orders.mjs`.
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { serveFolder } from './bench_catalog.mjs';
-import { launchBenchBrowser, startStub, stopStub, waitForUrl } from './bench_support.mjs';
+import { control, runAlone, startedAlone } from './bench_support.mjs';
 
 export const ordersBudgets = { paintedMs: 500, frameMs: 17.5, frameP95Ms: 33, renderRatio: 2 };
 const RUNS = 5;
@@ -42,16 +41,6 @@ export async function buildOrdersPage(outDir, serverUrl) {
       rollupOptions: { input: join(root, 'orders.html') },
     },
   });
-}
-
-async function control(stubBase, action, body = {}) {
-  const answer = await fetch(`${stubBase}/__control/${action}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`bench: control ${action} answered ${answer.status}`);
-  return answer.json();
 }
 
 // Runs in the page: after the tile's tap, marks the frame painted once a row reaches the screen's
@@ -240,41 +229,19 @@ export function printOrdersBench({ big, small, runs, cpuSlowdown }) {
 // ---------------------------------------------------------------------------------------------
 // Run alone.
 
-async function main() {
-  const { chromium } = await import('@playwright/test');
-  const { findChromium } = await import('./find_chromium.mjs');
-  const browserPath = findChromium();
-  if (!browserPath) {
-    console.error('bench: no Chromium found (set CHROMIUM_PATH, or install chromium on PATH).');
-    process.exit(1);
-  }
+if (startedAlone(import.meta.url)) {
   const stubPort = process.env.BENCH_STUB_PORT ?? '4034';
   const pagePort = Number(process.env.BENCH_PAGE_PORT ?? '4189');
   const stubBase = `http://127.0.0.1:${stubPort}`;
   const pageDir = process.env.BENCH_OUT_DIR ?? 'test-results/bench-orders-page';
   await buildOrdersPage(pageDir, `${stubBase}/service`);
-  const stub = startStub(stubPort);
-  const server = await serveFolder(pageDir, pagePort, 'orders.html');
-  let ok = false;
-  try {
-    await waitForUrl(`${stubBase}/__control/requests`);
-    const browser = await launchBenchBrowser(chromium, browserPath);
-    try {
-      const runs = process.env.BENCH_RUNS === undefined ? RUNS : Number(process.env.BENCH_RUNS);
-      ok = printOrdersBench(
+  const runs = process.env.BENCH_RUNS === undefined ? RUNS : Number(process.env.BENCH_RUNS);
+  await runAlone({
+    stubPort,
+    serve: async () => [await serveFolder(pageDir, pagePort, 'orders.html')],
+    bench: async (browser) =>
+      printOrdersBench(
         await ordersBench(browser, { pageUrl: `http://127.0.0.1:${pagePort}/orders.html`, stubBase, runs }),
-      );
-    } finally {
-      await browser.close();
-    }
-  } catch (err) {
-    console.error(err);
-  } finally {
-    server.close();
-    stopStub(stub);
-  }
-  process.exit(ok ? 0 : 1);
+      ),
+  });
 }
-
-if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url))
-  await main();

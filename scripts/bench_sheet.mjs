@@ -5,9 +5,8 @@
 // `node scripts/bench_sheet.mjs` runs it alone; scripts/bench.mjs calls `sheetBench` with its own
 // browser.
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { serveFolder } from './bench_catalog.mjs';
-import { launchBenchBrowser } from './bench_support.mjs';
+import { runAlone, startedAlone } from './bench_support.mjs';
 
 export const sheetBudgets = { riseTolerance: 0.2, frameMs: 20 };
 
@@ -89,33 +88,13 @@ export function printSheetBench({ results, runs, cpuSlowdown }) {
 // ---------------------------------------------------------------------------------------------
 // Run alone.
 
-async function main() {
-  const { chromium } = await import('@playwright/test');
-  const { findChromium } = await import('./find_chromium.mjs');
-  const browserPath = findChromium();
-  if (!browserPath) {
-    console.error('bench: no Chromium found (set CHROMIUM_PATH, or install chromium on PATH).');
-    process.exit(1);
-  }
+if (startedAlone(import.meta.url)) {
   const port = Number(process.env.BENCH_SHEET_PORT ?? '4187');
   const pageDir = 'test-results/bench-sheet-page';
   await buildSheetPage(pageDir);
-  const server = await serveFolder(pageDir, port, 'sheet.html');
-  let ok = false;
-  try {
-    const browser = await launchBenchBrowser(chromium, browserPath);
-    try {
-      ok = printSheetBench(await sheetBench(browser, { pageUrl: `http://127.0.0.1:${port}/sheet.html` }));
-    } finally {
-      await browser.close();
-    }
-  } catch (err) {
-    console.error(err);
-  } finally {
-    server.close();
-  }
-  process.exit(ok ? 0 : 1);
+  await runAlone({
+    serve: async () => [await serveFolder(pageDir, port, 'sheet.html')],
+    bench: async (browser) =>
+      printSheetBench(await sheetBench(browser, { pageUrl: `http://127.0.0.1:${port}/sheet.html` })),
+  });
 }
-
-if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url))
-  await main();
