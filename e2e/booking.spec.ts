@@ -4,6 +4,9 @@ import { asReturningGuest, expect, received, screenshot, searchShops, signedIn, 
 // The customer stands on Тверская, near the shop that takes bookings by the form.
 test.use({ geolocation: { latitude: 55.7625, longitude: 37.6085 }, permissions: ['geolocation'] });
 
+// Sunday 27 December 2026, 12:00.
+const noon = new Date(2026, 11, 27, 12, 0);
+
 const card = (page: Page) => page.locator('[data-screen="shopCard"]');
 
 /** The shops tab, its list, the search for Тверская, the shop's card. */
@@ -32,6 +35,8 @@ test('a customer books a table from the card: hours, favourite, the form; the me
   page,
   request,
 }) => {
+  // The wheels start at the phone's present moment: a fixed one, so that no minute turns over on them.
+  await page.clock.install({ time: noon });
   await signedIn(page, request, { once: true });
   const shop = await openTverskayaCard(page);
 
@@ -57,7 +62,7 @@ test('a customer books a table from the card: hours, favourite, the form; the me
   const picker = page.locator('[data-date-picker]');
   await expect(picker).toBeVisible();
   const year = picker.locator('[data-wheel="year"]');
-  const nextYear = String(new Date().getFullYear() + 1);
+  const nextYear = String(noon.getFullYear() + 1);
   await turnTo(year, nextYear);
   await turnTo(picker.locator('[data-wheel="hour"]'), '19');
   await turnTo(picker.locator('[data-wheel="minute"]'), '30');

@@ -7,8 +7,12 @@ import {
   received,
   screenshot,
   signInBySms,
+  stubUrl,
   test,
 } from './fixtures';
+
+// Sunday 27 December 2026, 12:00.
+const noon = new Date(2026, 11, 27, 12, 0);
 
 // The main road: a guest opens a shop's catalog and adds a product with modifiers, is sent to sign
 // in by SMS, comes back and adds it, picks up at a shop chosen from the basket, pays with a new
@@ -97,6 +101,9 @@ test('the main road: a guest adds a product with modifiers, signs in, adds it, p
 }) => {
   // One long journey.
   test.setTimeout(90_000);
+  // Noon on the phone and on the server: the order's day and slot do not hang on the hour it runs.
+  await page.clock.install({ time: noon });
+  await request.post(`${stubUrl}/__control/clock`, { data: { now: noon.toISOString() } });
   await asReturningGuest(page, { once: true });
   await page.goto('/');
   await expect(page.locator('[data-splash]')).toHaveCount(0);
