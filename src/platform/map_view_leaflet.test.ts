@@ -1,21 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLeafletMap } from './map_view_leaflet';
-import type { MapCluster, MapPlacemark, MapView } from './map_view';
+import type { MapCluster, MapView } from './map_view';
+import { testShops } from './map_test_points';
 
-const icon = { url: 'place.png', width: 32, height: 40 };
-const at = (id: string, latitude: number, longitude: number): MapPlacemark => ({
-  id,
-  point: { latitude, longitude },
-  icon,
-});
-// Three shops within 500 m of each other near Тверская, one 1.7 km east (as the index's tests).
-const points = [
-  at('1', 55.764, 37.6055),
-  at('13', 55.7663, 37.6048),
-  at('14', 55.761, 37.613),
-  at('3', 55.7621, 37.6362),
-];
+// The shops near Тверская (the one in St Petersburg lies outside every view here).
+const points = testShops.slice(0, 4);
 const look = { size: 40, background: '#e30613', radius: 8, textColor: '#ffffff', fontSize: 18 };
 
 let view: MapView | undefined;
