@@ -16,3 +16,12 @@ export async function turns(condition: () => boolean): Promise<void> {
   }
   expect(condition()).toBe(true);
 }
+
+/** jsdom has no PointerEvent: a mouse event with a pointer id, for `vi.stubGlobal('PointerEvent', …)`. */
+export class TestPointerEvent extends MouseEvent {
+  readonly pointerId: number;
+  constructor(type: string, init: PointerEventInit = {}) {
+    super(type, init);
+    this.pointerId = init.pointerId ?? 1;
+  }
+}

@@ -10,19 +10,12 @@ import { setBasketIsOpen } from '../../server/basket_links';
 import { clearCustomerData } from '../../server/customer_data';
 import { currentBasket } from '../../server/get_basket';
 import { settle, withStubServer } from '../../server/test_support';
+import { TestPointerEvent } from '../test_support';
 import { setErrorSheetOpener } from '../widgets/app_messages';
 import { BasketScreen } from './basket';
 import { estimatedRowHeight } from './basket_items';
 
 const stub = withStubServer();
-
-class TestPointerEvent extends MouseEvent {
-  readonly pointerId: number;
-  constructor(type: string, init: PointerEventInit = {}) {
-    super(type, init);
-    this.pointerId = init.pointerId ?? 1;
-  }
-}
 
 beforeEach(() => {
   clearCustomerData();

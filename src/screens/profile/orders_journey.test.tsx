@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainScreenPage } from '../../model/global';
 import { user } from '../../model/user';
 import { withStubServer } from '../../server/test_support';
+import { TestPointerEvent } from '../test_support';
 import { ElementStyle } from '../../style/element_style';
 import { AppStyle, publishStyle, resetStyle } from '../../style/style';
 import { NavigatorHost, rootNavigator } from '../../toolkit/navigator';
@@ -16,14 +17,6 @@ import { hideQuestion } from './order_title';
 
 const stub = withStubServer();
 const shown: string[] = [];
-
-class TestPointerEvent extends MouseEvent {
-  readonly pointerId: number;
-  constructor(type: string, init: PointerEventInit = {}) {
-    super(type, init);
-    this.pointerId = init.pointerId ?? 1;
-  }
-}
 
 beforeEach(() => {
   vi.useFakeTimers({
