@@ -168,6 +168,13 @@ describe('GraphQL transport failures', () => {
       ['bad'],
       undefined,
     ],
+    [
+      'text beyond ASCII, led by a byte-order mark',
+      { status: 200, body: '\uFEFF{"data":{"getShop":{"iD":1,"name":"Кофейня №1 ☕"}}}' },
+      { getShop: { iD: 1, name: 'Кофейня №1 ☕' } },
+      [],
+      undefined,
+    ],
     ['a 502 without a GraphQL answer', { status: 502, body: '<html>' }, undefined, [], 'status'],
     ['a 200 that is not JSON', { status: 200, body: 'oops' }, undefined, [], 'parse'],
   ])('%s', async (_case, body, data, errors, kind) => {

@@ -69,6 +69,20 @@ export function classifyFetchFailure(err: unknown, url: string): TransportError 
   return new TransportError(kind, `ClientException: Connection failed, uri=${url} (${detail})`);
 }
 
+/** An answer whose body is in already: its text is decoded from the bytes at once, not read again. */
+class ReadResponse extends Response {
+  readonly #body: ArrayBuffer;
+
+  constructor(bytes: ArrayBuffer, init: ResponseInit) {
+    super(bytes, init);
+    this.#body = bytes;
+  }
+
+  override text(): Promise<string> {
+    return Promise.resolve(new TextDecoder().decode(this.#body));
+  }
+}
+
 let inFlight = 0;
 
 /** Requests under way (tests move fake clocks only while none is). */
@@ -100,7 +114,7 @@ export function makeClassifiedFetch(timeoutMs: number): typeof fetch {
       const response = await fetch(input, { ...init, signal: controller.signal });
       // Read the body inside the time-out, so a stalled body also times out.
       const body = await response.arrayBuffer();
-      return new Response(body, {
+      return new ReadResponse(body, {
         status: response.status,
         statusText: response.statusText,
         headers: response.headers,
