@@ -149,6 +149,8 @@ export function TitleNames({
     key: readonly unknown[];
     at: Map<GraphTopBlocksData['iD'], { x: number; width: number } | undefined>;
   }>({ key: [], at: new Map() });
+  /** A placing put off to the next frame, when the tabs' boxes were not known. */
+  const pendingPlace = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     const el = line.current;
     if (el === null) return;
@@ -170,6 +172,8 @@ export function TitleNames({
     const last = placed.current;
     if (inputs.length === last.length && inputs.every((v, i) => v === last[i])) return;
     placed.current = inputs;
+    if (pendingPlace.current !== undefined) cancelAnimationFrame(pendingPlace.current);
+    pendingPlace.current = undefined;
     const hide = () => {
       el.style.display = 'none';
     };
@@ -196,15 +200,34 @@ export function TitleNames({
       }
       return known.get(section.iD) ?? read(section);
     };
-    const from = at(target.base);
-    if (from === undefined) return hide();
-    const to = target.to === undefined ? undefined : at(target.to);
-    const g = underlineGeometry(from, to, to === undefined ? undefined : target.v);
-    if (g === undefined) return hide();
-    el.style.display = 'block';
-    el.style.left = `${g.left}px`;
-    el.style.width = `${g.width}px`;
+    const place = () => {
+      const from = at(target.base);
+      if (from === undefined) return hide();
+      const to = target.to === undefined ? undefined : at(target.to);
+      const g = underlineGeometry(from, to, to === undefined ? undefined : target.v);
+      if (g === undefined) return hide();
+      el.style.display = 'block';
+      el.style.left = `${g.left}px`;
+      el.style.width = `${g.width}px`;
+    };
+    const known = tabBoxes.current.at;
+    if (known.has(target.base.iD) && (target.to === undefined || known.has(target.to.iD))) {
+      place();
+      return;
+    }
+    // Tabs not measured yet (a new row): read at the start of the next frame, whose own layout it
+    // is, not in the middle of the build, which would lay out the whole new page at once.
+    pendingPlace.current = requestAnimationFrame(() => {
+      pendingPlace.current = undefined;
+      if (line.current === el) place();
+    });
   });
+  useLayoutEffect(
+    () => () => {
+      if (pendingPlace.current !== undefined) cancelAnimationFrame(pendingPlace.current);
+    },
+    [],
+  );
 
   const selectedID = controller.selectedSection?.iD;
   const button = (section: GraphTopBlocksData) => {
