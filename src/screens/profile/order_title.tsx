@@ -2,6 +2,7 @@
 // slides out, its red strip shrinks, and the hide question opens once per drag. One step a frame.
 import {
   memo,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -14,7 +15,6 @@ import { copyTextStyle, textStyleCss } from '../../style/text_style';
 import { screenSize, useScreenSize } from '../../toolkit/screen_size';
 import { ViewState, useViewState } from '../../toolkit/view_state';
 import { colorToCss, colorWhite } from '../../utils';
-import { useFrameLoop } from '../widgets/frame';
 import { showIosAlert } from '../widgets/ios_alert';
 import { showSvg } from '../widgets/svg_icon';
 import { ensureCss } from '../widgets/widget_css';
@@ -408,6 +408,36 @@ function measureOnce(el: HTMLElement, done: (height: number) => void): () => voi
   };
 }
 
+/** Whether the red strip shows: the content has left its place or is about to. */
+function uncoveredOf(o: GraphOrder): boolean {
+  return o.swipeOffset !== 0 || o.swipeMode !== 0 || o.collapsing;
+}
+
+/** Sets an inline style property when it reads otherwise (values as the browser writes them). */
+function setStyle(
+  el: HTMLElement | null,
+  name: 'transform' | 'willChange' | 'borderRadius' | 'height',
+  value: string,
+) {
+  if (el !== null && el.style[name] !== value) el.style[name] = value;
+}
+
+/**
+ * Writes the row's movement to its elements as it is now: the content's transform (a frame of the
+ * swipe needs no layout of the content), its corners, the strip's height. No build, no layout read.
+ */
+function writeMotion(
+  o: GraphOrder,
+  els: { face: HTMLElement | null; box: HTMLElement | null; strip: HTMLElement | null },
+): void {
+  const moved = o.swipeOffset !== 0;
+  const h = o.tileHeight;
+  setStyle(els.face, 'transform', moved ? `translateX(${o.swipeOffset}px)` : '');
+  setStyle(els.face, 'willChange', o.swipeMode !== 0 || moved ? 'transform' : '');
+  setStyle(els.box, 'borderRadius', moved ? '0px 12px 12px 0px' : '');
+  setStyle(els.strip, 'height', h === undefined ? '100%' : `${Math.max(0, h - o.collapseAmount)}px`);
+}
+
 export interface OrderTileProps {
   order: GraphOrder;
   onTap: () => void;
@@ -436,6 +466,8 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
   state.order = order;
   state.onHide = onHide;
   const box = useRef<HTMLDivElement>(null);
+  const face = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; lastX: number; on: boolean; moved: boolean } | null>(null);
   // Every new row is measured once, from the layout of the frame that first shows it: nothing is
   // read before that frame is painted.
@@ -453,7 +485,25 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
       el.parentElement?.parentElement?.setAttribute('data-order-tile', '');
     });
   }, [order]);
-  useFrameLoop(state.moving(), () => state.step(width));
+  const uncovered = uncoveredOf(order);
+  const paint = () => writeMotion(order, { face: face.current, box: box.current, strip: strip.current });
+  // After every build, before its paint: the elements show the order's movement as it is now.
+  useLayoutEffect(paint);
+  // One step a frame, written to the elements in that frame; the row is built again only when its
+  // strip comes or goes.
+  useEffect(() => {
+    if (!state.moving()) return;
+    let id = requestAnimationFrame(function frame() {
+      state.step(width);
+      if (uncoveredOf(order) !== uncovered) {
+        state._redraw();
+        return;
+      }
+      paint();
+      if (state.moving()) id = requestAnimationFrame(frame);
+    });
+    return () => cancelAnimationFrame(id);
+  });
 
   const down = (e: ReactPointerEvent) => {
     drag.current = { id: e.pointerId, x: e.clientX, lastX: e.clientX, on: false, moved: false };
@@ -476,7 +526,6 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
     if (d === null || d.id !== e.pointerId) return;
     if (d.on) state.dragEnd(width);
   };
-  const rounded = order.swipeOffset !== 0 ? '0 12px 12px 0' : undefined;
   // Built again only when it changes, not at every frame of a swipe.
   const tapRef = useRef(onTap);
   tapRef.current = onTap;
@@ -488,12 +537,7 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
     };
     const css = looks(s);
     return (
-      <div
-        ref={box}
-        data-order-row={order.orderId}
-        className={`ot-box ${css.box}`}
-        style={rounded === undefined ? undefined : { borderRadius: rounded }}
-      >
+      <div ref={box} data-order-row={order.orderId} className={`ot-box ${css.box}`}>
         {order.orderId >= 1 ? (
           // The ink layer: lit in the splash colour while pressed, 200 ms.
           <div
@@ -516,33 +560,25 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
         )}
       </div>
     );
-  }, [order, width, s, rounded]);
+  }, [order, width, s]);
   const deleteIcon = useMemo(() => showSvg(cart.step1.spinDeleteIcon), [cart.step1.spinDeleteIcon]);
   const h = order.tileHeight;
   // The strip lies under the opaque content, as high as the row until it is measured: the measure
   // changes nothing on screen, so it builds nothing again. It is built only once the content has
   // left its place (covered, it cannot be seen). The content stays in the flow, so the row is as
-  // high as its measure.
-  const uncovered = order.swipeOffset !== 0 || order.swipeMode !== 0 || order.collapsing;
+  // high as its measure. The movement's transform, corners and strip height are written by
+  // `writeMotion`, not by the build.
   return (
     <div data-order-tile={h === undefined ? undefined : ''} className="ot-tile" style={{ width }}>
       {uncovered ? (
-        <div
-          data-red-strip=""
-          className="ot-strip"
-          style={{ height: h === undefined ? '100%' : Math.max(0, h - order.collapseAmount) }}
-        >
+        <div ref={strip} data-red-strip="" className="ot-strip">
           <div className="ot-icon">{deleteIcon}</div>
         </div>
       ) : null}
       <div
+        ref={face}
         data-swipe-face=""
         className="ot-face"
-        style={{
-          // Moved by its transform: a frame of the swipe needs no layout.
-          transform: order.swipeOffset !== 0 ? `translateX(${order.swipeOffset}px)` : undefined,
-          willChange: order.swipeMode !== 0 || order.swipeOffset !== 0 ? 'transform' : undefined,
-        }}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}
