@@ -4,11 +4,13 @@
 import { useStore } from '@nanostores/react';
 import {
   memo,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
   type ReactElement,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import {
@@ -74,6 +76,15 @@ const CatalogTitleNames = memo(function CatalogTitleNames({
 });
 
 /**
+ * An item that enters the band while the list scrolls: its first build runs in the background (in
+ * slices between frames) and shows a frame or two later; once built it stays so.
+ */
+function LaterFirstBuild({ later, children }: { later: boolean; children: ReactNode }): ReactNode {
+  const built = useDeferredValue(true, later ? false : undefined);
+  return built ? children : null;
+}
+
+/**
  * The built rows and the list's height: built again on its own when rows enter or leave the band,
  * so that the header, tabs and the rest of the layout are not.
  */
@@ -90,13 +101,30 @@ function CatalogList({
 }): ReactElement {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
-    state.listRedraw = redraw;
+    // Not in the scroll event itself: an update there outranks the rows' background builds and
+    // throws away their progress; from a task of its own it waits for them.
+    let pending = false;
+    const later = () => {
+      if (pending) return;
+      pending = true;
+      setTimeout(() => {
+        pending = false;
+        redraw();
+      }, 0);
+    };
+    state.listRedraw = later;
     return () => {
-      if (state.listRedraw === redraw) state.listRedraw = undefined;
+      if (state.listRedraw === later) state.listRedraw = undefined;
     };
   }, [state]);
   const range = state.mountedRange(scrollRef.current?.scrollTop ?? 0);
   state.mountedKey = bandKey(range);
+  // Items of a model already shown enter by scrolling; those of a new model are built at once.
+  const shownModel = useRef<ListModel | undefined>(undefined);
+  const later = shownModel.current === model;
+  useLayoutEffect(() => {
+    shownModel.current = model;
+  });
   return (
     <div data-catalog-list="" style={{ position: 'relative', height: model.total }}>
       {range.map((index) => (
@@ -112,7 +140,7 @@ function CatalogList({
             transform: `translateY(${model.starts[index]}px)`,
           }}
         >
-          {item(index)}
+          <LaterFirstBuild later={later}>{item(index)}</LaterFirstBuild>
         </div>
       ))}
     </div>

@@ -1,0 +1,86 @@
+// The full catalog's list while it scrolls: rows entering the band are built after the scroll's
+// event, rows that stay keep their nodes, rows that leave go.
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { _process } from '../../server/get_product_full';
+import { resetStyle, style } from '../../style/style';
+import { shopByType } from './shop_screen';
+
+vi.mock('../../server/get_product_full', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../server/get_product_full')>();
+  return {
+    ...original,
+    get catalogFull() {
+      return original.catalogFull;
+    },
+    getProductsFull: vi.fn(async () => undefined),
+    getProductsFullLocal: vi.fn(async () => undefined),
+  };
+});
+vi.mock('../../server/get_client_info', () => ({ serverGetClientInfo: vi.fn(async () => undefined) }));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  style.pageCatalog.type = 'full';
+  _process(
+    [1, 2].map((s) => ({
+      iD: s,
+      name: `Раздел ${s}`,
+      picture: '',
+      products: Array.from({ length: 40 }, (_, i) => ({
+        iD: s * 100 + i,
+        name: `Товар ${i}`,
+        type: 'SIMPLE',
+      })),
+    })),
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  resetStyle();
+});
+
+const rows = () => [...document.querySelectorAll<HTMLElement>('[data-catalog-list] > [data-index]')];
+const indices = () => rows().map((r) => Number(r.dataset.index));
+const cardOf = (index: number) =>
+  document.querySelector(`[data-catalog-list] > [data-index="${index}"] [data-card]`);
+
+describe('full catalog list while scrolling', () => {
+  it('builds the rows entering the band after the scroll event, keeps those that stay, drops those that leave', async () => {
+    render(shopByType(false, true));
+    await act(async () => undefined);
+    const before = indices();
+    expect(before.length).toBeGreaterThan(2);
+    // Every item of the first build (the top gap aside) is built at once.
+    for (const row of rows().slice(1)) expect(row.childElementCount).toBe(1);
+    const el = document.querySelector<HTMLElement>('[data-screen="catalogFull"] [data-refresh-scroll]')!;
+    const rowHeight = Number.parseFloat(rows()[2].style.height);
+    const scrollTo = (top: number) =>
+      act(() => {
+        el.scrollTop = top;
+        fireEvent.scroll(el);
+      });
+    // The header collapses with the first scroll and builds the layout in the event.
+    scrollTo(rowHeight);
+    await act(async () => vi.advanceTimersByTime(0));
+    const collapsed = indices();
+    const stays = collapsed[collapsed.length - 1];
+    const stayingCard = cardOf(stays);
+    expect(stayingCard).not.toBeNull();
+    scrollTo(rowHeight * 2);
+    // With the header collapsed, the band moves in a task of its own, not in the event.
+    expect(indices()).toEqual(collapsed);
+    await act(async () => vi.advanceTimersByTime(0));
+    const after = indices();
+    expect(after[0]).toBeGreaterThan(collapsed[0]);
+    expect(after.at(-1)).toBeGreaterThan(stays);
+    expect(after).not.toContain(before[1]);
+    // The row that stayed kept its card; the new rows have theirs.
+    expect(cardOf(stays)).toBe(stayingCard);
+    for (const index of after.filter((i) => !collapsed.includes(i))) {
+      const row = document.querySelector(`[data-catalog-list] > [data-index="${index}"]`)!;
+      if (row.querySelector('[data-section-header]') === null) expect(cardOf(index)).not.toBeNull();
+    }
+  });
+});
