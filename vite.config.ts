@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // A production build must name the application server; the development default is the stand-in
@@ -22,10 +22,53 @@ function checkServerUrl(mode: string): void {
   }
 }
 
+/** Asks V8 to compile every function of a script when it loads it, not at each one's first call. */
+const compileAllHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The pages fetched ahead at idle: their chunk and the chunks it imports (the start-up's chunk
+ * aside) carry the hint, so that a page's first build, at the tap on its tab, does not compile its
+ * functions one by one (loaded ahead, they are compiled in the background as they stream in).
+ */
+const eagerPages = [/\/src\/screens\/basket\/basket\.tsx$/];
+
+function eagerCompiledPages(): Plugin {
+  return {
+    name: 'eager-compiled-pages',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, (typeof bundle)[string] & { type: 'chunk' }>();
+      for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
+      const marked = new Set<string>();
+      const mark = (fileName: string) => {
+        const chunk = chunks.get(fileName);
+        if (chunk === undefined || chunk.isEntry || marked.has(fileName)) return;
+        marked.add(fileName);
+        chunk.imports.forEach(mark);
+      };
+      for (const chunk of chunks.values()) {
+        const page = chunk.isDynamicEntry && chunk.moduleIds.some((id) => eagerPages.some((p) => p.test(id)));
+        if (page) mark(chunk.fileName);
+      }
+      for (const fileName of marked) {
+        const chunk = chunks.get(fileName)!;
+        chunk.code = `${compileAllHint}\n${chunk.code}`;
+        // One line more at the top: the source map's lines move down by one.
+        const map = bundle[`${fileName}.map`];
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const parsed = JSON.parse(map.source) as { mappings: string };
+          parsed.mappings = `;${parsed.mappings}`;
+          map.source = JSON.stringify(parsed);
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode === 'production') checkServerUrl(mode);
   return {
-    plugins: [react()],
+    plugins: [react(), eagerCompiledPages()],
     server: { port: 5173, strictPort: false, host: '127.0.0.1' },
     preview: { port: 4173, host: '127.0.0.1' },
     build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { PageLayer, pageModules, tabPageViews, warmTabPages } from './tab_pages';
+import { PageLayer, pageModules, tabPageViews, warmTabPages, warmTextStyles } from './tab_pages';
 
 const mapPreload = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 const mapModuleLoaded = vi.hoisted(() => vi.fn());
@@ -74,5 +74,25 @@ describe('warmTabPages', () => {
       </PageLayer>,
     );
     expect(container.textContent).toBe('basket page');
+  });
+});
+
+describe('warmTextStyles', () => {
+  it('lays out one unseen line per size and weight, gone after two frames', () => {
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+    warmTextStyles([
+      { family: 'Roboto', size: 16, weight: 400, color: 0xff000000 },
+      { family: 'Roboto', size: 16, weight: 400, color: 0xffff0000 },
+      { size: 10, weight: 500 },
+    ]);
+    const box = document.querySelector<HTMLElement>('[data-text-warm-up]');
+    expect(box?.style.visibility).toBe('hidden');
+    expect([...box!.children].map((line) => (line as HTMLElement).style.fontSize)).toEqual(['16px', '10px']);
+    frames.shift()!();
+    expect(box!.isConnected).toBe(true);
+    frames.shift()!();
+    expect(box!.isConnected).toBe(false);
+    expect(frames).toEqual([]);
   });
 });

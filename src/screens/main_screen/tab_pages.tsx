@@ -6,8 +6,8 @@ import { debugLog } from '../../debug_log';
 import type { GraphProductConnection } from '../../model/product_connection';
 import { mapViews } from '../../platform/map_view';
 import { waitWidget } from '../widgets/wait';
-import { useStyle } from '../../style/style';
-import { fontFamilyCss, textStyleCss } from '../../style/text_style';
+import { style, useStyle } from '../../style/style';
+import { fontFamilyCss, textStyleCss, type TextStyle } from '../../style/text_style';
 import { colorToCss } from '../../utils';
 
 export interface TreePageProps {
@@ -140,13 +140,70 @@ const warmUpFallbackMs = 1500;
 /**
  * The font files of the Latin digits and the rouble sign, which the start-up's Cyrillic pages may
  * not have needed: loaded with the pages' code, so a page's first layout is not laid out again
- * when they arrive.
+ * when they arrive. Once they are in, the look's text styles are set once unseen.
  */
 function warmFonts(): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (fonts === undefined) return;
-  for (const family of Object.values(fontFamilyCss))
-    fonts.load(`16px ${family}`, '0₽').catch((e: unknown) => debugLog('font warm-up', e));
+  const loads = Object.values(fontFamilyCss).map((family) =>
+    fonts.load(`16px ${family}`, '0₽').catch((e: unknown) => debugLog('font warm-up', e)),
+  );
+  void Promise.all(loads).then(() => warmTextStyles(lookTextStyles()));
+}
+
+/** The look's text styles, in which the pages set most of their text. */
+function lookTextStyles(): TextStyle[] {
+  const s = style;
+  return [
+    s.head1,
+    s.head2,
+    s.paragraph,
+    s.subparagraph,
+    s.itemSubtitle,
+    s.overline,
+    s.editValue,
+    s.headElement,
+    s.itemCaption,
+  ];
+}
+
+const sampleText = 'Корзина Итого 1 234 567,89 ₽ Qwerty −+';
+
+/** How long the sample lines stay: two frames, so that they are laid out. */
+const sampleFrames = 2;
+
+/**
+ * Lays out a line of sample text in each style, unseen, and takes it away after two frames. The
+ * first layout in a size and weight makes the font's instance for it and shapes its glyphs (tens
+ * of milliseconds on a slow phone): done here, a page's first layout (the basket's rows, say)
+ * finds them made.
+ */
+export function warmTextStyles(styles: readonly TextStyle[]): void {
+  if (typeof document === 'undefined' || document.body === null) return;
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.setAttribute('data-text-warm-up', '');
+  box.style.cssText =
+    'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict;white-space:nowrap';
+  const seen = new Set<string>();
+  for (const text of styles) {
+    const css = textStyleCss({ family: text.family, size: text.size, weight: text.weight });
+    const key = JSON.stringify(css);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const line = document.createElement('div');
+    Object.assign(line.style, css);
+    line.textContent = sampleText;
+    box.appendChild(line);
+  }
+  document.body.appendChild(box);
+  let frames = sampleFrames;
+  const next = () => {
+    frames -= 1;
+    if (frames > 0) requestAnimationFrame(next);
+    else box.remove();
+  };
+  requestAnimationFrame(next);
 }
 
 /**
