@@ -131,12 +131,12 @@ async function ordersRun(browser, { pageUrl, stubBase, cpuSlowdown, orders }) {
     await page.evaluate(() => {
       window.__frames = [];
       window.__recording = true;
-      // Until the frame in which the red strip has shrunk away: the question that follows is no
-      // part of the movement.
+      // Until the frame in which the red strip has shrunk away (its fill scaled to nothing): the
+      // question that follows is no part of the movement.
       const tick = (t) => {
         window.__frames.push(t);
-        const strip = document.querySelector('[data-screen="orders"] [data-red-strip]');
-        if (window.__released && strip !== null && parseFloat(strip.style.height) <= 0) {
+        const fill = document.querySelector('[data-screen="orders"] [data-red-strip] [data-strip-fill]');
+        if (window.__released && fill !== null && fill.style.transform === 'scaleY(0)') {
           window.__recording = false;
           window.__stopped?.();
         }

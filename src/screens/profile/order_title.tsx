@@ -70,6 +70,8 @@ export class _OrdersScreenState extends ViewState {
   previousX = 0;
   /** Set at each drag end; the question opens once per drag. */
   pending = false;
+  /** Set by the row on screen: shows a change of the movement, building the row only when needed. */
+  shown?: () => void;
 
   constructor(
     public order: GraphOrder,
@@ -88,7 +90,7 @@ export class _OrdersScreenState extends ViewState {
       this.previousX = this.x;
       this.x = whole;
     }
-    this._redraw();
+    this.changed();
   }
 
   dragEnd(width = screenSize.get().width): void {
@@ -100,7 +102,12 @@ export class _OrdersScreenState extends ViewState {
       o.swipeMode = width;
       o.collapsing = true;
     }
-    this._redraw();
+    this.changed();
+  }
+
+  private changed(): void {
+    if (this.shown !== undefined) this.shown();
+    else this._redraw();
   }
 
   /** Another step is due. */
@@ -157,17 +164,22 @@ export class _OrdersScreenState extends ViewState {
   }
 }
 
-// The rows' looks as style sheet rules, so that a new row sets class names, not style objects.
+// The rows' looks as style sheet rules, so that a new row sets class names, not style objects. The
+// ink's overlay is a stacking context at any opacity, so that its fade lays nothing out again.
 const layoutCss = `
 .ot-tile { position: relative; overflow: hidden; }
-.ot-strip { position: absolute; left: 0; top: 0; width: 100%; display: flex; align-items: center;
-  justify-content: flex-end; overflow: hidden; background: linear-gradient(to bottom, #ce0b15, #ff000d); }
+.ot-strip { position: absolute; left: 0; top: 0; width: 100%; overflow: hidden; pointer-events: none; }
+.ot-strip-clip, .ot-strip-in, .ot-strip-fill, .ot-strip-icons { position: absolute; inset: 0;
+  will-change: transform; }
+.ot-strip-clip { overflow: hidden; }
+.ot-strip-fill { transform-origin: top; background: linear-gradient(to bottom, #ce0b15, #ff000d); }
+.ot-strip-icons { display: flex; align-items: center; justify-content: flex-end; }
 .ot-icon { width: 63px; display: flex; justify-content: center; }
 .ot-face { position: relative; touch-action: pan-y; user-select: none; -webkit-user-select: none; }
 .ot-box { overflow: hidden; }
 .ot-ink { position: relative; cursor: pointer; }
 .ot-ink::after { content: ''; position: absolute; inset: 0; pointer-events: none; opacity: 0;
-  transition: opacity 200ms; }
+  z-index: 0; transition: opacity 200ms; }
 .ot-ink:active::after { opacity: 1; }
 .ot-order { padding: 10px 15px; box-sizing: border-box; width: 100%; display: flex; flex-direction: column; gap: 4px; }
 .ot-buy { padding: 10px 15px; box-sizing: border-box; width: 100%; display: flex; align-items: flex-end; }
@@ -418,24 +430,40 @@ function setStyle(
   el: HTMLElement | null,
   name: 'transform' | 'willChange' | 'borderRadius' | 'height',
   value: string,
-) {
+): void {
   if (el !== null && el.style[name] !== value) el.style[name] = value;
 }
 
+/** The elements a row's movement moves. */
+interface MotionElements {
+  face: HTMLElement | null;
+  box: HTMLElement | null;
+  strip: HTMLElement | null;
+  clip: HTMLElement | null;
+  inner: HTMLElement | null;
+  fill: HTMLElement | null;
+  icons: HTMLElement | null;
+}
+
 /**
- * Writes the row's movement to its elements as it is now: the content's transform (a frame of the
- * swipe needs no layout of the content), its corners, the strip's height. No build, no layout read.
+ * Writes the row's movement to its elements as it is now, all by transforms (no layout, no paint):
+ * the content's slide, its corners, and the strip's shrinking. The strip keeps the row's height; its
+ * bottom edge is a clip moved up by the shrunk amount (its content moved back down), its fill is
+ * scaled to the height left and the icon is kept in the middle of it. No build, no layout read.
  */
-function writeMotion(
-  o: GraphOrder,
-  els: { face: HTMLElement | null; box: HTMLElement | null; strip: HTMLElement | null },
-): void {
+function writeMotion(o: GraphOrder, els: MotionElements): void {
   const moved = o.swipeOffset !== 0;
   const h = o.tileHeight;
   setStyle(els.face, 'transform', moved ? `translateX(${o.swipeOffset}px)` : '');
   setStyle(els.face, 'willChange', o.swipeMode !== 0 || moved ? 'transform' : '');
   setStyle(els.box, 'borderRadius', moved ? '0px 12px 12px 0px' : '');
-  setStyle(els.strip, 'height', h === undefined ? '100%' : `${Math.max(0, h - o.collapseAmount)}px`);
+  setStyle(els.strip, 'height', h === undefined ? '100%' : `${h}px`);
+  const shrunk = h === undefined || h <= 0 ? 0 : Math.min(h, o.collapseAmount);
+  const left = h === undefined || h <= 0 ? 1 : (h - shrunk) / h;
+  setStyle(els.clip, 'transform', shrunk > 0 ? `translateY(${-shrunk}px)` : '');
+  setStyle(els.inner, 'transform', shrunk > 0 ? `translateY(${shrunk}px)` : '');
+  setStyle(els.fill, 'transform', shrunk > 0 ? `scaleY(${left})` : '');
+  setStyle(els.icons, 'transform', shrunk > 0 ? `translateY(${-shrunk / 2}px)` : '');
 }
 
 export interface OrderTileProps {
@@ -468,6 +496,10 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
   const box = useRef<HTMLDivElement>(null);
   const face = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
+  const clip = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
+  const icons = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; lastX: number; on: boolean; moved: boolean } | null>(null);
   // Every new row is measured once, from the layout of the frame that first shows it: nothing is
   // read before that frame is painted.
@@ -486,24 +518,57 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
     });
   }, [order]);
   const uncovered = uncoveredOf(order);
-  const paint = () => writeMotion(order, { face: face.current, box: box.current, strip: strip.current });
-  // After every build, before its paint: the elements show the order's movement as it is now.
-  useLayoutEffect(paint);
-  // One step a frame, written to the elements in that frame; the row is built again only when its
-  // strip comes or goes.
-  useEffect(() => {
-    if (!state.moving()) return;
-    let id = requestAnimationFrame(function frame() {
-      state.step(width);
-      if (uncoveredOf(order) !== uncovered) {
-        state._redraw();
-        return;
-      }
-      paint();
-      if (state.moving()) id = requestAnimationFrame(frame);
+  // Whether the last build has the strip; the width of the last build.
+  const built = useRef(uncovered);
+  const builtWidth = useRef(width);
+  const frame = useRef(0);
+  const paint = () =>
+    writeMotion(state.order, {
+      face: face.current,
+      box: box.current,
+      strip: strip.current,
+      clip: clip.current,
+      inner: inner.current,
+      fill: fill.current,
+      icons: icons.current,
     });
-    return () => cancelAnimationFrame(id);
+  /** Writes the movement to the elements; false when the strip comes or goes (a build does it). */
+  const show = (): boolean => {
+    if (uncoveredOf(state.order) !== built.current) {
+      state._redraw();
+      return false;
+    }
+    paint();
+    return true;
+  };
+  // One step a frame, written to the elements in that frame: a drag and its movement build the row
+  // again only when its strip comes or goes.
+  const run = () => {
+    if (frame.current !== 0 || !state.moving()) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      state.step(builtWidth.current);
+      if (show()) run();
+    });
+  };
+  state.shown = () => {
+    if (show()) run();
+  };
+  // After every build, before its paint: the elements show the order's movement as it is now.
+  useLayoutEffect(() => {
+    built.current = uncovered;
+    builtWidth.current = width;
+    paint();
   });
+  // A movement goes on after a build.
+  useEffect(run);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    },
+    [],
+  );
 
   const down = (e: ReactPointerEvent) => {
     drag.current = { id: e.pointerId, x: e.clientX, lastX: e.clientX, on: false, moved: false };
@@ -572,7 +637,14 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
     <div data-order-tile={h === undefined ? undefined : ''} className="ot-tile" style={{ width }}>
       {uncovered ? (
         <div ref={strip} data-red-strip="" className="ot-strip">
-          <div className="ot-icon">{deleteIcon}</div>
+          <div ref={clip} className="ot-strip-clip">
+            <div ref={inner} className="ot-strip-in">
+              <div ref={fill} data-strip-fill="" className="ot-strip-fill" />
+              <div ref={icons} className="ot-strip-icons">
+                <div className="ot-icon">{deleteIcon}</div>
+              </div>
+            </div>
+          </div>
         </div>
       ) : null}
       <div
