@@ -1,6 +1,17 @@
 // A tap area that lights up in the splash colour while pressed.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { colorToCss } from '../../utils';
+import { ensureCss } from './widget_css';
+
+// What every tap area fixes, as class rules (a page of steppers builds dozens of them). The
+// highlight is added at the first press and fades in from its starting style.
+ensureCss(
+  'app-ink',
+  `.app-ink{position:relative;overflow:hidden;cursor:pointer}
+.app-ink-splash{position:absolute;inset:0;pointer-events:none;opacity:0}
+.app-ink-splash.app-ink-on{opacity:1}
+@starting-style{.app-ink-splash.app-ink-on{opacity:0}}`,
+);
 
 export interface InkWellProps {
   children: ReactNode;
@@ -24,6 +35,7 @@ export function InkWell({
   label,
 }: InkWellProps) {
   const [pressed, setPressed] = useState(false);
+  const [touched, setTouched] = useState(false);
   const release = () => setPressed(false);
   return (
     <div
@@ -31,8 +43,12 @@ export function InkWell({
       tabIndex={0}
       aria-label={label}
       data-ink=""
-      style={{ position: 'relative', overflow: 'hidden', borderRadius: radius, cursor: 'pointer', ...style }}
-      onPointerDown={() => setPressed(true)}
+      className="app-ink"
+      style={radius === 0 ? style : { borderRadius: radius, ...style }}
+      onPointerDown={() => {
+        setTouched(true);
+        setPressed(true);
+      }}
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
@@ -45,17 +61,14 @@ export function InkWell({
       }}
     >
       {children}
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          pointerEvents: 'none',
-          background: colorToCss(splashColor),
-          opacity: pressed ? 1 : 0,
-          transition: `opacity ${durationMs}ms`,
-        }}
-      />
+      {touched && (
+        <span
+          aria-hidden="true"
+          data-ink-splash=""
+          className={pressed ? 'app-ink-splash app-ink-on' : 'app-ink-splash'}
+          style={{ background: colorToCss(splashColor), transition: `opacity ${durationMs}ms` }}
+        />
+      )}
     </div>
   );
 }
