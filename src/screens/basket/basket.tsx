@@ -1,7 +1,7 @@
 // The basket page: the rows with their steppers and swipe-to-delete, the delivery address block, the
 // order check's banner, related products, the first step's wishes, the promo code and the totals,
 // and the button that checks the order and opens the order form. With no rows: the empty page.
-import { memo, useEffect, useLayoutEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement, type RefObject } from 'react';
 import { useStore } from '@nanostores/react';
 import { bottomBarVisible, historyBack, mainScreenPage } from '../../model/global';
 import { authResult } from '../../server/authenticate';
@@ -358,6 +358,10 @@ export function BasketScreen() {
   });
   useEffect(() => state.scheduleFrames());
   useEffect(() => state.showRestAfterFrame());
+  // Both follow the look and the screen size on their own: the same elements let the page's
+  // redraws pass them by (the load redraws it several times under the placeholder).
+  const back = useMemo(() => backColor(s.pageCart.bodyColor), [s.pageCart.bodyColor]);
+  const placeholder = useMemo(() => waitWidgetShimmer('basket'), []);
   const rows = currentBasket.rows.length > 0;
   const page = opaque(s.pageCart.bodyColor);
   const caption = rows ? s.pageCart.step1.caption : s.pageCart.empty.caption;
@@ -373,7 +377,7 @@ export function BasketScreen() {
       }}
       style={{ position: 'absolute', inset: 0, background: colorToCss(page), overflow: 'hidden' }}
     >
-      <div style={{ position: 'absolute', inset: 0 }}>{backColor(s.pageCart.bodyColor)}</div>
+      <div style={{ position: 'absolute', inset: 0 }}>{back}</div>
       {/* The first load shows the placeholder from the first frame on. */}
       {state.shimmer || state.firstLoad ? (
         <div
@@ -384,7 +388,7 @@ export function BasketScreen() {
             paddingTop: 'env(safe-area-inset-top, 0px)',
           }}
         >
-          {waitWidgetShimmer('basket')}
+          {placeholder}
         </div>
       ) : (
         <>
