@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GraphOrder } from '../../server/get_orders';
 import { NavigatorHost, rootNavigator } from '../../toolkit/navigator';
-import { _OrdersScreenState, hideQuestion, rowTexts } from './order_title';
+import { TestPointerEvent } from '../test_support';
+import { OrderTile, _OrdersScreenState, hideQuestion, rowTexts } from './order_title';
 
 const W = 390;
 
@@ -17,6 +18,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   rootNavigator.reset();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -93,6 +96,60 @@ describe('swipe of a row', () => {
     // No second question for the same drag.
     act(() => result.row._deleteDialog());
     expect(rootNavigator.routes.filter((r) => r.name === 'alert')).toHaveLength(0);
+  });
+});
+
+describe('a swiped row on screen', () => {
+  it('shows each frame in that frame: the content 30 px further out, the strip 10 px shorter', () => {
+    vi.stubGlobal('PointerEvent', TestPointerEvent);
+    const frames = new Map<number, FrameRequestCallback>();
+    let next = 0;
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => {
+      frames.set(++next, run);
+      return next;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    const runFrame = () => {
+      const due = [...frames.values()];
+      frames.clear();
+      due.forEach((run) => run(0));
+    };
+    // The row's measure, taken in the frame after its first build.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 80));
+    const o = order();
+    const onHide = vi.fn();
+    render(<NavigatorHost initial={<OrderTile order={o} onTap={() => {}} onHide={onHide} />} />);
+    act(runFrame);
+    expect(o.tileHeight).toBe(80);
+    const face = document.querySelector<HTMLElement>('[data-swipe-face]')!;
+    const pointer = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', clientX: number) =>
+      fireEvent[type](face, { pointerId: 1, clientX });
+    pointer('pointerDown', 300);
+    pointer('pointerMove', 290);
+    pointer('pointerMove', 190);
+    expect(face.style.transform).toBe('translateX(-100px)');
+    pointer('pointerUp', 190);
+    const strip = document.querySelector<HTMLElement>('[data-red-strip]')!;
+    const fill = strip.querySelector<HTMLElement>('[data-strip-fill]')!;
+    const clip = fill.parentElement!.parentElement!;
+    const seen: string[][] = [];
+    for (let i = 0; i < 3; i++) {
+      // Outside React's act: what a frame shows is written by the frame itself.
+      runFrame();
+      seen.push([face.style.transform, clip.style.transform, fill.style.transform]);
+    }
+    // The strip keeps the row's height; its bottom edge is a clip moved up by what it has shrunk.
+    expect(strip.style.height).toBe('80px');
+    expect(seen).toEqual([
+      ['translateX(-130px)', 'translateY(-10px)', 'scaleY(0.875)'],
+      ['translateX(-160px)', 'translateY(-20px)', 'scaleY(0.75)'],
+      ['translateX(-190px)', 'translateY(-30px)', 'scaleY(0.625)'],
+    ]);
+    for (let i = 0; i < 100 && screen.queryByText(hideQuestion) === null; i++) act(runFrame);
+    expect(fill.style.transform).toBe('scaleY(0)');
+    expect(rootNavigator.routes.filter((r) => r.name === 'alert')).toHaveLength(1);
+    for (let i = 0; i < 5; i++) act(runFrame);
+    expect(rootNavigator.routes.filter((r) => r.name === 'alert')).toHaveLength(1);
   });
 });
 
