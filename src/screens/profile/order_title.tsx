@@ -175,8 +175,8 @@ const layoutCss = `
 .ot-strip-fill { transform-origin: top; background: linear-gradient(to bottom, #ce0b15, #ff000d); }
 .ot-strip-icons { display: flex; align-items: center; justify-content: flex-end; }
 .ot-icon { width: 63px; display: flex; justify-content: center; }
-.ot-face { position: relative; touch-action: pan-y; user-select: none; -webkit-user-select: none; }
-.ot-box { overflow: hidden; }
+.ot-face { position: relative; overflow: hidden; touch-action: pan-y; user-select: none;
+  -webkit-user-select: none; }
 .ot-ink { position: relative; cursor: pointer; }
 .ot-ink::after { content: ''; position: absolute; inset: 0; pointer-events: none; opacity: 0;
   z-index: 0; transition: opacity 200ms; }
@@ -257,12 +257,25 @@ function looks(s: AppStyle): ReturnType<typeof looksOf> {
   return known;
 }
 
-function item(s: AppStyle, order: GraphOrder, width: number) {
+/** A row's content; an openable one is its own ink layer, lit in the splash colour while pressed. */
+function item(s: AppStyle, order: GraphOrder, width: number, tap: () => void) {
   const t = rowTexts(order);
   const css = looks(s);
   if (t.openable) {
     return (
-      <div className="ot-order">
+      <div
+        role="button"
+        tabIndex={0}
+        data-ink=""
+        className={`ot-order ot-ink ${css.ink}`}
+        onClick={tap}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            tap();
+          }
+        }}
+      >
         <span data-status="" className={css.status}>
           {t.status}
         </span>
@@ -437,7 +450,6 @@ function setStyle(
 /** The elements a row's movement moves. */
 interface MotionElements {
   face: HTMLElement | null;
-  box: HTMLElement | null;
   strip: HTMLElement | null;
   clip: HTMLElement | null;
   inner: HTMLElement | null;
@@ -456,7 +468,7 @@ function writeMotion(o: GraphOrder, els: MotionElements): void {
   const h = o.tileHeight;
   setStyle(els.face, 'transform', moved ? `translateX(${o.swipeOffset}px)` : '');
   setStyle(els.face, 'willChange', o.swipeMode !== 0 || moved ? 'transform' : '');
-  setStyle(els.box, 'borderRadius', moved ? '0px 12px 12px 0px' : '');
+  setStyle(els.face, 'borderRadius', moved ? '0px 12px 12px 0px' : '');
   setStyle(els.strip, 'height', h === undefined ? '100%' : `${h}px`);
   const shrunk = h === undefined || h <= 0 ? 0 : Math.min(h, o.collapseAmount);
   const left = h === undefined || h <= 0 ? 1 : (h - shrunk) / h;
@@ -493,7 +505,6 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
   );
   state.order = order;
   state.onHide = onHide;
-  const box = useRef<HTMLDivElement>(null);
   const face = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
   const clip = useRef<HTMLDivElement>(null);
@@ -509,12 +520,12 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
     order.tileHeight = undefined;
   }
   useLayoutEffect(() => {
-    const el = box.current;
+    const el = face.current;
     if (el === null || order.tileHeight !== undefined) return;
     return measureOnce(el, (height) => {
       order.tileHeight = height;
       // Marks the row measured without building it again.
-      el.parentElement?.parentElement?.setAttribute('data-order-tile', '');
+      el.parentElement?.setAttribute('data-order-tile', '');
     });
   }, [order]);
   const uncovered = uncoveredOf(order);
@@ -525,7 +536,6 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
   const paint = () =>
     writeMotion(state.order, {
       face: face.current,
-      box: box.current,
       strip: strip.current,
       clip: clip.current,
       inner: inner.current,
@@ -600,31 +610,7 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
       if (drag.current?.moved === true) return;
       tapRef.current();
     };
-    const css = looks(s);
-    return (
-      <div ref={box} data-order-row={order.orderId} className={`ot-box ${css.box}`}>
-        {order.orderId >= 1 ? (
-          // The ink layer: lit in the splash colour while pressed, 200 ms.
-          <div
-            role="button"
-            tabIndex={0}
-            data-ink=""
-            className={`ot-ink ${css.ink}`}
-            onClick={tap}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') {
-                e.preventDefault();
-                tap();
-              }
-            }}
-          >
-            {item(s, order, width)}
-          </div>
-        ) : (
-          item(s, order, width)
-        )}
-      </div>
-    );
+    return item(s, order, width, tap);
   }, [order, width, s]);
   const deleteIcon = useMemo(() => showSvg(cart.step1.spinDeleteIcon), [cart.step1.spinDeleteIcon]);
   const h = order.tileHeight;
@@ -634,7 +620,15 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
   // high as its measure. The movement's transform, corners and strip height are written by
   // `writeMotion`, not by the build.
   return (
-    <div data-order-tile={h === undefined ? undefined : ''} className="ot-tile" style={{ width }}>
+    <div
+      data-order-tile={h === undefined ? undefined : ''}
+      className="ot-tile"
+      style={{ width }}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={up}
+    >
       {uncovered ? (
         <div ref={strip} data-red-strip="" className="ot-strip">
           <div ref={clip} className="ot-strip-clip">
@@ -647,15 +641,7 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
           </div>
         </div>
       ) : null}
-      <div
-        ref={face}
-        data-swipe-face=""
-        className="ot-face"
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={up}
-        onPointerCancel={up}
-      >
+      <div ref={face} data-swipe-face="" data-order-row={order.orderId} className={`ot-face ${looks(s).box}`}>
         {content}
       </div>
     </div>
