@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLeafletMap } from './map_view_leaflet';
 import type { MapCluster, MapView } from './map_view';
@@ -86,5 +87,34 @@ describe('the clustered layer on Leaflet', () => {
     expect(cluster.hasAttribute('data-map-cluster')).toBe(false);
     cluster.click();
     expect(tap).toHaveBeenCalledTimes(1);
+  });
+
+  it('places each element at its point, in the layer’s pixels, after zooms that do not rewrite it', async () => {
+    const map = mapOf(16);
+    const layer = element!.querySelector<HTMLElement>('.map-clusters')!;
+    /** A placemark's place against another's, as its box and percentages give it. */
+    const offset = (from: string, to: string) => {
+      const at = (id: string) => {
+        const el = layer.querySelector<HTMLElement>(`[data-map-placemark="${id}"]`)!;
+        const size = parseFloat(layer.style.width);
+        return [(parseFloat(el.style.left) / 100) * size, (parseFloat(el.style.top) / 100) * size];
+      };
+      const [a, b] = [at(from), at(to)];
+      return [b[0] - a[0], b[1] - a[1]];
+    };
+    const projected = (from: string, to: string, zoom: number) => {
+      const point = (id: string) => {
+        const p = points.find((s) => s.id === id)!.point;
+        return L.CRS.EPSG3857.latLngToPoint(L.latLng(p.latitude, p.longitude), zoom);
+      };
+      const d = point(to).subtract(point(from));
+      return [d.x, d.y];
+    };
+    for (const zoom of [16, 15, 16]) {
+      await map.moveCamera({ target: { latitude: 55.7625, longitude: 37.6092 }, zoom });
+      const [dx, dy] = offset('1', '14');
+      const [ex, ey] = projected('1', '14', zoom);
+      expect([zoom, Math.abs(dx - ex) < 0.5, Math.abs(dy - ey) < 0.5]).toEqual([zoom, true, true]);
+    }
   });
 });

@@ -3,7 +3,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { mapAttribution, mapTileUrl } from '../config';
-import { ClusterIndex, type ClusterItem } from './map_clusters';
+import { ClusterIndex, type ClusterVisitor, mercatorX, mercatorY, pointAt } from './map_clusters';
 import { objectsById, uniquePlacemarks } from './map_objects';
 import type {
   CameraPosition,
@@ -12,6 +12,7 @@ import type {
   LatLng,
   MapIcon,
   MapObject,
+  MapPlacemark,
   MapView,
   MapViewOptions,
   UserLocation,
@@ -24,9 +25,6 @@ export const nightFilter = 'invert(1) hue-rotate(180deg) brightness(0.85) contra
 const moveSlackMs = 400;
 
 const toLatLng = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
-const degree = Math.PI / 180;
-/** The spherical Mercator projection's latitude limit. */
-const maxLatitude = 85.0511287798;
 
 function iconOf(icon: MapIcon): L.Icon {
   return L.icon({
@@ -36,13 +34,20 @@ function iconOf(icon: MapIcon): L.Icon {
   });
 }
 
+// The layer is a box of 1/1024 of the world's size at the camera's zoom, its corner at the
+// collection's first point: each element is placed once, in percent of it, and a zoom only resizes
+// the box. The box itself takes no taps; its elements do, clusters over placemarks.
 const layerCss = `
+.map-clusters { position: absolute; pointer-events: none; }
 .map-clusters > .map-cluster { position: absolute; overflow: hidden; box-sizing: border-box; white-space: nowrap;
-  text-align: center; contain: strict; }
+  text-align: center; contain: strict; pointer-events: auto; z-index: 1; }
 .map-clusters > .map-placemark { position: absolute; background-position: center; background-size: 100% 100%;
-  background-repeat: no-repeat; contain: strict; }
+  background-repeat: no-repeat; contain: strict; pointer-events: auto; }
 .map-clusters > .map-cluster:not([data-map-cluster]), .map-clusters > .map-placemark:not([data-map-placemark]) {
   display: none; }`;
+
+/** The layer box's size against the world's: keeps its pixels within what layout can hold. */
+const boxShare = 1024;
 
 let layerSheet: HTMLStyleElement | null = null;
 
@@ -91,8 +96,8 @@ function iconClassFor(icon: MapIcon): string {
   addRule(`.map-clusters > .${name}`, {
     width: `${w}px`,
     height: `${h}px`,
-    left: `${-w / 2}px`,
-    top: `${-h / 2}px`,
+    'margin-left': `${-w / 2}px`,
+    'margin-top': `${-h / 2}px`,
     'background-image': `url(${JSON.stringify(icon.url)})`,
   });
   return name;
@@ -117,8 +122,8 @@ function lookClass(look: ClusterLook): string {
   addRule(`.map-clusters.${name} > .map-cluster`, {
     width: `${look.size}px`,
     height: `${look.size}px`,
-    left: `${-look.size / 2}px`,
-    top: `${-look.size / 2}px`,
+    'margin-left': `${-look.size / 2}px`,
+    'margin-top': `${-look.size / 2}px`,
     'border-radius': `${look.radius}px`,
     background: look.background,
   });
@@ -129,52 +134,68 @@ const clusterClass = 'leaflet-interactive map-cluster';
 const placemarkClass = 'leaflet-interactive map-placemark';
 
 interface Drawn {
-  /** "c" a cluster, "p" and the picture's class a placemark: what the element can be reused as. */
-  kind: string;
+  el: HTMLElement;
+  cluster: boolean;
   /** Hidden: without its data attribute (a rule hides it), kept for a later item. */
   hidden: boolean;
-  /** The placemark id it shows (or showed, while hidden): written only when it changes. */
-  label: string;
-  /** The count a cluster shows (or showed), likewise. */
+  /** What it shows (or showed, while hidden): the cluster id or the placemark id. */
+  key: number | string;
+  /** The count a cluster shows; the picture's class a placemark shows. */
   count: number;
+  icon: string;
+  /** Its Mercator point. */
   x: number;
   y: number;
-  el: HTMLElement;
   /** The redraw that last showed it. */
   round: number;
-  /** What a tap reports: the cluster (id and point) or the placemark. */
-  clusterId: number;
-  point: LatLng;
-  placemarkId: string;
 }
 
-const nowhere: LatLng = { latitude: 0, longitude: 0 };
-
-function pushTo(lists: Map<string, Drawn[]>, key: string, drawn: Drawn): void {
-  const list = lists.get(key);
-  if (list === undefined) lists.set(key, [drawn]);
-  else list.push(drawn);
-}
-
-/** Longitude and latitude of a point of the spherical Mercator square [0, 1]². */
-const longitudeOf = (x: number) => (x - 0.5) * 360;
-const latitudeOf = (y: number) => (360 / Math.PI) * Math.atan(Math.exp((0.5 - y) * 2 * Math.PI)) - 90;
+const percent = (v: number) => `${v * boxShare * 100}%`;
 
 /**
- * A clustered collection: its index, and one DOM element per cluster or placemark in view, kept
- * from move to move by key and only placed again; one tap listener for them all.
+ * A clustered collection: its index, and one DOM element per cluster or placemark in view. An
+ * element keeps what it shows while hidden, so an item seen again (a cluster id belongs to one zoom
+ * and never changes its points) only shows it again; of each kind there are never more elements
+ * than were once shown together, the longest hidden being given to new items. One tap listener.
  */
 class ClusterLayer extends L.Layer {
   private readonly index: ClusterIndex;
   private container: HTMLDivElement | null = null;
-  /** By cluster id (a number) or placemark id (a text). */
-  private drawn = new Map<number | string, Drawn>();
-  /** Hidden elements, ready to be reused. */
-  private pool: Drawn[] = [];
+  /** Every element by what it shows: cluster id (a number) or placemark id (a text). */
+  private byKey = new Map<number | string, Drawn>();
+  /** What the last redraw showed. */
+  private shown: Drawn[] = [];
+  /** Hidden elements of each kind, the longest hidden first. */
+  private spareClusters: Drawn[] = [];
+  private sparePlacemarks: Drawn[] = [];
+  private clusterCount = 0;
+  private placemarkCount = 0;
+  private mostClusters = 0;
+  private mostPlacemarks = 0;
   private readonly byElement = new WeakMap<Element, Drawn>();
   private round = 0;
   /** Half the largest picture in pixels: an item this far outside the view still shows a part. */
   private readonly margin: number;
+  /** The box's corner: the first placemark's Mercator point. */
+  private readonly originX: number;
+  private readonly originY: number;
+  private box = '';
+  // A redraw's items, gathered by the index's visit.
+  private next: Drawn[] = [];
+  private newClusters: number[] = [];
+  private newPlacemarks: number[] = [];
+  private readonly visitor: ClusterVisitor = {
+    cluster: (clusterId, count, x, y) => {
+      const drawn = this.byKey.get(clusterId);
+      if (drawn === undefined) this.newClusters.push(clusterId, count, x, y);
+      else this.keep(drawn);
+    },
+    placemark: (index, x, y) => {
+      const drawn = this.byKey.get(this.index.placemarks[index].id);
+      if (drawn === undefined) this.newPlacemarks.push(index, x, y);
+      else this.keep(drawn);
+    },
+  };
 
   constructor(
     readonly object: ClusterCollectionObject,
@@ -187,6 +208,9 @@ class ClusterLayer extends L.Layer {
     let half = object.look.size / 2;
     for (const p of placemarks) half = Math.max(half, p.icon.width / 2, p.icon.height / 2);
     this.margin = Math.ceil(half) + 1;
+    const first = placemarks[0]?.point ?? { latitude: 0, longitude: 0 };
+    this.originX = mercatorX(first.longitude);
+    this.originY = mercatorY(first.latitude);
   }
 
   override onAdd(map: L.Map): this {
@@ -196,9 +220,9 @@ class ClusterLayer extends L.Layer {
       `leaflet-zoom-hide map-clusters ${lookClass(this.object.look)}`,
       map.getPane('markerPane'),
     );
-    container.style.position = 'absolute';
     container.addEventListener('click', this.onClick);
     this.container = container;
+    this.box = '';
     this.redraw();
     return this;
   }
@@ -207,8 +231,11 @@ class ClusterLayer extends L.Layer {
     this.container?.removeEventListener('click', this.onClick);
     this.container?.remove();
     this.container = null;
-    this.drawn = new Map();
-    this.pool = [];
+    this.byKey = new Map();
+    this.shown = [];
+    this.spareClusters = [];
+    this.sparePlacemarks = [];
+    this.clusterCount = this.placemarkCount = this.mostClusters = this.mostPlacemarks = 0;
     return this;
   }
 
@@ -220,70 +247,100 @@ class ClusterLayer extends L.Layer {
       const drawn = this.byElement.get(target);
       if (drawn !== undefined && !drawn.hidden) {
         L.DomEvent.stop(e);
-        if (drawn.kind === 'c') {
-          const { point, clusterId } = drawn;
-          this.handlers.onClusterTap?.({ point, placemarks: this.index.leaves(clusterId) });
-        } else this.handlers.onPlacemarkTap?.(drawn.placemarkId);
+        if (drawn.cluster) {
+          const clusterId = drawn.key as number;
+          this.handlers.onClusterTap?.({
+            point: pointAt(drawn.x, drawn.y),
+            placemarks: this.index.leaves(clusterId),
+          });
+        } else this.handlers.onPlacemarkTap?.(drawn.key as string);
         return;
       }
       target = target.parentElement;
     }
   };
 
-  /** What an item's element can be: a cluster, or a placemark of its picture. */
-  private static kindOf(item: ClusterItem): string {
-    return item.kind === 'cluster' ? 'c' : `p${iconClass(item.placemark.icon)}`;
+  /** An element already showing this item: shown again if hidden. */
+  private keep(drawn: Drawn): void {
+    drawn.round = this.round;
+    if (drawn.hidden) {
+      if (drawn.cluster) drawn.el.setAttribute('data-map-cluster', '');
+      else drawn.el.setAttribute('data-map-placemark', drawn.key as string);
+      drawn.hidden = false;
+    }
+    this.next.push(drawn);
   }
 
-  /** A new element of `kind`, added to `added`. */
-  private create(kind: string, added: DocumentFragment): Drawn {
+  /** A new element of a kind, added to `added`. */
+  private create(cluster: boolean, added: DocumentFragment): Drawn {
     const el = document.createElement('div');
-    el.className = kind === 'c' ? clusterClass : `${placemarkClass} ${kind.slice(1)}`;
+    el.className = cluster ? clusterClass : placemarkClass;
     const drawn: Drawn = {
-      kind,
       el,
+      cluster,
       hidden: true,
-      label: '',
+      key: '',
       count: -1,
+      icon: '',
       x: NaN,
       y: NaN,
       round: 0,
-      clusterId: -1,
-      point: nowhere,
-      placemarkId: '',
     };
     this.byElement.set(el, drawn);
     added.appendChild(el);
+    if (cluster) this.clusterCount++;
+    else this.placemarkCount++;
     return drawn;
   }
 
-  /** Makes `drawn` show `item` in this round. */
-  private show(drawn: Drawn, item: ClusterItem, round: number, next: Map<number | string, Drawn>): void {
-    drawn.round = round;
-    const el = drawn.el;
-    if (item.kind === 'cluster') {
-      if (drawn.count !== item.count) {
-        const text = String(item.count);
-        const node = el.firstChild;
-        if (node === null) el.textContent = text;
-        else node.nodeValue = text;
-        drawn.count = item.count;
-      }
-      if (drawn.hidden) el.setAttribute('data-map-cluster', '');
-      drawn.clusterId = item.clusterId;
-      drawn.point = item.point;
-      next.set(item.clusterId, drawn);
-    } else {
-      const { id, point } = item.placemark;
-      if (drawn.hidden || drawn.label !== id) {
-        el.setAttribute('data-map-placemark', id);
-        drawn.label = id;
-      }
-      drawn.placemarkId = id;
-      drawn.point = point;
-      next.set(id, drawn);
+  /** Gives `drawn` (new, hidden or just gone from view) to another item at (x, y). */
+  private place(drawn: Drawn, key: number | string, x: number, y: number): void {
+    if (this.byKey.get(drawn.key) === drawn) this.byKey.delete(drawn.key);
+    this.byKey.set(key, drawn);
+    drawn.key = key;
+    drawn.round = this.round;
+    if (x !== drawn.x || y !== drawn.y) {
+      drawn.el.style.cssText = `left:${percent(x - this.originX)};top:${percent(y - this.originY)}`;
+      drawn.x = x;
+      drawn.y = y;
     }
+    this.next.push(drawn);
+  }
+
+  private placeCluster(drawn: Drawn, clusterId: number, count: number, x: number, y: number): void {
+    this.place(drawn, clusterId, x, y);
+    const el = drawn.el;
+    if (drawn.count !== count) {
+      const text = String(count);
+      const node = el.firstChild;
+      if (node === null) el.textContent = text;
+      else node.nodeValue = text;
+      drawn.count = count;
+    }
+    if (drawn.hidden) {
+      el.setAttribute('data-map-cluster', '');
+      drawn.hidden = false;
+    }
+  }
+
+  private placePlacemark(drawn: Drawn, placemark: MapPlacemark, x: number, y: number): void {
+    this.place(drawn, placemark.id, x, y);
+    const icon = iconClass(placemark.icon);
+    if (drawn.icon !== icon) {
+      drawn.el.className = `${placemarkClass} ${icon}`;
+      drawn.icon = icon;
+    }
+    drawn.el.setAttribute('data-map-placemark', placemark.id);
     drawn.hidden = false;
+  }
+
+  /** The hidden elements of a kind, longest hidden first, then those that left view in this round. */
+  private spare(list: Drawn[], leaving: Drawn[]): Drawn[] {
+    const round = this.round;
+    const spare: Drawn[] = [];
+    for (const drawn of list) if (drawn.hidden && drawn.round !== round) spare.push(drawn);
+    for (const drawn of leaving) spare.push(drawn);
+    return spare;
   }
 
   redraw(): void {
@@ -293,101 +350,88 @@ class ClusterLayer extends L.Layer {
     const view = this.view;
     const zoom = view.getZoom();
     const scale = 256 * Math.pow(2, zoom);
+    // The box, in layer pixels.
+    const origin = view.getPixelOrigin();
+    const size = scale / boxShare;
+    const box = `left:${Math.round(scale * this.originX - origin.x)}px;top:${Math.round(scale * this.originY - origin.y)}px;width:${size}px;height:${size}px`;
+    if (box !== this.box) {
+      container.style.cssText = box;
+      this.box = box;
+    }
     // The view in world pixels, widened by half a picture: what lies further out shows nothing.
     const pixels = view.getPixelBounds();
     const m = this.margin;
     const min = pixels.min ?? { x: 0, y: 0 };
     const max = pixels.max ?? { x: scale, y: scale };
-    const region = {
-      west: longitudeOf((min.x - m) / scale),
-      east: longitudeOf((max.x + m) / scale),
-      north: latitudeOf((min.y - m) / scale),
-      south: latitudeOf((max.y + m) / scale),
-    };
-    const items = this.index.items(region, zoom);
-    const round = ++this.round;
-    const before = this.drawn;
-    const next = new Map<number | string, Drawn>();
-    // Elements still in view keep their key; the items that came in take the elements that left.
-    const entering: ClusterItem[] = [];
-    for (const item of items) {
-      const key = item.kind === 'cluster' ? item.clusterId : item.placemark.id;
-      const drawn = before.get(key);
-      if (drawn === undefined) entering.push(item);
-      else {
-        drawn.round = round;
-        next.set(key, drawn);
-      }
-    }
-    const leaving: Drawn[] = [];
-    for (const drawn of before.values()) if (drawn.round !== round) leaving.push(drawn);
+    this.round++;
+    this.next = [];
+    this.newClusters.length = 0;
+    this.newPlacemarks.length = 0;
+    this.index.visit(
+      (min.x - m) / scale,
+      (min.y - m) / scale,
+      (max.x + m) / scale,
+      (max.y + m) / scale,
+      zoom,
+      this.visitor,
+    );
+    const round = this.round;
+    const newClusters = this.newClusters;
+    const newPlacemarks = this.newPlacemarks;
+    const leavingClusters: Drawn[] = [];
+    const leavingPlacemarks: Drawn[] = [];
+    for (const drawn of this.shown)
+      if (drawn.round !== round) (drawn.cluster ? leavingClusters : leavingPlacemarks).push(drawn);
     const added = document.createDocumentFragment();
-    const pool = this.pool;
-    if (entering.length > 0) {
-      // A zoom numbers every cluster anew, and a placemark comes back with its id: an item takes
-      // an element (leaving or hidden) that shows its own count or id first, then any of its kind.
-      const byCount = new Map<number, Drawn[]>();
-      const byId = new Map<string, Drawn>();
-      for (const list of [leaving, pool])
-        for (const drawn of list)
-          if (drawn.kind === 'c') {
-            const same = byCount.get(drawn.count);
-            if (same === undefined) byCount.set(drawn.count, [drawn]);
-            else same.push(drawn);
-          } else byId.set(drawn.label, drawn);
-      const unmatched: ClusterItem[] = [];
-      for (const item of entering) {
-        let drawn: Drawn | undefined;
-        if (item.kind === 'cluster') drawn = byCount.get(item.count)?.pop();
-        else {
-          drawn = byId.get(item.placemark.id);
-          if (drawn !== undefined && (drawn.round === round || drawn.kind !== ClusterLayer.kindOf(item)))
-            drawn = undefined;
-        }
-        if (drawn === undefined) unmatched.push(item);
-        else this.show(drawn, item, round, next);
-      }
-      if (unmatched.length > 0) {
-        const byKind = new Map<string, Drawn[]>();
-        for (const list of [leaving, pool])
-          for (const drawn of list) if (drawn.round !== round) pushTo(byKind, drawn.kind, drawn);
-        for (const item of unmatched) {
-          const kind = ClusterLayer.kindOf(item);
-          this.show(byKind.get(kind)?.pop() ?? this.create(kind, added), item, round, next);
-        }
-      }
+    // New items: a new element while there are fewer than were once shown together, else the
+    // longest hidden one.
+    let clusters = this.next.length;
+    for (const drawn of this.next) if (!drawn.cluster) clusters--;
+    const placemarks = this.next.length - clusters;
+    this.mostClusters = Math.max(this.mostClusters, clusters + newClusters.length / 4);
+    this.mostPlacemarks = Math.max(this.mostPlacemarks, placemarks + newPlacemarks.length / 3);
+    let spare = this.spare(this.spareClusters, leavingClusters);
+    let taken = 0;
+    for (let i = 0; i < newClusters.length; i += 4) {
+      const drawn =
+        this.clusterCount < this.mostClusters || taken >= spare.length
+          ? this.create(true, added)
+          : spare[taken++];
+      this.placeCluster(drawn, newClusters[i], newClusters[i + 1], newClusters[i + 2], newClusters[i + 3]);
     }
-    // What no item took is hidden, ready for a later one.
-    const hidden: Drawn[] = [];
-    for (const drawn of pool) if (drawn.round !== round) hidden.push(drawn);
-    for (const gone of leaving) {
-      if (gone.round === round) continue;
-      gone.hidden = true;
-      gone.el.removeAttribute(gone.kind === 'c' ? 'data-map-cluster' : 'data-map-placemark');
-      hidden.push(gone);
+    this.spareClusters = this.hide(spare, taken);
+    spare = this.spare(this.sparePlacemarks, leavingPlacemarks);
+    taken = 0;
+    for (let i = 0; i < newPlacemarks.length; i += 3) {
+      const drawn =
+        this.placemarkCount < this.mostPlacemarks || taken >= spare.length
+          ? this.create(false, added)
+          : spare[taken++];
+      this.placePlacemark(
+        drawn,
+        this.index.placemarks[newPlacemarks[i]],
+        newPlacemarks[i + 1],
+        newPlacemarks[i + 2],
+      );
     }
-    this.pool = hidden;
-    const origin = view.getPixelOrigin();
-    const ox = origin.x;
-    const oy = origin.y;
-    for (const drawn of next.values()) {
-      const { latitude, longitude } = drawn.point;
-      // Leaflet's latLngToLayerPoint, without its objects: spherical Mercator at the zoom's scale.
-      const sin = Math.sin(Math.max(-maxLatitude, Math.min(maxLatitude, latitude)) * degree);
-      const x = Math.round(scale * (longitude / 360 + 0.5)) - ox;
-      const y = Math.round(scale * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI))) - oy;
-      // A move without a zoom keeps the layer points: nothing to write.
-      if (x !== drawn.x || y !== drawn.y) {
-        drawn.el.style.transform = `translate3d(${x}px,${y}px,0)`;
-        drawn.x = x;
-        drawn.y = y;
-      }
-    }
+    this.sparePlacemarks = this.hide(spare, taken);
     if (added.firstChild !== null) container.appendChild(added);
-    this.drawn = next;
+    this.shown = this.next;
+    this.next = [];
     // What the last move cost the clusters: read by the benchmark.
     performance.clearMeasures('map-clusters');
     performance.measure('map-clusters', { start: started, end: performance.now() });
+  }
+
+  /** Hides what is left of `spare` from `from` on (those that just left view still show); the rest. */
+  private hide(spare: Drawn[], from: number): Drawn[] {
+    const left = from === 0 ? spare : spare.slice(from);
+    for (const drawn of left)
+      if (!drawn.hidden) {
+        drawn.el.removeAttribute(drawn.cluster ? 'data-map-cluster' : 'data-map-placemark');
+        drawn.hidden = true;
+      }
+    return left;
   }
 }
 
