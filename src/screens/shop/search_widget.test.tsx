@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { mainScreenPage, redrawBottomBar } from '../../model/global';
+import { GraphOneProductData } from '../../model/product_data';
 import { GraphTopBlocksData } from '../../server/get_top_blocks';
 import { resetStyle, style } from '../../style/style';
 import { TextEditingController } from '../widgets/text_controller';
-import { openCatalogText, SearchResult, SearchWidget } from './search_widget';
+import { cardHeightFor, cardWidthFor } from './product_widget';
+import { foundRowsBand, openCatalogText, SearchResult, SearchWidget } from './search_widget';
 
 afterEach(() => {
   resetStyle();
@@ -106,5 +108,67 @@ describe('SearchResult', () => {
     );
     expect(document.querySelector('[data-search-empty]')).toBeNull();
     expect(document.querySelector('[data-search-field]')).not.toBeNull();
+  });
+});
+
+describe('foundRowsBand', () => {
+  // Rows 300 high starting 100 px down a view 844 high.
+  it.each([
+    ['no rows', 0, 0, 0, { first: 0, end: 0 }],
+    ['at the top: the rows the view reaches', 10, 0, 0, { first: 0, end: 3 }],
+    ['at the top with two more', 10, 0, 2, { first: 0, end: 5 }],
+    ['scrolled: a row that ended at the view top is out', 10, 700, 0, { first: 2, end: 5 }],
+    ['scrolled with two more at both ends', 10, 1000, 2, { first: 1, end: 8 }],
+    ['at the end: clamped', 10, 3000, 2, { first: 7, end: 10 }],
+  ])('%s', (_name, rows, scrollTop, extra, band) => {
+    expect(foundRowsBand(rows, 300, 100, scrollTop, 844, extra)).toEqual(band);
+  });
+});
+
+describe('SearchResult rows', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('builds the rows on the screen, the next ones a frame later, and those a scroll brings', () => {
+    const products = Array.from({ length: 60 }, (_, i) =>
+      GraphOneProductData.fromJson({ iD: i + 1, type: 'SIMPLE', name: `Товар ${i + 1}`, picture: '' }),
+    );
+    const result = new GraphTopBlocksData('', products);
+    render(
+      <SearchResult
+        searchKey="k"
+        result={result}
+        controller={new TextEditingController('товар')}
+        onChanged={() => undefined}
+        onClear={() => undefined}
+        embedded={false}
+      />,
+    );
+    const rowHeight = cardHeightFor(
+      result,
+      style.pageFindProducts.cardProductStyle,
+      cardWidthFor(true, innerWidth),
+    );
+    const built = () =>
+      [...document.querySelectorAll('[data-card]')].map((c) => Number(c.getAttribute('data-card')));
+    const rows = document.querySelector<HTMLElement>('[data-found-rows]');
+    expect(rows?.style.height).toBe(`${30 * rowHeight}px`);
+    const first = built();
+    expect(first[0]).toBe(1);
+    expect(first.length).toBe(2 * Math.ceil((innerHeight - 90) / rowHeight));
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(built().length).toBe(first.length + 4);
+    const page = rows?.closest<HTMLElement>('[style*="overflow-y"]');
+    act(() => {
+      if (page) page.scrollTop = 20 * rowHeight;
+      page?.dispatchEvent(new Event('scroll'));
+    });
+    const scrolled = built();
+    expect(scrolled).not.toContain(1);
+    expect(scrolled).toContain(2 * 20 + 1);
   });
 });

@@ -1,8 +1,16 @@
 // The catalog's search field, and the page of found products shown in place of the catalog. The
 // layouts keep the text, the search mode and the requests.
 import { useStore } from '@nanostores/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { mainScreenPage, redrawBottomBar } from '../../model/global';
 import { clearSearchResult } from '../../server/find_products';
 import { GraphTopBlocksData } from '../../server/get_top_blocks';
@@ -74,7 +82,8 @@ const SearchField = memo(function SearchField({
     const held = heldFocus.get(searchKey);
     if (held !== undefined) {
       heldFocus.delete(searchKey);
-      el.focus();
+      // The field is where the page shows it: taking the focus scrolls nothing.
+      el.focus({ preventScroll: true });
       if (held.start !== null && held.end !== null) el.setSelectionRange(held.start, held.end);
     }
     return () => {
@@ -267,10 +276,29 @@ interface ResultRowsProps {
   top: number;
 }
 
+/** The rows `[first, end)` of a column of equal rows that lie on a view, with `extra` rows more at both ends. */
+export function foundRowsBand(
+  rows: number,
+  rowHeight: number,
+  top: number,
+  scrollTop: number,
+  viewHeight: number,
+  extra: number,
+): { first: number; end: number } {
+  if (rows <= 0 || rowHeight <= 0) return { first: 0, end: 0 };
+  const from = scrollTop - top;
+  const clamp = (n: number) => Math.min(rows, Math.max(0, n));
+  return {
+    first: clamp(Math.floor(from / rowHeight) - extra),
+    end: clamp(Math.ceil((from + viewHeight) / rowHeight) + extra),
+  };
+}
+
 /** The found products as rows of two cards, only those near the screen built. */
 function ResultRows({ result, cardStyle, titleStyle, scrollRef, top }: ResultRowsProps): ReactElement {
   const screen = useScreenSize();
   const cardHeight = cardHeightFor(result, cardStyle, cardWidthFor(true, screen.width));
+  const rows = Math.ceil(result.products.length / 2);
   // Rows of two, made when first built.
   const slices = useRef(new Map<number, GraphTopBlocksData>());
   const row = (index: number): GraphTopBlocksData => {
@@ -282,46 +310,60 @@ function ResultRows({ result, cardStyle, titleStyle, scrollRef, top }: ResultRow
     return slice;
   };
   // The first build holds the rows on the screen only; the ones just past it follow a frame later.
-  const [overscan, setOverscan] = useState(0);
+  const [extra, setExtra] = useState(0);
   useEffect(() => {
-    if (overscan !== 0) return;
-    const frame = requestAnimationFrame(() => setOverscan(2));
+    if (extra !== 0) return;
+    const frame = requestAnimationFrame(() => setExtra(2));
     return () => cancelAnimationFrame(frame);
-  }, [overscan]);
-  const virtualizer = useVirtualizer({
-    count: Math.ceil(result.products.length / 2),
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => cardHeight,
-    scrollMargin: top,
-    overscan,
-    // The screen's size until the page is measured: the first build has its cards already.
-    initialRect: { width: screen.width, height: screen.height },
-  });
+  }, [extra]);
+  // The scroll offset as the last scroll event left it: a build reads no layout.
+  const offset = useRef(0);
+  const bandAt = (scrollTop: number) => foundRowsBand(rows, cardHeight, top, scrollTop, screen.height, extra);
+  const band = bandAt(offset.current);
+  const latest = useRef({ band, bandAt });
+  latest.current = { band, bandAt };
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (el === null) return;
+    const onScroll = () => {
+      offset.current = el.scrollTop;
+      const { band: shown, bandAt: at } = latest.current;
+      const next = at(offset.current);
+      if (next.first !== shown.first || next.end !== shown.end) redraw();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [scrollRef]);
+  const built: ReactElement[] = [];
+  for (let index = band.first; index < band.end; index++) {
+    built.push(
+      <div
+        key={index}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          height: cardHeight,
+          transform: `translateY(${index * cardHeight}px)`,
+        }}
+      >
+        <ProductWidget
+          block={row(index)}
+          cardStyle={cardStyle}
+          titleStyle={titleStyle}
+          twoColumns
+          titleIcon=""
+          videoWhenVisible={false}
+          cardHeight={cardHeight}
+        />
+      </div>,
+    );
+  }
   return (
-    <div data-found-rows="" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((v) => (
-        <div
-          key={v.key}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            height: v.size,
-            transform: `translateY(${v.start - top}px)`,
-          }}
-        >
-          <ProductWidget
-            block={row(v.index)}
-            cardStyle={cardStyle}
-            titleStyle={titleStyle}
-            twoColumns
-            titleIcon=""
-            videoWhenVisible={false}
-            cardHeight={cardHeight}
-          />
-        </div>
-      ))}
+    <div data-found-rows="" style={{ position: 'relative', height: rows * cardHeight }}>
+      {built}
     </div>
   );
 }
