@@ -196,6 +196,12 @@ const runDeviceDocument = gqlText`mutation runDevice($gUID: String!, $buildApp: 
   }
 }`;
 
+/** Whether the guard has nothing left to do: `serverAuthenticate` would answer undefined at once. */
+export function authenticationSettled(): boolean {
+  if (registration !== undefined || authResult === undefined) return false;
+  return !runDeviceAgain || (user.token === '' && user.loggedToken === '' && user.logOffToken === '');
+}
+
 /** The registration guard: registers at the first guarded call of a run, once more at the next. */
 export async function serverAuthenticate(): Promise<string | undefined> {
   if (registration) return registration;

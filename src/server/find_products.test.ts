@@ -57,6 +57,23 @@ describe('findProduct', () => {
     expect(names()).toEqual(['Латте', 'Тыквенный латте']);
   });
 
+  it('once the guard is done, the request leaves within the call itself', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    const sent = () =>
+      fetch.mock.calls.filter(([, init]) => String(init?.body).includes('findProducts')).length;
+    // The first guarded calls of a run register.
+    const first = findProduct('кофе');
+    expect(sent()).toBe(0);
+    await settle(first);
+    await search('кофе');
+    const before = sent();
+    const pending = findProduct('латте');
+    expect(sent()).toBe(before + 1);
+    await settle(pending);
+    expect(names()).toEqual(['Латте', 'Тыквенный латте']);
+    fetch.mockRestore();
+  });
+
   it('a search under way when the result is cleared sets nothing', async () => {
     await settle(serverAuthenticate());
     stub.fail({ operation: 'findProducts', kind: 'delay', delayMs: 3000 });

@@ -1,7 +1,7 @@
 // Search of the catalog's products by text.
 import { GraphOneProductData } from '../model/product_data';
 import { user } from '../model/user';
-import { serverAuthenticate } from './authenticate';
+import { authenticationSettled, serverAuthenticate } from './authenticate';
 import { graphqlErrors, isNotAuthorized } from './get_action';
 import { GraphTopBlocksData } from './get_top_blocks';
 import { lastAttempt, retryPause } from './operation';
@@ -43,11 +43,17 @@ function message(err: unknown): string {
 }
 
 async function attempt(searchBox: string, ticket: number, attachment: number): Promise<string | undefined> {
-  const guardError = await serverAuthenticate();
-  if (ticket !== lastStarted) return undefined;
-  if (guardError !== undefined) return guardError;
-  await retryPause(attachment);
-  if (ticket !== lastStarted) return undefined;
+  // With the guard done and no pause due, the request leaves within the call, before the page
+  // around the field builds again.
+  if (!authenticationSettled()) {
+    const guardError = await serverAuthenticate();
+    if (ticket !== lastStarted) return undefined;
+    if (guardError !== undefined) return guardError;
+  }
+  if (attachment !== 0) {
+    await retryPause(attachment);
+    if (ticket !== lastStarted) return undefined;
+  }
   const variables: Variables = {
     typeDeliveryOrder: user.getShopOrAddressDelivery().toJson(),
     searchBox,
