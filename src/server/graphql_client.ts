@@ -12,7 +12,7 @@ import {
   type Unsubscribe,
   type Variables,
 } from './query_result';
-import { makeClassifiedFetch, TransportError } from './transport_error';
+import { makeClassifiedFetch, TransportError, type ClassifiedFetch } from './transport_error';
 
 const operationNamePattern = /^\s*(?:#[^\n]*\n\s*)*(query|mutation|subscription)\s+([_A-Za-z][_0-9A-Za-z]*)/;
 
@@ -81,7 +81,7 @@ export interface GraphQLClientOptions {
 }
 
 export class GraphQLClient {
-  private readonly fetchClassified: typeof fetch;
+  private readonly fetchClassified: ClassifiedFetch;
   private subscriptionTransport?: Promise<SubscriptionTransport>;
   private readonly open = new Set<Unsubscribe>();
   private stopped = false;
@@ -113,17 +113,24 @@ export class GraphQLClient {
     const body = JSON.stringify(
       name ? { operationName: name, variables, query: document } : { variables, query: document },
     );
+    // Asked once, when the answer's head is in.
+    let dropped = false;
+    const unwanted = superseded && (() => (dropped = superseded()));
     try {
-      const response = await this.fetchClassified((this.options.url ?? graphqlHttpUrl)(), {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Accept: 'application/graphql-response+json, application/json',
-          Authorization: this.options.authorization(),
+      const response = await this.fetchClassified(
+        (this.options.url ?? graphqlHttpUrl)(),
+        {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            Accept: 'application/graphql-response+json, application/json',
+            Authorization: this.options.authorization(),
+          },
+          body,
         },
-        body,
-      });
-      if (superseded?.() === true) return failed(new Error(supersededText));
+        unwanted,
+      );
+      if (dropped) return failed(new Error(supersededText));
       return resultOfAnswer(response.status, await response.text());
     } catch (err) {
       return failed(err instanceof Error ? err : new Error(String(err)));

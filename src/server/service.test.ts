@@ -52,6 +52,7 @@ describe('GraphQL client', () => {
 
   it('a query superseded by the time its answer is in is sent, and its answer dropped unread', async () => {
     user.token = stub.issueDeviceToken();
+    const read = vi.spyOn(Response.prototype, 'arrayBuffer');
     const asked: boolean[] = [];
     const dropped = await performQuery(
       shopDocument,
@@ -64,8 +65,11 @@ describe('GraphQL client', () => {
     expect(asked).toHaveLength(1);
     expect(dropped.data).toBeUndefined();
     expect(dropped.exception?.linkException?.message).toBe(supersededText);
+    expect(read).not.toHaveBeenCalled();
     const kept = await performQuery(shopDocument, { shopID: 1 }, { superseded: () => false });
     expect(kept.data?.['getShop']).toMatchObject({ iD: 1 });
+    expect(read).toHaveBeenCalledOnce();
+    read.mockRestore();
   });
 
   it('computes the header at each request of the same client', async () => {

@@ -83,6 +83,11 @@ class ReadResponse extends Response {
   }
 }
 
+function noBody(response: Response): ArrayBuffer {
+  void response.body?.cancel().catch(() => undefined);
+  return new ArrayBuffer(0);
+}
+
 let inFlight = 0;
 
 /** Requests under way (tests move fake clocks only while none is). */
@@ -94,8 +99,15 @@ export function requestsInFlight(): number {
  * fetch with the request time-out and failures classified. Uses setTimeout, so tests can drive
  * the time-out with fake timers.
  */
-export function makeClassifiedFetch(timeoutMs: number): typeof fetch {
-  return async (input, init) => {
+/** A fetch whose failures carry their kind; `unwanted`, asked once the answer's head is in, drops its body unread. */
+export type ClassifiedFetch = (
+  input: RequestInfo | URL,
+  init?: RequestInit,
+  unwanted?: () => boolean,
+) => Promise<Response>;
+
+export function makeClassifiedFetch(timeoutMs: number): ClassifiedFetch {
+  return async (input, init, unwanted) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const controller = new AbortController();
     const outer = init?.signal;
@@ -112,8 +124,9 @@ export function makeClassifiedFetch(timeoutMs: number): typeof fetch {
     inFlight++;
     try {
       const response = await fetch(input, { ...init, signal: controller.signal });
-      // Read the body inside the time-out, so a stalled body also times out.
-      const body = await response.arrayBuffer();
+      // Read the body inside the time-out, so a stalled body also times out; a body nobody will
+      // read is not taken in at all.
+      const body = unwanted?.() === true ? noBody(response) : await response.arrayBuffer();
       return new ReadResponse(body, {
         status: response.status,
         statusText: response.statusText,
