@@ -438,13 +438,22 @@ function uncoveredOf(o: GraphOrder): boolean {
   return o.swipeOffset !== 0 || o.swipeMode !== 0 || o.collapsing;
 }
 
-/** Sets an inline style property when it reads otherwise (values as the browser writes them). */
-function setStyle(
-  el: HTMLElement | null,
-  name: 'transform' | 'willChange' | 'borderRadius' | 'height',
-  value: string,
-): void {
-  if (el !== null && el.style[name] !== value) el.style[name] = value;
+type MotionProperty = 'transform' | 'willChange' | 'borderRadius' | 'height';
+
+/** The movement's values last written to each element (the builds set none of them). */
+const written = new WeakMap<HTMLElement, Partial<Record<MotionProperty, string>>>();
+
+/** Sets an inline style property unless it was last set to the same value: nothing is read back. */
+function setStyle(el: HTMLElement | null, name: MotionProperty, value: string): void {
+  if (el === null) return;
+  let values = written.get(el);
+  if (values === undefined) {
+    values = {};
+    written.set(el, values);
+  }
+  if ((values[name] ?? '') === value) return;
+  values[name] = value;
+  el.style[name] = value;
 }
 
 /** The elements a row's movement moves. */
