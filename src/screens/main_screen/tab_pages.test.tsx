@@ -78,7 +78,7 @@ describe('warmTabPages', () => {
 });
 
 describe('warmTextStyles', () => {
-  it('lays out one unseen line per size and weight, gone after two frames', () => {
+  it('sets the sample lines once per size and weight, under the page, gone after two frames', () => {
     const frames: (() => void)[] = [];
     vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
     warmTextStyles([
@@ -87,8 +87,10 @@ describe('warmTextStyles', () => {
       { size: 10, weight: 500 },
     ]);
     const box = document.querySelector<HTMLElement>('[data-text-warm-up]');
-    expect(box?.style.visibility).toBe('hidden');
-    expect([...box!.children].map((line) => (line as HTMLElement).style.fontSize)).toEqual(['16px', '10px']);
+    expect([box?.style.zIndex, box?.style.pointerEvents]).toEqual(['-1', 'none']);
+    const sizes = [...box!.children].map((line) => (line as HTMLElement).style.fontSize);
+    expect(new Set(sizes)).toEqual(new Set(['16px', '10px']));
+    expect(sizes.filter((size) => size === '10px').length).toBe(sizes.length / 2);
     frames.shift()!();
     expect(box!.isConnected).toBe(true);
     frames.shift()!();

@@ -140,7 +140,7 @@ const warmUpFallbackMs = 1500;
 /**
  * The font files of the Latin digits and the rouble sign, which the start-up's Cyrillic pages may
  * not have needed: loaded with the pages' code, so a page's first layout is not laid out again
- * when they arrive. Once they are in, the look's text styles are set once unseen.
+ * when they arrive. Once they are in, text in the look's text styles is set once unseen.
  */
 function warmFonts(): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
@@ -167,16 +167,22 @@ function lookTextStyles(): TextStyle[] {
   ];
 }
 
-const sampleText = 'Корзина Итого 1 234 567,89 ₽ Qwerty −+';
+/** Sample lines: the letters, digits and signs the pages' texts are made of. */
+const sampleLines = [
+  'абвгдеёжзийклмнопрстуфхцчшщъыьэюя',
+  'АБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ',
+  '0123456789 ₽ % −+×.,:;!?«»()"/',
+  'abcdefghijklmnopqrstuvwxyz',
+];
 
-/** How long the sample lines stay: two frames, so that they are laid out. */
+/** How long the sample lines stay: two frames, so that they are laid out and painted. */
 const sampleFrames = 2;
 
 /**
- * Lays out a line of sample text in each style, unseen, and takes it away after two frames. The
- * first layout in a size and weight makes the font's instance for it and shapes its glyphs (tens
- * of milliseconds on a slow phone): done here, a page's first layout (the basket's rows, say)
- * finds them made.
+ * Lays out and paints the sample lines in each style under the page (behind its background, so
+ * unseen), and takes them away after two frames. The first text in a size and weight makes the
+ * font's instance for it and shapes and measures its glyphs (tens of milliseconds on a slow
+ * phone): done here, a page's first frame (the basket's rows, say) finds them made.
  */
 export function warmTextStyles(styles: readonly TextStyle[]): void {
   if (typeof document === 'undefined' || document.body === null) return;
@@ -184,17 +190,21 @@ export function warmTextStyles(styles: readonly TextStyle[]): void {
   box.setAttribute('aria-hidden', 'true');
   box.setAttribute('data-text-warm-up', '');
   box.style.cssText =
-    'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict;white-space:nowrap';
+    'position:fixed;left:0;top:0;z-index:-1;pointer-events:none;white-space:nowrap;user-select:none';
   const seen = new Set<string>();
   for (const text of styles) {
     const css = textStyleCss({ family: text.family, size: text.size, weight: text.weight });
     const key = JSON.stringify(css);
     if (seen.has(key)) continue;
     seen.add(key);
-    const line = document.createElement('div');
-    Object.assign(line.style, css);
-    line.textContent = sampleText;
-    box.appendChild(line);
+    // Each line at the top left: all of them inside the screen, where they are painted.
+    for (const sample of sampleLines) {
+      const line = document.createElement('div');
+      line.style.cssText = 'position:absolute;left:0;top:0';
+      Object.assign(line.style, css);
+      line.textContent = sample;
+      box.appendChild(line);
+    }
   }
   document.body.appendChild(box);
   let frames = sampleFrames;
