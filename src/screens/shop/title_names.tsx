@@ -1,16 +1,17 @@
 // The full catalog's row of section tabs, with an underline that slides from tab to tab.
-import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import { mainScreenScrollDirection } from '../../model/global';
 import { MoveData } from '../../model/move_data';
 import { catalogFull } from '../../server/get_product_full';
 import type { GraphTopBlocksData } from '../../server/get_top_blocks';
 import { style, useStyle } from '../../style/style';
 import { boxShadowCss } from '../../style/style_global';
-import { copyTextStyle, textStyleCss } from '../../style/text_style';
+import { copyTextStyle, textStyleCss, type TextStyle } from '../../style/text_style';
 import { useViewState, ViewState } from '../../toolkit/view_state';
 import { colorToCss } from '../../utils';
 import { shop1TitleNameRedraw } from '../main_screen/main_screen_links';
 import { buttonIcon } from '../widgets/button_icon';
+import { cssClass } from '../widgets/css_class';
 import {
   homeSearchPosition,
   type HomeSearchState,
@@ -45,6 +46,17 @@ export function underlineGeometry(
 }
 
 const tabSelector = (section: GraphTopBlocksData) => `[data-tab-key="${section.titleKey}"]`;
+
+/** The box of every tab. */
+const tabLook: CSSProperties = {
+  position: 'relative',
+  flexShrink: 0,
+  height: tabHeight,
+  paddingLeft: 15,
+  paddingTop: 15,
+  boxSizing: 'border-box',
+  cursor: 'pointer',
+};
 
 export class TitleNamesState extends ViewState implements HomeSearchState {
   /** Home mode: how far the search field has come down (0 to 70). */
@@ -230,9 +242,14 @@ export function TitleNames({
   );
 
   const selectedID = controller.selectedSection?.iD;
+  const tabClass = cssClass(tabLook);
+  // What every tab shares is a class rule: a row of tabs sets class names, not each property.
+  const textLook = (font: TextStyle) =>
+    cssClass({ ...textStyleCss(font), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });
+  const selectedText = textLook(tabs.font);
+  const otherText = textLook(copyTextStyle(tabs.font, { color: tabs.activeColor }));
   const button = (section: GraphTopBlocksData) => {
     const selected = selectedID === section.iD;
-    const font = selected ? tabs.font : copyTextStyle(tabs.font, { color: tabs.activeColor });
     return (
       <div
         key={section.titleKey}
@@ -246,26 +263,9 @@ export function TitleNames({
           controller.onTabTap(section);
           state._redraw();
         }}
-        style={{
-          position: 'relative',
-          flexShrink: 0,
-          height: tabHeight,
-          paddingLeft: 15,
-          paddingTop: 15,
-          boxSizing: 'border-box',
-          cursor: 'pointer',
-        }}
+        className={tabClass}
       >
-        <div
-          style={{
-            ...textStyleCss(font),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {section.name}
-        </div>
+        <div className={selected ? selectedText : otherText}>{section.name}</div>
         {selected && tabs.active === 'point' && (
           <div
             data-tab-point=""
