@@ -1,6 +1,7 @@
 // The order history: the customer's orders under day headers; a row swiped away is hidden on the
 // server, an order row opens its page.
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { mainScreenPage, redrawBottomBar } from '../../model/global';
 import { getOrders, ordersByDate, userOrdersHistory, type GraphOrder } from '../../server/get_orders';
@@ -60,6 +61,9 @@ export class _OrdersScreenState extends ViewState {
   /** Rows hidden by the customer, gone from the list until the reload replaces the records. */
   readonly removed = new Set<GraphOrder>();
 
+  /** Rows built beyond the screen's edges: none until the first rows have been painted. */
+  overscan = 0;
+  private widening = false;
   private startedEarly = false;
   private initCalled = false;
   /** The early read ended before the view was bound, so its end drew nothing. */
@@ -95,6 +99,21 @@ export class _OrdersScreenState extends ViewState {
     if (!this.mounted) this.endedUnbound = true;
     // Built at once, in the answer's turn, not after another frame of the placeholder.
     flushSync(() => this._redraw());
+  }
+
+  /**
+   * After the first build with rows: the rows beyond the screen's edges are built once that frame
+   * has been painted, so that the first rows come out sooner.
+   */
+  rowsBuilt(): void {
+    if (this.widening) return;
+    this.widening = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.overscan = 4;
+        this._redraw();
+      }, 0),
+    );
   }
 
   _wait(flag: boolean): void {
@@ -180,9 +199,12 @@ export function OrdersScreen() {
       const i = instance.indexFromElement(el);
       return instance.itemSizeCache.get(instance.options.getItemKey(i)) ?? instance.options.estimateSize(i);
     },
-    overscan: 4,
+    overscan: state.overscan,
     // Measures of rows mounted together make one build, not one each.
     useFlushSync: false,
+  });
+  useEffect(() => {
+    if (items.length > 0) state.rowsBuilt();
   });
   ensureCss('orders-list', listCss);
   const dayLook = dayClass(s);
