@@ -55,6 +55,30 @@ function watchRows(rows) {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * In the page: the time from the tap to the rows' paint, once both are marked. Told by the marks
+ * themselves, not polled: a poll would run in the page's main thread while it builds the page.
+ */
+function tapToRowsPainted(timeoutMs) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error('bench: the basket rows were not painted'));
+    }, timeoutMs);
+    const check = () => {
+      const tap = performance.getEntriesByName('cart-tap')[0];
+      const done = performance.getEntriesByName('rows-painted')[0];
+      if (tap === undefined || done === undefined) return;
+      clearTimeout(timer);
+      observer.disconnect();
+      resolve(done.startTime - tap.startTime);
+    };
+    const observer = new PerformanceObserver(check);
+    observer.observe({ type: 'mark' });
+    check();
+  });
+}
+
 async function customer(stubBase, clientId, rows) {
   const answer = await fetch(`${stubBase}/__control/bench-basket`, {
     method: 'POST',
@@ -140,16 +164,7 @@ async function basketRun(browser, { appUrl, stubBase, cpuSlowdown }) {
   const big = await openPage(browser, { appUrl, token: bigToken, rows: BIG });
   await big.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await big.page.locator('nav[data-bottom-bar] [data-nav="btnCart"]').click();
-  const painted = await big.page.waitForFunction(
-    () => {
-      const tap = performance.getEntriesByName('cart-tap')[0];
-      const done = performance.getEntriesByName('rows-painted')[0];
-      return tap && done ? done.startTime - tap.startTime : undefined;
-    },
-    undefined,
-    { timeout: 30_000, polling: 20 },
-  );
-  const lastRowMs = await painted.jsonValue();
+  const lastRowMs = await big.page.evaluate(tapToRowsPainted, 30_000);
   const tapped = await big.page.evaluate(() => performance.getEntriesByName('cart-tap')[0].startTime);
   if (process.env.BENCH_DETAIL) {
     const timeline = await big.page.evaluate(
