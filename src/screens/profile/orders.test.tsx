@@ -120,3 +120,34 @@ describe('the placeholder', () => {
     expect(userOrdersHistory).toHaveLength(10);
   });
 });
+
+describe("the list of Анна's orders", () => {
+  beforeEach(() => user.setLoggedToken(stub.issueCustomerToken(1)));
+  afterEach(() => {
+    window.innerHeight = 768;
+    window.dispatchEvent(new Event('resize'));
+  });
+
+  it('builds the rows beyond the screen once the first rows are painted', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    styled();
+    window.innerHeight = 300;
+    window.dispatchEvent(new Event('resize'));
+    render(<NavigatorHost initial="main" initialName="main" />);
+    act(
+      () =>
+        void rootNavigator.push(<OrdersScreen />, { name: 'ordersHistory', transition: { kind: 'none' } }),
+    );
+    await until(() => document.querySelector('[data-order-row]') !== null);
+    const rows = () => document.querySelectorAll('[data-order-row]').length;
+    const first = rows();
+    expect(first).toBeLessThan(userOrdersHistory.length);
+    await act(async () => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+    });
+    expect(rows()).toBeGreaterThan(first);
+  });
+});
