@@ -1,5 +1,12 @@
 import { render } from '@testing-library/react';
-import { PageLayer, pageModules, tabPageViews, warmTabPages, warmTextStyles } from './tab_pages';
+import {
+  PageLayer,
+  lookTextStyles,
+  pageModules,
+  tabPageViews,
+  warmTabPages,
+  warmTextStyles,
+} from './tab_pages';
 
 const mapPreload = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 const mapModuleLoaded = vi.hoisted(() => vi.fn());
@@ -96,5 +103,20 @@ describe('warmTextStyles', () => {
     frames.shift()!();
     expect(box!.isConnected).toBe(false);
     expect(frames).toEqual([]);
+  });
+});
+
+describe('lookTextStyles', () => {
+  it('finds the sized text styles anywhere in a look, once each, and nothing else', () => {
+    const title = { family: 'Montserrat' as const, size: 20, weight: 600 };
+    const look: Record<string, unknown> = {
+      paragraph: { size: 16, weight: 400, color: 0xff000000 },
+      cart: { step: { button: { font: title, radius: 12 }, again: title }, list: [{ size: 10 }] },
+      inherited: {},
+      colorOnly: { color: 0xffffffff },
+      box: { size: 3, radius: 2 },
+    };
+    look.self = look;
+    expect(lookTextStyles(look)).toEqual([look.paragraph, title, { size: 10 }]);
   });
 });

@@ -151,20 +151,26 @@ function warmFonts(): void {
   void Promise.all(loads).then(() => warmTextStyles(lookTextStyles()));
 }
 
-/** The look's text styles, in which the pages set most of their text. */
-function lookTextStyles(): TextStyle[] {
-  const s = style;
-  return [
-    s.head1,
-    s.head2,
-    s.paragraph,
-    s.subparagraph,
-    s.itemSubtitle,
-    s.overline,
-    s.editValue,
-    s.headElement,
-    s.itemCaption,
-  ];
+const textStyleKeys = new Set(['family', 'size', 'weight', 'color']);
+
+/** Whether the value is a text style with a size (a record of nothing but a text style's fields). */
+function isSizedTextStyle(value: object): value is TextStyle {
+  const keys = Object.keys(value);
+  return 'size' in value && keys.every((key) => textStyleKeys.has(key));
+}
+
+/** Every text style with a size anywhere in the look: the fonts, sizes and weights the pages use. */
+export function lookTextStyles(look: object = style): TextStyle[] {
+  const found: TextStyle[] = [];
+  const seen = new Set<object>();
+  const walk = (value: unknown) => {
+    if (value === null || typeof value !== 'object' || seen.has(value)) return;
+    seen.add(value);
+    if (isSizedTextStyle(value)) found.push(value);
+    else for (const item of Object.values(value)) walk(item);
+  };
+  walk(look);
+  return found;
 }
 
 /** Sample lines: the letters, digits and signs the pages' texts are made of. */
