@@ -204,9 +204,10 @@ export function TitleNames({
     const at = (section: GraphTopBlocksData) => {
       const known = tabBoxes.current.at;
       if (!known.has(section.iD)) {
-        // One layout for all the tabs: the later reads find the row laid out already.
+        // All the tabs in one pass over the row, in one layout.
+        const boxes = row.childBoxes('data-tab-key');
         for (const other of catalogFull) {
-          const box = read(other);
+          const box = boxes.get(String(other.titleKey));
           if (box !== undefined) known.set(other.iD, box);
         }
       }

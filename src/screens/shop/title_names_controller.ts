@@ -37,6 +37,21 @@ export class HorizontalScroll {
     return { x: child.offsetLeft - el.scrollLeft, width: child.offsetWidth };
   }
 
+  /**
+   * The boxes of the row's children that carry `attribute`, by its value: x from the row's content
+   * start. One pass over the row, for measuring all the tabs at once.
+   */
+  childBoxes(attribute: string): Map<string, { x: number; width: number }> {
+    const boxes = new Map<string, { x: number; width: number }>();
+    const el = this.element;
+    if (el === null) return boxes;
+    for (const child of el.querySelectorAll<HTMLElement>(`[${attribute}]`)) {
+      const key = child.getAttribute(attribute);
+      if (key !== null) boxes.set(key, { x: child.offsetLeft, width: child.offsetWidth });
+    }
+    return boxes;
+  }
+
   jumpTo(offset: number): void {
     this.stop();
     if (this.element) this.element.scrollLeft = Math.max(0, Math.min(offset, this.maxScrollExtent));
