@@ -97,16 +97,17 @@ describe('ProductWidget geometry', () => {
     );
     const boxes = [...all('[data-card-box]')];
     expect(boxes).toHaveLength(types.length);
-    for (const box of boxes) {
-      expect(box.style.width).toBe(`${cardWidth}px`);
+    for (const box of boxes.map((b) => getComputedStyle(b))) {
+      expect(box.width).toBe(`${cardWidth}px`);
       // The box holds the card and its 10 px bottom margin; 15 px to its right.
-      expect(parseFloat(box.style.height) + parseFloat(box.style.marginBottom)).toBe(boxHeight);
-      expect(box.style.marginRight).toBe('15px');
-      expect(box.style.marginBottom).toBe('10px');
+      expect(parseFloat(box.height) + parseFloat(box.marginBottom)).toBe(boxHeight);
+      expect(box.marginRight).toBe('15px');
+      expect(box.marginBottom).toBe('10px');
     }
-    const card = q('[data-card]')!;
-    expect(card.style.borderRadius).toBe('8px 8px 20px 8px');
-    expect(q('[data-picture]')!.style.height).toBe(`${cardWidth}px`);
+    const card = getComputedStyle(q('[data-card]')!);
+    expect([card.width, card.height]).toEqual([`${cardWidth}px`, `${boxHeight - 10}px`]);
+    expect(card.borderRadius).toBe('8px 8px 20px 8px');
+    expect(getComputedStyle(q('[data-picture]')!).height).toBe(`${cardWidth}px`);
     expect(q('[data-cards]')!.dataset['cards']).toBe(twoColumns ? 'two-columns' : 'row');
   });
 
@@ -116,11 +117,13 @@ describe('ProductWidget geometry', () => {
     show([product({ iD: 1 }), hidden]);
     const empty = q('[data-empty-card]')!;
     expect(empty.dataset['cardBox']).toBe(String(hidden.cardKey));
-    const full = all('[data-card-box]')[0];
-    expect([empty.style.width, empty.style.height, empty.style.marginBottom]).toEqual([
-      full.style.width,
-      full.style.height,
-      full.style.marginBottom,
+    const full = getComputedStyle(all('[data-card-box]')[0]);
+    const emptyCss = getComputedStyle(empty);
+    expect(emptyCss.width).not.toBe('');
+    expect([emptyCss.width, emptyCss.height, emptyCss.marginBottom]).toEqual([
+      full.width,
+      full.height,
+      full.marginBottom,
     ]);
     expect(empty.childElementCount).toBe(0);
   });
@@ -144,7 +147,7 @@ describe('ProductWidget contents', () => {
     show([product({ rating, attributes: [{ name: 'Хит', color: '#FFEE00' }] })]);
     expect(q('[data-rating]') !== null).toBe(pill);
     if (pill) expect(q('[data-rating]')).toHaveTextContent('4.5');
-    expect(q('[data-badges]')!.style.top).toBe(pill ? '32px' : '4px');
+    expect(getComputedStyle(q('[data-badges]')!).top).toBe(pill ? '32px' : '4px');
   });
 
   it.each([
@@ -210,8 +213,8 @@ describe('ProductWidget contents', () => {
     expect(old.textContent).toBe('120 ₽');
     expect(old.querySelector('[data-strike]')).not.toBeNull();
     const cartRow = (card: Element) => card.querySelector<HTMLElement>('[data-cart]')!.parentElement!;
-    expect(cartRow(plain).style.marginTop).toBe('0px');
-    expect(cartRow(reduced).style.marginTop).toBe('8px');
+    expect(getComputedStyle(cartRow(plain)).marginTop).toBe('0px');
+    expect(getComputedStyle(cartRow(reduced)).marginTop).toBe('8px');
   });
 });
 
@@ -277,7 +280,7 @@ describe('ProductWidget, not available', () => {
       expect(q('[data-rating]') !== null).toBe(availableStyle !== 'style2');
       const wait = q('[data-wait] button');
       if (form === undefined) expect(wait).toBeNull();
-      else expect(wait!.style.display).toBe(form === 'shrink' ? 'inline-flex' : 'flex');
+      else expect(getComputedStyle(wait!).display).toBe(form === 'shrink' ? 'inline-flex' : 'flex');
       if (wait !== null) {
         fireEvent.click(wait);
         act(() => void vi.advanceTimersByTime(1000));

@@ -2,7 +2,7 @@
 // Each card shows the picture or video with badges, rating and the favourite button, the name,
 // the characteristic chips, the price and the cart button; a tap opens the product page. All
 // per-product state lives on the product records, so every card of a product shows the same.
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { mainScreenRedraw, redrawBottomBar } from '../../model/global';
 import type { GraphCharacteristic, GraphOneProductData } from '../../model/product_data';
 import { user } from '../../model/user';
@@ -26,6 +26,7 @@ import { showSvg } from '../widgets/svg_icon';
 import { buildMp4 } from '../widgets/video_registrant';
 import { setRowQuantity } from './basket_row_quantity';
 import { ProductWidgetAnimation, takeBackQuantity } from './product_widget_animation';
+import { NextFrameBuild, useInLaterBuild } from './later_build';
 import { cssClass, ensureCardCss, textClass } from './product_widget_css';
 import { ProductWidgetFavoriteButtons } from './product_widget_favorite_button';
 
@@ -251,12 +252,24 @@ function waitButton(look: StyleProductCard, shrink: boolean): ReactElement {
   );
 }
 
-/** The classes of one build: what the card style and the app style fix, shared by every card. */
-function cardClasses(look: StyleProductCard, s: AppStyle) {
+/**
+ * The classes of one build: what the card style, the app style and the cards' size fix, shared by
+ * every card of that look.
+ */
+function cardClasses(look: StyleProductCard, s: AppStyle, cardWidth: number, cardHeight: number) {
   const r = look.attributeRadius;
+  const size = { width: cardWidth, height: cardHeight - cardMarginBottom };
   return {
-    card: `pw-card ${cssClass({ padding: look.pictireBorder, transition: `transform ${s.animations.animateTime}ms` })}`,
-    picture: `pw-pic ${cssClass({ borderRadius: look.radiusPicture })}`,
+    box: `pw-box ${cssClass({ ...size, marginRight: gap, marginBottom: cardMarginBottom })}`,
+    card: `pw-card ${cssClass({
+      ...size,
+      padding: look.pictireBorder,
+      borderRadius: `${r}px ${r}px ${look.radiusRightBottom}px ${r}px`,
+      transition: `transform ${s.animations.animateTime}ms`,
+    })}`,
+    picture: `pw-pic ${cssClass({ height: (look.pictureHeight * cardWidth) / 100, borderRadius: look.radiusPicture })}`,
+    badgesTop: (rated: boolean) => `pw-badges ${cssClass({ top: rated ? 32 : 4 })}`,
+    cartRow: (offset: number) => `pw-cell pw-cart-row ${cssClass({ marginTop: offset })}`,
     rating: `pw-rating ${cssClass({ borderRadius: r, background: colorToCss(ratingFill) })}`,
     ratingText: textClass(copyTextStyle(s.subparagraph, { color: s.primaryBlack })),
     chip: `pw-chip ${cssClass({ borderRadius: r })}`,
@@ -286,8 +299,9 @@ export function ProductWidget(props: ProductWidgetProps) {
   const cardHeight = props.cardHeight ?? cardHeightFor(block, look, cardWidth);
   const productColor = (p: GraphOneProductData) => p.color ?? look.color;
   const quantityMode = s.cartButtonStyle === 'quantity';
+  const later = useInLaterBuild();
   ensureCardCss();
-  const k = cardClasses(look, s);
+  const k = cardClasses(look, s, cardWidth, cardHeight);
 
   const getAttributes = (p: GraphOneProductData): ReactNode => {
     const chips: ReactNode[] = [];
@@ -325,7 +339,6 @@ export function ProductWidget(props: ProductWidgetProps) {
   };
 
   const getImg = (p: GraphOneProductData): ReactElement => {
-    const height = (look.pictureHeight * cardWidth) / 100;
     const faded = p.notAvailable && look.availableStyle === 'style2';
     const rated = look.btnRateVisible && ratingShown(p.rating);
     const content = p.picture.includes('.mp4?refresh=') ? (
@@ -342,10 +355,9 @@ export function ProductWidget(props: ProductWidgetProps) {
         data-picture=""
         data-hero={p.heroTag}
         className={k.picture}
-        style={{
-          height,
-          background: look.backgroundColorStyle === 'image' ? colorToCss(productColor(p)) : undefined,
-        }}
+        style={
+          look.backgroundColorStyle === 'image' ? { background: colorToCss(productColor(p)) } : undefined
+        }
       >
         <div className="pw-fill" style={faded ? { opacity: 0.3 } : undefined}>
           {content}
@@ -358,7 +370,7 @@ export function ProductWidget(props: ProductWidgetProps) {
           </div>
         )}
         {!faded && look.btnAttributeVisible && (
-          <div data-badges="" className="pw-badges" style={{ top: rated ? 32 : 4 }}>
+          <div data-badges="" className={k.badgesTop(rated)}>
             {getAttributes(p)}
           </div>
         )}
@@ -449,7 +461,7 @@ export function ProductWidget(props: ProductWidgetProps) {
           </div>
         )}
         {!p.isDisabledCard && (
-          <div className="pw-cell pw-cart-row" style={{ marginTop: offset }}>
+          <div className={k.cartRow(offset)}>
             {look.btnCartVisible && (
               <div data-cart="" onClick={keepToControl} onPointerDown={keepToControl}>
                 <StyledButton
@@ -473,12 +485,6 @@ export function ProductWidget(props: ProductWidgetProps) {
 
   const r = look.attributeRadius;
   const corners = `${r}px ${r}px ${look.radiusRightBottom}px ${r}px`;
-  const boxStyle: CSSProperties = {
-    width: cardWidth,
-    height: cardHeight - cardMarginBottom,
-    marginRight: gap,
-    marginBottom: cardMarginBottom,
-  };
 
   const oneItem = (p: GraphOneProductData): ReactElement => {
     const available = !p.notAvailable;
@@ -491,13 +497,14 @@ export function ProductWidget(props: ProductWidgetProps) {
         data-scale={p.pressScale}
         onClick={() => state._cardTap(p)}
         className={k.card}
-        style={{
-          width: cardWidth,
-          height: cardHeight - cardMarginBottom,
-          background: background === colorTransparent ? undefined : colorToCss(background),
-          borderRadius: corners,
-          transform: p.pressScale === 1 ? undefined : `scale(${p.pressScale})`,
-        }}
+        style={
+          background === colorTransparent && p.pressScale === 1
+            ? undefined
+            : {
+                background: background === colorTransparent ? undefined : colorToCss(background),
+                transform: p.pressScale === 1 ? undefined : `scale(${p.pressScale})`,
+              }
+        }
       >
         {getImg(p)}
         {look.titleVisible && (
@@ -528,13 +535,13 @@ export function ProductWidget(props: ProductWidgetProps) {
     );
     if (!style1) {
       return (
-        <div key={p.cardKey} data-card-box={p.cardKey} className="pw-box" style={boxStyle}>
+        <div key={p.cardKey} data-card-box={p.cardKey} className={k.box}>
           {card}
         </div>
       );
     }
     return (
-      <div key={p.cardKey} data-card-box={p.cardKey} className="pw-box" style={boxStyle}>
+      <div key={p.cardKey} data-card-box={p.cardKey} className={k.box}>
         <div style={{ opacity: 0.4 }}>{card}</div>
         <div
           data-veil=""
@@ -560,19 +567,14 @@ export function ProductWidget(props: ProductWidgetProps) {
   };
 
   const itemsShop = (): ReactNode[] =>
-    block.products.map((p) =>
-      p.cardVisible ? (
-        oneItem(p)
-      ) : (
-        <div
-          key={p.cardKey}
-          data-card-box={p.cardKey}
-          data-empty-card=""
-          className="pw-box"
-          style={boxStyle}
-        />
-      ),
-    );
+    block.products.map((p, i) => {
+      if (!p.cardVisible) {
+        return <div key={p.cardKey} data-card-box={p.cardKey} data-empty-card="" className={k.box} />;
+      }
+      // In a build that was put off, the cards after the first come each in a frame of its own.
+      if (later && i > 0) return <NextFrameBuild key={p.cardKey}>{oneItem(p)}</NextFrameBuild>;
+      return oneItem(p);
+    });
 
   return (
     <div data-product-block={block.iD}>

@@ -4,13 +4,11 @@
 import { useStore } from '@nanostores/react';
 import {
   memo,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
   type ReactElement,
-  type ReactNode,
   type RefObject,
 } from 'react';
 import {
@@ -38,6 +36,7 @@ import { waitWidgetShimmer } from '../widgets/shimmer';
 import { TextMoveWidget } from '../widgets/text_move';
 import { useTopInset } from '../widgets/top_inset';
 import { waitWidget } from '../widgets/wait';
+import { LaterFirstBuild } from './later_build';
 import { ProductWidget, type ProductWidgetProps } from './product_widget';
 import { SearchResult, SearchWidget, searchFieldHandlers } from './search_widget';
 import {
@@ -76,15 +75,6 @@ const CatalogTitleNames = memo(function CatalogTitleNames({
 });
 
 /**
- * An item that enters the band while the list scrolls: its first build runs in the background (in
- * slices between frames) and shows a frame or two later; once built it stays so.
- */
-function LaterFirstBuild({ later, children }: { later: boolean; children: ReactNode }): ReactNode {
-  const built = useDeferredValue(true, later ? false : undefined);
-  return built ? children : null;
-}
-
-/**
  * The built rows and the list's height: built again on its own when rows enter or leave the band,
  * so that the header, tabs and the rest of the layout are not.
  */
@@ -119,7 +109,8 @@ function CatalogList({
   }, [state]);
   const range = state.mountedRange(scrollRef.current?.scrollTop ?? 0);
   state.mountedKey = bandKey(range);
-  // Items of a model already shown enter by scrolling; those of a new model are built at once.
+  // Items of a model already shown enter by scrolling, built in the background; those of a new
+  // model are built at once.
   const shownModel = useRef<ListModel | undefined>(undefined);
   const later = shownModel.current === model;
   useLayoutEffect(() => {

@@ -1,5 +1,5 @@
 // The full catalog's list while it scrolls: rows entering the band are built after the scroll's
-// event, rows that stay keep their nodes, rows that leave go.
+// event, card after card; rows that stay keep their nodes, rows that leave go.
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { _process } from '../../server/get_product_full';
 import { resetStyle, style } from '../../style/style';
@@ -76,11 +76,18 @@ describe('full catalog list while scrolling', () => {
     expect(after[0]).toBeGreaterThan(collapsed[0]);
     expect(after.at(-1)).toBeGreaterThan(stays);
     expect(after).not.toContain(before[1]);
-    // The row that stayed kept its card; the new rows have theirs.
+    // The row that stayed kept its card; the new rows have their first card, the second comes a
+    // frame later.
     expect(cardOf(stays)).toBe(stayingCard);
-    for (const index of after.filter((i) => !collapsed.includes(i))) {
-      const row = document.querySelector(`[data-catalog-list] > [data-index="${index}"]`)!;
-      if (row.querySelector('[data-section-header]') === null) expect(cardOf(index)).not.toBeNull();
-    }
+    const entered = after
+      .filter((i) => !collapsed.includes(i))
+      .map((i) => document.querySelector(`[data-catalog-list] > [data-index="${i}"]`)!)
+      .filter((row) => row.querySelector('[data-section-header]') === null);
+    expect(entered.length).toBeGreaterThan(0);
+    const cards = () => entered.map((row) => row.querySelectorAll('[data-card]').length);
+    expect(cards().every((n) => n === 1)).toBe(true);
+    await act(async () => vi.advanceTimersByTime(20));
+    expect(cards().every((n) => n === 2)).toBe(true);
+    expect(cardOf(stays)).toBe(stayingCard);
   });
 });

@@ -11,6 +11,7 @@ import { insetsCss, symmetric, type EdgeInsets } from './insets';
 import { pressPulse } from './press_pulse';
 import { showSvg } from './svg_icon';
 import { FadingCircleSpinner } from './wait';
+import { ensureCss } from './widget_css';
 
 export interface StyledButtonProps {
   style: ElementStyle;
@@ -95,13 +96,21 @@ export class StyledButtonState extends ViewState {
   }
 }
 
-const alignCss: Record<CaptionAlignment, CSSProperties['textAlign']> = {
-  left: 'left',
-  right: 'right',
-  center: 'center',
-};
-
 const space = (width: number, key: string) => <span key={key} style={{ width, flexShrink: 0 }} />;
+
+/** What no look changes, as class rules: a button that is built sets class names, not each property. */
+const fixedCss = `
+.sb-box{box-sizing:border-box;align-items:center;justify-content:center;margin:0;font:inherit;color:inherit;cursor:pointer;transform-origin:center;-webkit-tap-highlight-color:transparent}
+.sb-full{display:flex}
+.sb-shrink{display:inline-flex}
+.sb-off{cursor:default}
+.sb-caption{min-width:0;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.sb-grow{flex:1}
+.sb-left{text-align:left}
+.sb-right{text-align:right}
+.sb-center{text-align:center}
+.sb-slot{display:flex;flex-shrink:0;align-items:center}
+`;
 
 export function StyledButton(props: StyledButtonProps) {
   const s = useStyle();
@@ -129,8 +138,9 @@ export function StyledButton(props: StyledButtonProps) {
   else if (checkMark) slot = showSvg('assets/b9.svg', { width: 30, color: colorWhite });
   else if (hasIcon) slot = showSvg(icon, { color: enable ? undefined : s.fourthBlack });
   else slot = <span />;
+  ensureCss('app-styled-button', fixedCss);
   const slotView = (
-    <span key="slot" data-slot="" style={{ display: 'flex', flexShrink: 0, alignItems: 'center' }}>
+    <span key="slot" data-slot="" className="sb-slot">
       {slot}
     </span>
   );
@@ -138,15 +148,8 @@ export function StyledButton(props: StyledButtonProps) {
   const caption = (
     <span
       key="caption"
-      style={{
-        ...textStyleCss(enable ? look.font : look.disabledFont),
-        flex: shrink ? undefined : 1,
-        minWidth: 0,
-        textAlign: alignCss[align],
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
+      className={`sb-caption sb-${align}${shrink ? '' : ' sb-grow'}`}
+      style={textStyleCss(enable ? look.font : look.disabledFont)}
     >
       {text}
     </span>
@@ -183,24 +186,14 @@ export function StyledButton(props: StyledButtonProps) {
   const height = enable ? look.height : look.disabledHeight;
   const inner = padding ?? (shrink && width > 0 ? symmetric({}) : symmetric({ horizontal: 16 }));
   const box: CSSProperties = {
-    display: shrink ? 'inline-flex' : 'flex',
     width: shrink ? (width > 0 ? width : undefined) : '100%',
     height: height > 0 ? height : undefined,
-    boxSizing: 'border-box',
-    alignItems: 'center',
-    justifyContent: 'center',
     padding: insetsCss(inner),
-    margin: 0,
     background: colorToCss(enable ? look.color : look.disabledColor),
     border: `1px solid ${colorToCss(enable ? look.borderColor : look.disabledBorderColor)}`,
     borderRadius: enable ? look.radius : look.disabledRadius,
-    font: 'inherit',
-    color: 'inherit',
-    cursor: enable ? 'pointer' : 'default',
     transform: `scale(${state.scale})`,
-    transformOrigin: 'center',
     transition: `transform ${s.animations.animateTime}ms linear`,
-    WebkitTapHighlightColor: 'transparent',
   };
   return (
     <button
@@ -208,6 +201,7 @@ export function StyledButton(props: StyledButtonProps) {
       data-styled-button=""
       aria-disabled={!enable || undefined}
       aria-busy={wait || state.busy || undefined}
+      className={`sb-box ${shrink ? 'sb-shrink' : 'sb-full'}${enable ? '' : ' sb-off'}`}
       style={box}
       onClick={() => state.tap()}
     >
