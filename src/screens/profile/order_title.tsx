@@ -181,6 +181,7 @@ const layoutCss = `
 .ot-ink::after { content: ''; position: absolute; inset: 0; pointer-events: none; opacity: 0;
   z-index: 0; transition: opacity 200ms; }
 .ot-ink:active::after { opacity: 1; }
+[data-dragged] .ot-ink::after { opacity: 0; }
 .ot-order { padding: 10px 15px; box-sizing: border-box; width: 100%; display: flex; flex-direction: column; gap: 4px; }
 .ot-buy { padding: 10px 15px; box-sizing: border-box; width: 100%; display: flex; align-items: flex-end; }
 .ot-col { display: flex; flex-direction: column; }
@@ -591,6 +592,7 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
 
   const down = (e: ReactPointerEvent) => {
     drag.current = { id: e.pointerId, x: e.clientX, lastX: e.clientX, on: false, moved: false };
+    e.currentTarget.removeAttribute('data-dragged');
   };
   const move = (e: ReactPointerEvent) => {
     const d = drag.current;
@@ -600,6 +602,8 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
       d.on = true;
       d.moved = true;
       d.lastX = e.clientX;
+      // A drag is no press: the ink's splash fades as it starts, not when the finger is lifted.
+      e.currentTarget.setAttribute('data-dragged', '');
       (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
     }
     state.dragUpdate(e.clientX - d.lastX, e.clientX);
