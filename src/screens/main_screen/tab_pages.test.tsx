@@ -9,17 +9,16 @@ import {
 } from './tab_pages';
 
 const mapPreload = vi.hoisted(() => vi.fn(() => Promise.resolve()));
-const mapModuleLoaded = vi.hoisted(() => vi.fn());
+const shopsRead = vi.hoisted(() => vi.fn());
 
 vi.mock('../../platform/map_view', () => ({ mapViews: () => ({ preload: mapPreload }) }));
-vi.mock('../map/map_v1', () => {
-  mapModuleLoaded();
-  return { Map1Screen: () => null };
-});
+vi.mock('../map/map_v1', () => ({ Map1Screen: () => 'shops page', startShopsRead: shopsRead }));
 vi.mock('../shop/shop_screen', () => ({ ShopScreen: () => null, ShopScreenTreePage: () => null }));
 vi.mock('../basket/basket', () => ({ BasketScreen: () => 'basket page' }));
 
 afterEach(() => {
+  mapPreload.mockClear();
+  shopsRead.mockClear();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -29,32 +28,36 @@ describe('warmTabPages', () => {
   it.each([
     ['an idle callback', true],
     ['the timer fallback', false],
-  ])('loads the catalog and basket pages once through %s, never the map', async (_name, idle) => {
-    vi.useFakeTimers();
-    const idleCallbacks: (() => void)[] = [];
-    if (idle) {
-      vi.stubGlobal('requestIdleCallback', (run: () => void) => idleCallbacks.push(run));
-      vi.stubGlobal('cancelIdleCallback', () => {});
-    } else {
-      vi.stubGlobal('requestIdleCallback', undefined);
-    }
-    const shop = vi.spyOn(pageModules, 'shop');
-    const basket = vi.spyOn(pageModules, 'basket');
+  ])(
+    'loads the catalog, basket and shops pages once through %s, never the map library',
+    async (_name, idle) => {
+      vi.useFakeTimers();
+      const idleCallbacks: (() => void)[] = [];
+      if (idle) {
+        vi.stubGlobal('requestIdleCallback', (run: () => void) => idleCallbacks.push(run));
+        vi.stubGlobal('cancelIdleCallback', () => {});
+      } else {
+        vi.stubGlobal('requestIdleCallback', undefined);
+      }
+      const shop = vi.spyOn(pageModules, 'shop');
+      const basket = vi.spyOn(pageModules, 'basket');
+      const shops = vi.spyOn(pageModules, 'shops');
 
-    warmTabPages();
-    vi.advanceTimersByTime(idle ? 100 : 1400);
-    expect(shop).not.toHaveBeenCalled();
-    expect(basket).not.toHaveBeenCalled();
+      warmTabPages();
+      vi.advanceTimersByTime(idle ? 100 : 1400);
+      expect(shop).not.toHaveBeenCalled();
+      expect(basket).not.toHaveBeenCalled();
 
-    if (idle) idleCallbacks.forEach((run) => run());
-    else vi.advanceTimersByTime(200);
-    await vi.runAllTimersAsync();
+      if (idle) idleCallbacks.forEach((run) => run());
+      else vi.advanceTimersByTime(200);
+      await vi.runAllTimersAsync();
 
-    expect(shop).toHaveBeenCalledTimes(1);
-    expect(basket).toHaveBeenCalledTimes(1);
-    expect(mapPreload).not.toHaveBeenCalled();
-    expect(mapModuleLoaded).not.toHaveBeenCalled();
-  });
+      expect(shop).toHaveBeenCalledTimes(1);
+      expect(basket).toHaveBeenCalledTimes(1);
+      expect(shops).toHaveBeenCalledTimes(1);
+      expect(mapPreload).not.toHaveBeenCalled();
+    },
+  );
 
   it('shares one import between the warm-up and the lazy pages', async () => {
     const first = pageModules.shop();
@@ -81,6 +84,20 @@ describe('warmTabPages', () => {
       </PageLayer>,
     );
     expect(container.textContent).toBe('basket page');
+  });
+
+  it('a warmed shops page starts the map library and the shops read at its first showing, built at once', async () => {
+    await pageModules.shops();
+    expect(mapPreload).not.toHaveBeenCalled();
+    const Shops = tabPageViews.Map1Screen;
+    const { container } = render(
+      <PageLayer>
+        <Shops />
+      </PageLayer>,
+    );
+    expect(container.textContent).toBe('shops page');
+    expect(mapPreload).toHaveBeenCalledTimes(1);
+    expect(shopsRead).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -96,19 +96,23 @@ function sharedImport<T>(load: () => Promise<T>): SharedImport<T> {
  * build uses it at once instead of showing the fallback (which React keeps on screen for a while).
  */
 function lazyPage<T, P>(load: SharedImport<T>, pick: (module: T) => ComponentType<P>) {
-  return lazy(() => {
-    const module = load.loaded();
-    if (module === undefined) return load().then((m) => ({ default: pick(m) }));
-    // Settled in the call: React reads the page before it would suspend.
-    const ready = { default: pick(module) };
-    return { then: (resolve: (value: typeof ready) => void) => resolve(ready) } as Promise<typeof ready>;
-  });
+  return lazy(() => pageOf(load, pick));
+}
+
+function pageOf<T, P>(load: SharedImport<T>, pick: (module: T) => ComponentType<P>) {
+  const module = load.loaded();
+  if (module === undefined) return load().then((m) => ({ default: pick(m) }));
+  // Settled in the call: React reads the page before it would suspend.
+  const ready = { default: pick(module) };
+  return { then: (resolve: (value: typeof ready) => void) => resolve(ready) } as Promise<typeof ready>;
 }
 
 /** The modules of the pages warmed once the main screen is idle. */
 export const pageModules = {
   shop: sharedImport(() => import('../shop/shop_screen')),
   basket: sharedImport(() => import('../basket/basket')),
+  /** The shops page's own code; the map library loads with the first map shown. */
+  shops: sharedImport(() => import('../map/map_v1')),
 };
 
 /** The screens of the tabs; a later subsystem replaces its entry with its lazily loaded screen. */
@@ -125,11 +129,11 @@ export const tabPageViews: TabPageViews = {
     mapViews()
       .preload()
       .catch((e: unknown) => debugLog('map preload', e));
-    // So does the shops' read, started before the page's first build, which takes it.
-    const read = import('../map/shops_read')
-      .then((m) => m.startShopsRead())
-      .catch((e: unknown) => debugLog('shops read', e));
-    return Promise.all([import('../map/map_v1'), read]).then(([m]) => ({ default: m.Map1Screen }));
+    // The shops' read starts before the page's first build, which takes it.
+    return pageOf(pageModules.shops, (m) => {
+      m.startShopsRead();
+      return m.Map1Screen;
+    });
   }),
   ProfileV1Screen: emptyPage('btnClient'),
   EventsScreen: emptyPage('btnEvents'),
@@ -223,14 +227,14 @@ export function warmTextStyles(styles: readonly TextStyle[]): void {
 }
 
 /**
- * Once the first frame is painted and the main thread is idle, fetches and evaluates the catalog
- * and basket pages' code (never the map's: its library loads with the first map shown). Returns
+ * Once the first frame is painted and the main thread is idle, fetches and evaluates the catalog,
+ * basket and shops pages' code (never the map library: it loads with the first map shown). Returns
  * the cancel.
  */
 export function warmTabPages(): () => void {
   let cancel = () => {};
   const run = () => {
-    for (const load of [pageModules.shop, pageModules.basket])
+    for (const load of [pageModules.shop, pageModules.basket, pageModules.shops])
       load().catch((e: unknown) => debugLog('page warm-up', e));
     warmFonts();
   };

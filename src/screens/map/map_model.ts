@@ -51,6 +51,8 @@ const flagSize = 48;
 const clusterPictureSize = 100;
 const clusterShownSize = 40;
 const earthRadius = 6378137;
+/** The page's controls wait at most this long after the map is built for its placemarks. */
+export const controlsLatestMs = 500;
 
 // ---------------------------------------------------------------------------------------------
 // Plain rules
@@ -201,11 +203,24 @@ export class Map1ScreenState extends ViewState {
   atTop = false;
   waiting = false;
   raised = false;
+  /**
+   * The buttons, the switch and the sheets: built after the first frame with the placemarks, once
+   * the first load has failed, or a while after the map was built, whichever comes first.
+   */
+  controlsShown = false;
+  /** Settles when the controls are shown: the map's tiles wait for it. */
+  readonly controlsReady: Promise<void>;
+  private releaseControls: () => void = () => {};
   private clusterAboveHalf = false;
   private flagFile: Promise<Uint8Array | undefined> | undefined;
   private creating = false;
 
   private initStarted = false;
+
+  constructor() {
+    super();
+    this.controlsReady = new Promise((resolve) => (this.releaseControls = resolve));
+  }
 
   override _init(): void {
     // Started before the view was attached: what it set meanwhile is drawn now.
@@ -227,7 +242,11 @@ export class Map1ScreenState extends ViewState {
   }
 
   _init2(): void {
-    if (!style.pageShops.tabMapVisible) this.page = 1;
+    if (!style.pageShops.tabMapVisible) {
+      this.page = 1;
+      this.controlsShown = true;
+      this.releaseControls();
+    }
     // The read the tab's choice started, when there is one: the saved shops are then in place.
     const read = takeShopsRead();
     if (read === undefined) serverGetShopsLocal();
@@ -244,6 +263,7 @@ export class Map1ScreenState extends ViewState {
       void this._initPlacemarks();
     } else {
       void messageError(error);
+      this.showControls();
     }
     this._wait(false);
     redrawDialogShops.call();
@@ -283,13 +303,28 @@ export class Map1ScreenState extends ViewState {
       }
       this.mapController = view;
       view.setObjects(this.mapObjects);
+      if (this.mapObjects.length > 0) this.showControlsAfterFrame();
+      else setTimeout(() => this.showControls(), controlsLatestMs);
       // The position layer after the first frame with the placemarks.
-      requestAnimationFrame(() => setTimeout(() => void this._showUserLocation(), 0));
+      void this.controlsReady.then(() => this._showUserLocation());
     } catch (e) {
       debugLog('map view', e);
+      this.showControls();
     } finally {
       this.creating = false;
     }
+  }
+
+  showControls(): void {
+    if (this.controlsShown) return;
+    this.controlsShown = true;
+    this.releaseControls();
+    this._redraw();
+  }
+
+  /** The controls once the frame with what the map was just given is painted. */
+  private showControlsAfterFrame(): void {
+    requestAnimationFrame(() => setTimeout(() => this.showControls(), 0));
   }
 
   /** The user's position layer, only with the permission already granted; never asks. */
@@ -337,6 +372,7 @@ export class Map1ScreenState extends ViewState {
       look: clusterLook(),
     };
     this.setMapObjects([...this.mapObjects, collection]);
+    if (this.mapController !== undefined) this.showControlsAfterFrame();
     this._redraw();
     // The tab may have been hidden while the map kept its old size.
     requestAnimationFrame(() => this.mapController?.invalidateSize());

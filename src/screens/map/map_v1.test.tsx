@@ -61,9 +61,19 @@ const cardShown = () => document.querySelector('[data-card]')?.getAttribute('dat
 /** Renders the page and waits until the first shop load has ended (placemarks or an error). */
 async function start(): Promise<void> {
   render(<NavigatorHost initial={<Map1Screen />} initialName="main" />);
+  await loaded();
+}
+
+/** Waits until the first shop load has ended and the page's controls are built. */
+async function loaded(): Promise<void> {
   await act(async () => {
     await settle(until(() => views.last !== undefined && (map().objects.length > 0 || shown.length > 0)));
   });
+  // The page's buttons come a frame after the map's first placemarks.
+  for (let i = 0; i < 20 && document.querySelector('[data-controls]') === null; i++) {
+    await act(async () => void (await settle(new Promise((r) => requestAnimationFrame(r)))));
+    await frames();
+  }
   await frames();
 }
 
@@ -104,6 +114,18 @@ describe('start', () => {
     expect(stub.requests('getShops').map((r) => r.variables)).toEqual([{}]);
   });
 
+  it('builds the map first: the switch and the buttons come after the frame with the placemarks', async () => {
+    const controls = () =>
+      ['[data-two-buttons]', '[data-my-location]'].map((q) => document.querySelector(q) !== null);
+    render(<NavigatorHost initial={<Map1Screen />} initialName="main" />);
+    await act(async () => void (await settle(until(() => views.last !== undefined))));
+    expect(placemarkIds()).toEqual([]);
+    expect(controls()).toEqual([false, false]);
+    await loaded();
+    expect(placemarkIds()).toHaveLength(20);
+    expect(controls()).toEqual([true, true]);
+  });
+
   it('takes the read started when the tab was chosen: one request, and the next page reads anew', async () => {
     startShopsRead();
     await start();
@@ -121,6 +143,7 @@ describe('start', () => {
     await start();
     expect(shown).toEqual(['getShops, Сервис недоступен']);
     expect(map().objects).toEqual([]);
+    expect(document.querySelector('[data-two-buttons]')).not.toBeNull();
     // The saved list was read before the load; choosing the tab builds the layer from it.
     act(() => {
       mapDispose.call();

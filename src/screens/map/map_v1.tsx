@@ -28,6 +28,8 @@ import { Map1ScreenState, isNightColor, matchesSearch, openShopCard, pageColor }
 import { MetroChips, ShopAddress, ShopDistance, ShopRowArrow } from './shop_rows';
 import { TwoButtons } from './two_buttons';
 
+export { startShopsRead } from './shops_read';
+
 /** The rows of the list page: every shop, hidden ones included, that passes the search. */
 export function listPageShops(list: readonly GraphShopData[], search: string): GraphShopData[] {
   return list.filter((shop) => matchesSearch(shop, search));
@@ -281,21 +283,23 @@ export function Map1Screen() {
   const shopsStyle = s.pageShops;
   const tabs = shopsStyle.mode !== 'window';
   const color = pageColor();
+  const controls = state.controlsShown;
   return (
     <div
       data-screen="shops-map"
       data-page={state.page}
+      data-controls={controls ? '' : undefined}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colorToCss(color) }}
     >
       <div style={{ position: 'absolute', inset: 0 }}>{backColor(shopsStyle.bodyColor)}</div>
       <MapLayer state={state} />
-      <ButtonMyLocation action={() => state.myLocation()} />
+      {controls && <ButtonMyLocation action={() => state.myLocation()} />}
       {tabs && state.page === 1 && <ListPage state={state} />}
-      {tabs && shopsStyle.tabMapVisible && shopsStyle.tabListVisible && (
+      {controls && tabs && shopsStyle.tabMapVisible && shopsStyle.tabListVisible && (
         <TwoButtons key={keyMapTwoButtons} getPage={() => state.page} setPage={(p) => state.setPage(p)} />
       )}
-      {tabs && state.page !== 1 && <NearestButton state={state} />}
-      {!tabs && (
+      {controls && tabs && state.page !== 1 && <NearestButton state={state} />}
+      {controls && !tabs && (
         <>
           <WindowSheet state={state} />
           {state.atTop && (
