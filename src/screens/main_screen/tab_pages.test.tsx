@@ -28,36 +28,33 @@ describe('warmTabPages', () => {
   it.each([
     ['an idle callback', true],
     ['the timer fallback', false],
-  ])(
-    'loads the catalog, basket and shops pages once through %s, never the map library',
-    async (_name, idle) => {
-      vi.useFakeTimers();
-      const idleCallbacks: (() => void)[] = [];
-      if (idle) {
-        vi.stubGlobal('requestIdleCallback', (run: () => void) => idleCallbacks.push(run));
-        vi.stubGlobal('cancelIdleCallback', () => {});
-      } else {
-        vi.stubGlobal('requestIdleCallback', undefined);
-      }
-      const shop = vi.spyOn(pageModules, 'shop');
-      const basket = vi.spyOn(pageModules, 'basket');
-      const shops = vi.spyOn(pageModules, 'shops');
+  ])('loads the pages’ code once through %s, never the map library', async (_name, idle) => {
+    vi.useFakeTimers();
+    const idleCallbacks: (() => void)[] = [];
+    if (idle) {
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idleCallbacks.push(run));
+      vi.stubGlobal('cancelIdleCallback', () => {});
+    } else {
+      vi.stubGlobal('requestIdleCallback', undefined);
+    }
+    const shop = vi.spyOn(pageModules, 'shop');
+    const basket = vi.spyOn(pageModules, 'basket');
+    const shops = vi.spyOn(pageModules, 'shops');
 
-      warmTabPages();
-      vi.advanceTimersByTime(idle ? 100 : 1400);
-      expect(shop).not.toHaveBeenCalled();
-      expect(basket).not.toHaveBeenCalled();
+    warmTabPages();
+    vi.advanceTimersByTime(idle ? 100 : 1400);
+    expect(shop).not.toHaveBeenCalled();
+    expect(basket).not.toHaveBeenCalled();
 
-      if (idle) idleCallbacks.forEach((run) => run());
-      else vi.advanceTimersByTime(200);
-      await vi.runAllTimersAsync();
+    if (idle) idleCallbacks.forEach((run) => run());
+    else vi.advanceTimersByTime(200);
+    await vi.runAllTimersAsync();
 
-      expect(shop).toHaveBeenCalledTimes(1);
-      expect(basket).toHaveBeenCalledTimes(1);
-      expect(shops).toHaveBeenCalledTimes(1);
-      expect(mapPreload).not.toHaveBeenCalled();
-    },
-  );
+    expect(shop).toHaveBeenCalledTimes(1);
+    expect(basket).toHaveBeenCalledTimes(1);
+    expect(shops).toHaveBeenCalledTimes(1);
+    expect(mapPreload).not.toHaveBeenCalled();
+  });
 
   it('shares one import between the warm-up and the lazy pages', async () => {
     const first = pageModules.shop();
