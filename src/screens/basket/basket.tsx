@@ -17,7 +17,7 @@ import { textStyleCss } from '../../style/text_style';
 import { useBackClaim } from '../../toolkit/back_handler';
 import { useKeyboardVisible } from '../../toolkit/keyboard_visibility';
 import { rootNavigator } from '../../toolkit/navigator';
-import { useScreenSize } from '../../toolkit/screen_size';
+import { screenSize, useScreenSize } from '../../toolkit/screen_size';
 import { useViewState } from '../../toolkit/view_state';
 import { colorToCss, colorWhite } from '../../utils';
 import { productDetailsScreen } from '../routes';
@@ -36,7 +36,7 @@ import { showSvg } from '../widgets/svg_icon';
 import { waitWidget } from '../widgets/wait';
 import { AddressBlock } from './address_block';
 import { wishesWidget } from './basket2_wishes';
-import { BasketItems } from './basket_items';
+import { BasketItems, makeRowClasses } from './basket_items';
 import { BasketScreenState, basketButtonCaption, type BasketPages } from './basket_state';
 import { BasketSummary } from './basket_summary';
 import { infoBlock } from './info_block';
@@ -47,6 +47,11 @@ import { sanitizedHtml } from './sanitized_html';
 export { basketIsOpen, redrawBasket, setBasketIsOpen } from '../../server/basket_links';
 
 const opaque = (colors: readonly number[]) => ((colors[0] ?? colorWhite) | 0xff000000) >>> 0;
+
+// The rows' class rules, made while the main thread is idle (this code is fetched ahead of the
+// tap): each new rule is a style sheet of its own, which the rows' first build would add otherwise.
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(() => makeRowClasses(screenSize.get().width));
 
 /** The order form's code: fetched at the basket button's press, while the order is checked. */
 const orderFormModule = () => import('./basket2');

@@ -58,7 +58,7 @@ const oldAmountClass = () => rowTextClass(copyTextStyle(style.overline, { color:
 const faceClass = (width: number) =>
   rowClass({ width, background: colorToCss(opaque(style.pageCart.bodyColor[0] ?? 0xffffffff)) });
 
-function makeRowClasses(width: number): void {
+export function makeRowClasses(width: number): void {
   pictureClass();
   imageClass();
   stepperClass();
