@@ -98,6 +98,8 @@ export interface MapViewOptions {
   /** The id of the tapped placemark (single or of a collection). */
   onPlacemarkTap?: (id: string) => void;
   onClusterTap?: (cluster: MapCluster) => void;
+  /** The tiles load once this has settled: what the map shows first is drawn without them. */
+  tilesAfter?: Promise<unknown>;
 }
 
 export interface MapView {

@@ -118,3 +118,30 @@ describe('the clustered layer on Leaflet', () => {
     }
   });
 });
+
+describe('the tiles on Leaflet', () => {
+  it.each([
+    ['at once', false],
+    ['once what the caller waits for has settled', true],
+  ])('load a frame after the map is built, %s', async (_name, waits) => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    try {
+      let release = () => {};
+      const tilesAfter = waits ? new Promise<void>((resolve) => (release = resolve)) : undefined;
+      element = document.createElement('div');
+      document.body.appendChild(element);
+      view = createLeafletMap(element, { camera: { target: points[0].point, zoom: 11 }, tilesAfter });
+      const layers = () => element!.querySelector('.leaflet-tile-pane')!.children.length;
+      expect(layers()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(layers()).toBe(waits ? 0 : 1);
+      release();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(layers()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

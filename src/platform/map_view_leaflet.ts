@@ -468,12 +468,16 @@ class LeafletMapView implements MapView {
       crossOrigin: false,
     });
     this.map.setView(toLatLng(options.camera.target), options.camera.zoom, { animate: false });
-    // The tiles come after the first frame: the objects set in this task are drawn without them.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (!this.disposed) this.tiles.addTo(this.map);
-      }, 0),
-    );
+    // The tiles come after the first frame (and after what the caller has them wait for): the
+    // objects set meanwhile are drawn without them.
+    const addTiles = () =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (!this.disposed) this.tiles.addTo(this.map);
+        }, 0),
+      );
+    if (options.tilesAfter === undefined) addTiles();
+    else void options.tilesAfter.then(addTiles, addTiles);
     this.setNightMode(options.nightMode ?? false);
     this.map.on('move', () => {
       if (!this.jumping) this.options.onCameraChanged?.(this.cameraPosition(), false);

@@ -296,6 +296,7 @@ export class Map1ScreenState extends ViewState {
         onCameraChanged: (p) => user.setMap(p.zoom, p.target.latitude, p.target.longitude),
         onPlacemarkTap: (id) => this._placemarkTap(id),
         onClusterTap: (cluster) => this._clusterTap(cluster),
+        tilesAfter: this.controlsReady,
       });
       if (isDisposed(this)) {
         view.dispose();

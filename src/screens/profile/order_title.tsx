@@ -630,8 +630,8 @@ function OrderTileView({ order, onTap, onHide }: OrderTileProps) {
   // The strip lies under the opaque content, as high as the row until it is measured: the measure
   // changes nothing on screen, so it builds nothing again. It is built only once the content has
   // left its place (covered, it cannot be seen). The content stays in the flow, so the row is as
-  // high as its measure. The movement's transform, corners and strip height are written by
-  // `writeMotion`, not by the build.
+  // high as its measure. The movement (the content's slide and corners, the strip's clip, fill and
+  // icon) is written by `writeMotion`, not by the build.
   return (
     <div
       data-order-tile={h === undefined ? undefined : ''}
