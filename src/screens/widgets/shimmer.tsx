@@ -19,7 +19,9 @@ export function cornerRadiusCss(radius: CornerRadius): string {
 
 // The highlight is a band twice the block's width moved across it by a transform, which the
 // compositor animates: no repaint of the page at each frame while a placeholder is shown.
-const shimmerCss = `@keyframes app-shimmer { from { transform: translateX(-75%); } to { transform: translateX(25%); } }`;
+const shimmerCss = `@keyframes app-shimmer { from { transform: translateX(-75%); } to { transform: translateX(25%); } }
+.app-shimmer-block{max-width:100%;flex-shrink:0;position:relative;overflow:hidden}
+.app-shimmer-band{position:absolute;top:0;left:0;width:200%;height:100%;animation:app-shimmer 1500ms linear infinite}`;
 
 /** A size in pixels, or the size the parent gives when none. */
 const sizeCss = (size: number | undefined) => (size === undefined ? '100%' : size);
@@ -30,6 +32,7 @@ export interface ShimmerBlockProps {
   radius?: CornerRadius;
 }
 
+// What every block fixes is a class rule: a placeholder page builds a dozen of them at once.
 export function ShimmerBlock({ width, height, radius }: ShimmerBlockProps) {
   const s = useStyle();
   ensureCss('app-shimmer', shimmerCss);
@@ -38,27 +41,17 @@ export function ShimmerBlock({ width, height, radius }: ShimmerBlockProps) {
   return (
     <div
       data-shimmer=""
+      className="app-shimmer-block"
       style={{
         width: sizeCss(width),
         height: sizeCss(height),
-        maxWidth: '100%',
-        flexShrink: 0,
         borderRadius: cornerRadiusCss(radius ?? s.primaryRadiusSmall),
         backgroundColor: base,
-        position: 'relative',
-        overflow: 'hidden',
       }}
     >
       <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: '200%',
-          height: '100%',
-          backgroundImage: `linear-gradient(100deg, ${base} 40%, ${highlight} 50%, ${base} 60%)`,
-          animation: 'app-shimmer 1500ms linear infinite',
-        }}
+        className="app-shimmer-band"
+        style={{ backgroundImage: `linear-gradient(100deg, ${base} 40%, ${highlight} 50%, ${base} 60%)` }}
       />
     </div>
   );
