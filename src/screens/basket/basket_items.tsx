@@ -12,6 +12,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -278,9 +279,17 @@ const redHeight = (height: number | undefined) =>
 /** What a row's place draws: the same values for its build and for its moves in place. */
 function rowLook(state: BasketScreenState, row: GraphCartRow) {
   const open = row.swipeOffset !== 0;
+  // A row takes its natural height until it collapses.
+  const height = row.removing ? state.rowHeightOf(row) : undefined;
+  // What it has collapsed by stays its room below it in the layout when the list moves the rows
+  // below up itself.
+  const room =
+    height === undefined || row.rowHeight === undefined || !state.collapseInPlace
+      ? 0
+      : row.rowHeight - height;
   return {
-    // A row takes its natural height until it collapses.
-    height: row.removing ? state.rowHeightOf(row) : undefined,
+    height,
+    room,
     transform: open ? `translateX(${row.swipeOffset}px)` : undefined,
     // A layer of its own only while it is off its place.
     willChange: open || row.swipeMotion !== 0 ? 'transform' : undefined,
@@ -306,6 +315,16 @@ const RowFace = memo(function RowFace({
 }) {
   return face(state, row);
 });
+
+/** Writes a style property unless `written` says it holds that value already. */
+function restyle(element: HTMLElement, written: Map<string, string>, property: string, value: string): void {
+  if (written.get(property) === value) return;
+  written.set(property, value);
+  element.style.setProperty(property, value);
+}
+
+/** The room a collapsing row's place keeps below it, by its element. */
+const collapseRoom = new WeakMap<Element, number>();
 
 interface DragTrack {
   pointer: number;
@@ -353,6 +372,8 @@ export const BasketRow = memo(function BasketRow({
   // Whether the last build drew the red strip: its coming or going builds the row again.
   const built = useRef(strip);
   built.current = strip;
+  // What the moves wrote since the last build, by element: a move writes only what changed.
+  const written = useRef({ place: new Map<string, string>(), red: new Map(), face: new Map() });
   useLayoutEffect(() => {
     const move = () => {
       if (row.swipeOffset < 0 !== built.current || place.current === null) {
@@ -360,15 +381,18 @@ export const BasketRow = memo(function BasketRow({
         return;
       }
       const look = rowLook(state, row);
-      place.current.style.height = px(look.height);
-      place.current.style.pointerEvents = look.pointerEvents ?? '';
-      if (redRef.current !== null) redRef.current.style.height = px(redHeight(look.height));
-      const faceStyle = faceRef.current?.style;
-      if (faceStyle === undefined) return;
-      faceStyle.transform = look.transform ?? '';
-      faceStyle.willChange = look.willChange ?? '';
-      faceStyle.borderTopRightRadius = px(look.radius);
-      faceStyle.borderBottomRightRadius = px(look.radius);
+      const { place: placeStyle, red: redStyle, face: faceStyle } = written.current;
+      restyle(place.current, placeStyle, 'height', px(look.height));
+      restyle(place.current, placeStyle, 'margin-bottom', look.room === 0 ? '' : px(look.room));
+      restyle(place.current, placeStyle, 'pointer-events', look.pointerEvents ?? '');
+      collapseRoom.set(place.current, look.room);
+      if (redRef.current !== null) restyle(redRef.current, redStyle, 'height', px(redHeight(look.height)));
+      const faceElement = faceRef.current;
+      if (faceElement === null) return;
+      restyle(faceElement, faceStyle, 'transform', look.transform ?? '');
+      restyle(faceElement, faceStyle, 'will-change', look.willChange ?? '');
+      restyle(faceElement, faceStyle, 'border-top-right-radius', px(look.radius));
+      restyle(faceElement, faceStyle, 'border-bottom-right-radius', px(look.radius));
     };
     return state.registerRow(row, redraw, move);
   }, [state, row]);
@@ -380,6 +404,11 @@ export const BasketRow = memo(function BasketRow({
     [measure],
   );
   const placed = rowLook(state, row);
+  useLayoutEffect(() => {
+    if (place.current !== null) collapseRoom.set(place.current, placed.room);
+    // A build wrote its own values.
+    for (const styles of Object.values(written.current)) styles.clear();
+  });
   const down = (e: PointerEvent<HTMLDivElement>) => {
     track.current = {
       pointer: e.pointerId,
@@ -418,7 +447,11 @@ export const BasketRow = memo(function BasketRow({
       data-basket-row={row.rowID}
       data-index={index}
       className={`br-place ${rowClass({ width })}`}
-      style={{ height: placed.height, pointerEvents: placed.pointerEvents }}
+      style={{
+        height: placed.height,
+        marginBottom: placed.room || undefined,
+        pointerEvents: placed.pointerEvents,
+      }}
     >
       {strip && red(state, placed.height, row, redRef)}
       <div
@@ -445,6 +478,9 @@ export const BasketRow = memo(function BasketRow({
 /** The height taken for a row not measured yet: that of a row without a message. */
 export const estimatedRowHeight = 100;
 
+/** How long after a deletion the list's band stays one row short at its ends. */
+const narrowedMs = 300;
+
 /** Without a layout (a box of no height) the page counts as screen high. */
 function pageRect(
   instance: Virtualizer<HTMLDivElement, Element>,
@@ -465,12 +501,96 @@ interface RowListProps {
   tab: string;
 }
 
+/**
+ * While rows collapse, what stands below each of them (rows, the room of the rows not built, what
+ * follows the list on the page) is moved up by its collapse with a transform, and takes no taps
+ * (nor hovers as it moves under a resting pointer); the collapsing rows keep what they lost as
+ * room below them, so that no frame moves the page's layout. A page scrolled so far down that its
+ * shortening would move its scroll position has its rows moved by layout instead (the same pixels
+ * at every frame either way).
+ */
+function useCollapseFrames(
+  state: BasketScreenState,
+  listRef: RefObject<HTMLDivElement | null>,
+  scrollRef: RefObject<HTMLDivElement | null>,
+) {
+  // The elements moved up, and by how much.
+  const moved = useRef(new Map<HTMLElement, number>());
+  // The collapsing rows' whole height when it was last decided whether they collapse in place.
+  const decided = useRef(0);
+  return useMemo(() => {
+    const before = () => {
+      let total = 0;
+      for (const row of currentBasket.rows)
+        if (row.removing && row.rowHeight !== undefined) total += row.rowHeight;
+      if (total <= decided.current) {
+        if (total === 0) decided.current = 0;
+        return;
+      }
+      decided.current = total;
+      const page = scrollRef.current;
+      state.collapseInPlace =
+        page === null || page.scrollTop <= Math.max(0, page.scrollHeight - page.clientHeight - total);
+    };
+    const after = () => {
+      const list = listRef.current;
+      const last = moved.current;
+      const next = new Map<HTMLElement, number>();
+      let shift = 0;
+      const place = (element: Element) => {
+        if (shift === 0 || !(element instanceof HTMLElement)) return;
+        const was = last.get(element);
+        // What moves takes no taps (nor hovers while it moves under the pointer).
+        if (was === undefined) {
+          element.classList.add('br-moving');
+        }
+        if (was !== shift) element.style.transform = `translateY(${-shift}px)`;
+        next.set(element, shift);
+      };
+      if (list !== null) {
+        for (const child of list.children) {
+          place(child);
+          shift += collapseRoom.get(child) ?? 0;
+        }
+        for (let element = list.nextElementSibling; element !== null; element = element.nextElementSibling)
+          place(element);
+      }
+      for (const element of last.keys()) {
+        if (next.has(element)) continue;
+        element.style.transform = '';
+        element.style.willChange = '';
+        element.classList.remove('br-moving');
+      }
+      moved.current = next;
+    };
+    return { before, after };
+  }, [state, listRef, scrollRef]);
+}
+
 function RowList({ state, scrollRef, headRef, look, tab }: RowListProps) {
   const rows = currentBasket.rows;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => state.registerList(redraw), [state]);
-  const painted = usePaintedOnce();
   const listRef = useRef<HTMLDivElement | null>(null);
+  const frames = useCollapseFrames(state, listRef, scrollRef);
+  useLayoutEffect(() => state.registerList(redraw, frames), [state, frames]);
+  // After each build (a deletion's above all: the rows below stand in their new places at once).
+  useLayoutEffect(() => frames.after());
+  const painted = usePaintedOnce();
+  // A build that has fewer rows than the last (a deletion's) builds no row the list did not have:
+  // the row that would come into the far end of the band is built a moment later, not in the
+  // frame that closes the collapse.
+  const counted = useRef(rows.length);
+  const narrowed = useRef(false);
+  if (rows.length < counted.current) narrowed.current = true;
+  counted.current = rows.length;
+  useEffect(() => {
+    if (!narrowed.current) return;
+    const timer = setTimeout(() => {
+      narrowed.current = false;
+      redraw();
+    }, narrowedMs);
+    return () => clearTimeout(timer);
+  }, [rows.length]);
   // Where the rows start in the scrolling box: read when what stands above them changes size.
   const [margin, setMargin] = useState(70);
   useEffect(() => {
@@ -492,7 +612,7 @@ function RowList({ state, scrollRef, headRef, look, tab }: RowListProps) {
     observeElementRect: pageRect,
     scrollMargin: margin,
     // The first frame builds only the rows on the screen; those just past its edges come after it.
-    overscan: painted ? 2 : 0,
+    overscan: painted ? (narrowed.current ? 1 : 2) : 0,
     measureElement: (element, entry, instance) => {
       const index = instance.indexFromElement(element);
       // A row just built keeps the size the list has for it (its estimate or its last measure):

@@ -23,5 +23,6 @@ ensureCss(
 .br-stepper{height:32px;box-sizing:border-box;display:inline-flex;align-items:center}
 .br-gap5{margin:5px 0}
 .br-gap10{margin:10px 0}
-.br-quantity{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}`,
+.br-quantity{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.br-moving{pointer-events:none}`,
 );
