@@ -113,7 +113,7 @@ export class GraphQLClient {
     const body = JSON.stringify(
       name ? { operationName: name, variables, query: document } : { variables, query: document },
     );
-    // Asked once, when the answer's head is in.
+    // Asked when the answer's head is in; the body of an answer useless by then is not read.
     let dropped = false;
     const unwanted = superseded && (() => (dropped = superseded()));
     try {
@@ -130,7 +130,8 @@ export class GraphQLClient {
         },
         unwanted,
       );
-      if (dropped) return failed(new Error(supersededText));
+      // Asked again once the body is in: an answer overtaken meanwhile is not parsed either.
+      if (dropped || superseded?.() === true) return failed(new Error(supersededText));
       return resultOfAnswer(response.status, await response.text());
     } catch (err) {
       return failed(err instanceof Error ? err : new Error(String(err)));

@@ -72,6 +72,15 @@ describe('GraphQL client', () => {
     read.mockRestore();
   });
 
+  it('an answer overtaken while its body comes in is dropped too', async () => {
+    user.token = stub.issueDeviceToken();
+    let asked = 0;
+    const dropped = await performQuery(shopDocument, { shopID: 1 }, { superseded: () => ++asked > 1 });
+    expect(asked).toBe(2);
+    expect(dropped.data).toBeUndefined();
+    expect(dropped.exception?.linkException?.message).toBe(supersededText);
+  });
+
   it('computes the header at each request of the same client', async () => {
     user.token = stub.issueDeviceToken();
     const first = await performQuery(shopDocument, { shopID: 1 });
