@@ -4,6 +4,7 @@ import { createElement, useState, type ReactElement } from 'react';
 import { sharedLook } from '../../model/global';
 import { colorToCss } from '../../utils';
 import { useNextFrame } from './frame';
+import { ensureCss } from './widget_css';
 
 /** A tween from 0 to 1 shifted by `delay` cycles along a sine wave. */
 export class DelayedTween {
@@ -58,9 +59,14 @@ export function FadingCircleSpinner({ color, size = 30, duration = 1200 }: Fadin
 const spinnerSize = 36;
 const spinnerStroke = 4;
 
+// The ring turns by a CSS animation, which the compositor runs without the page's frames.
+const spinCss =
+  '@keyframes app-wait-spin { to { transform: rotate(360deg); } } .app-wait-spin { animation: app-wait-spin 1s linear infinite; }';
+
 /** The common wait indicator: a spinning ring in the brand colour, centred in its space. */
 export function WaitWidget(): ReactElement {
   const look = useStore(sharedLook);
+  ensureCss('app-wait-spin', spinCss);
   const r = (spinnerSize - spinnerStroke) / 2;
   const c = spinnerSize / 2;
   const circumference = 2 * Math.PI * r;
@@ -79,28 +85,22 @@ export function WaitWidget(): ReactElement {
     },
     createElement(
       'svg',
-      { width: spinnerSize, height: spinnerSize, viewBox: `0 0 ${spinnerSize} ${spinnerSize}` },
-      createElement(
-        'circle',
-        {
-          cx: c,
-          cy: c,
-          r,
-          fill: 'none',
-          stroke: colorToCss(look.primaryBrand),
-          strokeWidth: spinnerStroke,
-          strokeLinecap: 'round',
-          strokeDasharray: `${circumference * 0.7} ${circumference}`,
-        },
-        createElement('animateTransform', {
-          attributeName: 'transform',
-          type: 'rotate',
-          from: `0 ${c} ${c}`,
-          to: `360 ${c} ${c}`,
-          dur: '1s',
-          repeatCount: 'indefinite',
-        }),
-      ),
+      {
+        width: spinnerSize,
+        height: spinnerSize,
+        viewBox: `0 0 ${spinnerSize} ${spinnerSize}`,
+        className: 'app-wait-spin',
+      },
+      createElement('circle', {
+        cx: c,
+        cy: c,
+        r,
+        fill: 'none',
+        stroke: colorToCss(look.primaryBrand),
+        strokeWidth: spinnerStroke,
+        strokeLinecap: 'round',
+        strokeDasharray: `${circumference * 0.7} ${circumference}`,
+      }),
     ),
   );
 }
