@@ -368,6 +368,11 @@ function ResultRows({ result, cardStyle, titleStyle, scrollRef, top }: ResultRow
   );
 }
 
+/** Resolves once the next frame is painted: what can wait lets a page just built show first. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** What a catalog page with a search field holds for it. */
 export interface SearchHost {
   readonly searchController: { text: string };

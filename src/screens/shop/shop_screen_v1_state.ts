@@ -21,7 +21,7 @@ import {
   getProductsFullLocal,
 } from '../../server/get_product_full';
 import { findProduct, searchResult } from '../../server/find_products';
-import type { SearchHost } from './search_widget';
+import { afterNextPaint, type SearchHost } from './search_widget';
 import { GraphTopBlocksData } from '../../server/get_top_blocks';
 import type { StyleProductCard } from '../../style/product_card_style';
 import { style } from '../../style/style';
@@ -711,14 +711,20 @@ export class ShopScreenV1State extends ViewState {
     this.swipeStart = undefined;
   }
 
+  /** Searches started, the latest last. */
+  private searches = 0;
+
   /** Search: the whole text, the basket marked on the found products. */
   async _loadNewSearch(first = false): Promise<void> {
     const before = searchResult;
+    const search = ++this.searches;
     // Where the catalog's top is now: the result page that may show meanwhile forgets it.
     const homeTop = this.titleController.homeTop;
     const catalogAt = homeTop + (this.props.parentScrollController?.offset ?? 0);
     this._wait(true);
     const error = await findProduct(this.searchController.text);
+    // A newer search keeps the wait indicator until its own answer.
+    if (search !== this.searches) return;
     this._wait(false);
     if (error !== undefined) {
       void messageError(error);
@@ -732,6 +738,8 @@ export class ShopScreenV1State extends ViewState {
       // The catalog's top comes 10 px under the status bar.
       if (parent !== undefined && homeTop < 0) parent.jumpTo(catalogAt - this.statusTop - 10);
     }
+    // The found products show first; the basket's read and its marks follow.
+    await afterNextPaint();
     const marked = await basketToProductsFull();
     if (marked !== undefined) void messageError(marked);
     this._redraw();
