@@ -118,4 +118,43 @@ describe('BasketScreen', () => {
     expect(stub.requests('cartDelete').map((r) => r.variables)).toEqual([{ rowIDs: [first.rowID] }]);
     await act(() => settle(new Promise((r) => setTimeout(r, 100))));
   });
+
+  // The page 2000 px high in a box of 800: at its top a row's collapse leaves the scroll position
+  // alone, at its end the page's shortening moves it.
+  it.each([
+    ['at the top of the page: in place, what is below moved up', 0, 'translateY(-30px)', '30px'],
+    ['at the end of the page: by layout', 1200, '', ''],
+  ])('collapses a row %s; after its deletion all stands in place', async (_name, top, moved, room) => {
+    await signIn(1);
+    vi.stubGlobal('PointerEvent', TestPointerEvent);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(2000);
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(Element.prototype, 'scrollTop', 'get').mockReturnValue(top);
+    const view = render(<BasketScreen />);
+    await rowsShown(view.container);
+    const [first, second] = currentBasket.rows;
+    first.rowHeight = 100;
+    const row = view.container.querySelector<HTMLElement>(`[data-basket-row="${first.rowID}"]`)!;
+    const next = view.container.querySelector<HTMLElement>(`[data-basket-row="${second.rowID}"]`)!;
+    const face = row.querySelector<HTMLElement>('[data-row-face]')!;
+    for (const [type, clientX] of [
+      ['pointerDown', 300],
+      ['pointerMove', 270],
+      ['pointerMove', 200],
+      ['pointerUp', 200],
+    ] as const)
+      fireEvent[type](face, { pointerId: 1, clientX, clientY: 50 });
+    await act(() => settle(Promise.resolve()));
+    for (let i = 0; i < 3; i++) frames.splice(0).forEach((run) => run(0));
+    // Three frames: the row 70 px high; moved rows take no taps.
+    expect([row.style.height, row.style.marginBottom]).toEqual(['70px', room]);
+    expect([next.style.transform, next.classList.contains('br-moving')]).toEqual([moved, moved !== '']);
+    for (let i = 0; i < 10; i++) act(() => frames.splice(0).forEach((run) => run(0)));
+    await act(() => settle(new Promise((r) => setTimeout(r, 0))));
+    expect(view.container.querySelector(`[data-basket-row="${first.rowID}"]`)).toBeNull();
+    expect([next.style.transform, next.classList.contains('br-moving')]).toEqual(['', false]);
+    await act(() => settle(new Promise((r) => setTimeout(r, 100))));
+  });
 });
