@@ -3,7 +3,8 @@
 //   - tab tapped → first cards painted, from the saved copy (the server's answer held back), and
 //     the held answer let through → its cards painted when nothing was saved;
 //   - a scripted scroll down the list: frame intervals (median, share over 34 ms);
-//   - cards built and DOM nodes with 2,000 products against 100, at the same scroll offset;
+//   - cards built and DOM nodes with 2,000 products against 100, at the same scroll offset, once
+//     the rows that came in with the last frames are built;
 //   - a search typed at 100 ms per key: last key → results of the whole text; then again with the
 //     first answer delayed 800 ms: no results of an older text once the newest are shown.
 // scripts/bench.mjs calls `catalogTabBench`; alone: `node scripts/bench_catalog_tab.mjs` (builds).
@@ -24,6 +25,8 @@ const BIG = 2000;
 const SMALL = 100;
 const SCROLL_FRAMES = 150;
 const SCROLL_STEP_PX = 40;
+// After the scroll, before the cards and nodes are counted.
+const SETTLE_MS = 500;
 // A text the generated names hold ("… №1…"): every key narrows the result.
 const SEARCH_TEXT = '№12';
 const KEY_DELAY_MS = 100;
@@ -195,7 +198,7 @@ async function scrollRun(browser, options) {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   const result = await page.evaluate(
-    ([frames, step]) =>
+    ([frames, step, settleMs]) =>
       new Promise((done) => {
         const list = document.querySelector('[data-screen="catalogFull"] [data-refresh-scroll]');
         const times = [];
@@ -208,15 +211,20 @@ async function scrollRun(browser, options) {
             return;
           }
           const intervals = times.slice(1).map((x, i) => x - times[i]);
-          done({
-            intervals,
-            cards: document.querySelectorAll('[data-screen="catalogFull"] [data-card]').length,
-            nodes: document.querySelectorAll('*').length,
-          });
+          // Rows that entered with the last frames may be built a few frames later.
+          setTimeout(
+            () =>
+              done({
+                intervals,
+                cards: document.querySelectorAll('[data-screen="catalogFull"] [data-card]').length,
+                nodes: document.querySelectorAll('*').length,
+              }),
+            settleMs,
+          );
         };
         requestAnimationFrame(tick);
       }),
-    [SCROLL_FRAMES, SCROLL_STEP_PX],
+    [SCROLL_FRAMES, SCROLL_STEP_PX, SETTLE_MS],
   );
   await context.close();
   return result;
