@@ -1,7 +1,7 @@
 // The order history: the customer's orders under day headers; a row swiped away is hidden on the
 // server, an order row opens its page.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { mainScreenPage, redrawBottomBar } from '../../model/global';
 import { getOrders, ordersByDate, userOrdersHistory, type GraphOrder } from '../../server/get_orders';
@@ -108,11 +108,14 @@ export class _OrdersScreenState extends ViewState {
   rowsBuilt(): void {
     if (this.widening) return;
     this.widening = true;
+    // A build of its own, in slices between frames.
     requestAnimationFrame(() =>
-      setTimeout(() => {
-        this.overscan = 4;
-        this._redraw();
-      }, 0),
+      setTimeout(() =>
+        startTransition(() => {
+          this.overscan = 4;
+          this._redraw();
+        }),
+      ),
     );
   }
 
