@@ -59,16 +59,32 @@ const oldAmountClass = () => rowTextClass(copyTextStyle(style.overline, { color:
 const faceClass = (width: number) =>
   rowClass({ width, background: colorToCss(opaque(style.pageCart.bodyColor[0] ?? 0xffffffff)) });
 
+/** The classes of a row's place and face, by look and width (a row's build reads them). */
+const widthClasses = new WeakMap<object, Map<number, { place: string; face: string }>>();
+
+function placeClasses(width: number): { place: string; face: string } {
+  let byWidth = widthClasses.get(style);
+  if (byWidth === undefined) {
+    byWidth = new Map();
+    widthClasses.set(style, byWidth);
+  }
+  let classes = byWidth.get(width);
+  if (classes === undefined) {
+    classes = { place: `br-place ${rowClass({ width })}`, face: `br-face ${faceClass(width)}` };
+    byWidth.set(width, classes);
+    pictureClass();
+    imageClass();
+    stepperClass();
+    modifiersClass();
+    oldAmountClass();
+    rowTextClass(style.paragraph);
+    rowTextClass(style.editValue);
+  }
+  return classes;
+}
+
 export function makeRowClasses(width: number): void {
-  pictureClass();
-  imageClass();
-  stepperClass();
-  modifiersClass();
-  oldAmountClass();
-  faceClass(width);
-  rowClass({ width });
-  rowTextClass(style.paragraph);
-  rowTextClass(style.editValue);
+  placeClasses(width);
 }
 
 function picture(state: BasketScreenState, row: GraphCartRow): ReactElement {
@@ -404,6 +420,7 @@ export const BasketRow = memo(function BasketRow({
     [measure],
   );
   const placed = rowLook(state, row);
+  const classes = placeClasses(width);
   useLayoutEffect(() => {
     if (place.current !== null) collapseRoom.set(place.current, placed.room);
     // A build wrote its own values.
@@ -446,7 +463,7 @@ export const BasketRow = memo(function BasketRow({
       ref={attach}
       data-basket-row={row.rowID}
       data-index={index}
-      className={`br-place ${rowClass({ width })}`}
+      className={classes.place}
       style={{
         height: placed.height,
         marginBottom: placed.room || undefined,
@@ -461,7 +478,7 @@ export const BasketRow = memo(function BasketRow({
         onPointerMove={move}
         onPointerUp={up}
         onPointerCancel={() => (track.current = undefined)}
-        className={`br-face ${faceClass(width)}`}
+        className={classes.face}
         style={{
           transform: placed.transform,
           willChange: placed.willChange,

@@ -323,7 +323,8 @@ export class BasketScreenState extends ViewState {
       row.swipeMotion = this.screenWidth;
       row.removing = true;
     }
-    this.moveRow(row);
+    // Nothing it draws changes before the next frame's step: the release writes no style (the
+    // pointer's hit test after it then finds the page's layout as it was).
     this.scheduleFrames();
   }
 
