@@ -120,41 +120,51 @@ describe('BasketScreen', () => {
   });
 
   // The page 2000 px high in a box of 800: at its top a row's collapse leaves the scroll position
-  // alone, at its end the page's shortening moves it.
+  // alone, at its end the page's shortening moves it. Each collapse is decided on its own.
   it.each([
-    ['at the top of the page: in place, what is below moved up', 0, 'translateY(-30px)', '30px'],
-    ['at the end of the page: by layout', 1200, '', ''],
-  ])('collapses a row %s; after its deletion all stands in place', async (_name, top, moved, room) => {
+    ['at the top, then at the end of the page', [0, 1200]],
+    ['at the end, then at the top of the page', [1200, 0]],
+  ])('collapses rows %s: in place, what is below moved up, or by layout', async (_name, tops) => {
     await signIn(1);
     vi.stubGlobal('PointerEvent', TestPointerEvent);
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
     vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(2000);
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
-    vi.spyOn(Element.prototype, 'scrollTop', 'get').mockReturnValue(top);
+    const scrollTop = vi.spyOn(Element.prototype, 'scrollTop', 'get');
     const view = render(<BasketScreen />);
     await rowsShown(view.container);
-    const [first, second] = currentBasket.rows;
-    first.rowHeight = 100;
-    const row = view.container.querySelector<HTMLElement>(`[data-basket-row="${first.rowID}"]`)!;
-    const next = view.container.querySelector<HTMLElement>(`[data-basket-row="${second.rowID}"]`)!;
-    const face = row.querySelector<HTMLElement>('[data-row-face]')!;
-    for (const [type, clientX] of [
-      ['pointerDown', 300],
-      ['pointerMove', 270],
-      ['pointerMove', 200],
-      ['pointerUp', 200],
-    ] as const)
-      fireEvent[type](face, { pointerId: 1, clientX, clientY: 50 });
-    await act(() => settle(Promise.resolve()));
-    for (let i = 0; i < 3; i++) frames.splice(0).forEach((run) => run(0));
-    // Three frames: the row 70 px high; moved rows take no taps.
-    expect([row.style.height, row.style.marginBottom]).toEqual(['70px', room]);
-    expect([next.style.transform, next.classList.contains('br-moving')]).toEqual([moved, moved !== '']);
-    for (let i = 0; i < 10; i++) act(() => frames.splice(0).forEach((run) => run(0)));
-    await act(() => settle(new Promise((r) => setTimeout(r, 0))));
-    expect(view.container.querySelector(`[data-basket-row="${first.rowID}"]`)).toBeNull();
-    expect([next.style.transform, next.classList.contains('br-moving')]).toEqual(['', false]);
-    await act(() => settle(new Promise((r) => setTimeout(r, 100))));
+    for (const top of tops) {
+      scrollTop.mockReturnValue(top);
+      const [first, second] = currentBasket.rows;
+      first.rowHeight = 100;
+      const element = (id: number) => view.container.querySelector<HTMLElement>(`[data-basket-row="${id}"]`);
+      const row = element(first.rowID)!;
+      const next = element(second.rowID)!;
+      const face = row.querySelector<HTMLElement>('[data-row-face]')!;
+      for (const [type, clientX] of [
+        ['pointerDown', 300],
+        ['pointerMove', 270],
+        ['pointerMove', 200],
+        ['pointerUp', 200],
+      ] as const)
+        fireEvent[type](face, { pointerId: 1, clientX, clientY: 50 });
+      await act(() => settle(Promise.resolve()));
+      for (let i = 0; i < 3; i++) frames.splice(0).forEach((run) => run(0));
+      // Three frames: the row 70 px high; in place, it keeps 30 px of room and what is below it
+      // stands 30 px higher, taking no taps.
+      const inPlace = top === 0;
+      expect([row.style.height, row.style.marginBottom]).toEqual(['70px', inPlace ? '30px' : '']);
+      expect([next.style.transform, next.classList.contains('br-moving')]).toEqual(
+        inPlace ? ['translateY(-30px)', true] : ['', false],
+      );
+      for (let i = 0; i < 10; i++) act(() => frames.splice(0).forEach((run) => run(0)));
+      await act(() => settle(new Promise((r) => setTimeout(r, 0))));
+      // Gone: what was below it stands in its place again.
+      expect(element(first.rowID)).toBeNull();
+      expect([next.style.transform, next.classList.contains('br-moving')]).toEqual(['', false]);
+      await act(() => settle(new Promise((r) => setTimeout(r, 100))));
+    }
+    expect(stub.requests('cartDelete')).toHaveLength(2);
   });
 });

@@ -533,18 +533,21 @@ function useCollapseFrames(
 ) {
   // The elements moved up, and by how much.
   const moved = useRef(new Map<HTMLElement, number>());
-  // The collapsing rows' whole height when it was last decided whether they collapse in place.
-  const decided = useRef(0);
+  // The collapsing rows it was decided for whether they collapse in place: it is decided again
+  // when a row starts collapsing.
+  const decided = useRef(new WeakSet<GraphCartRow>());
   return useMemo(() => {
     const before = () => {
       let total = 0;
-      for (const row of currentBasket.rows)
-        if (row.removing && row.rowHeight !== undefined) total += row.rowHeight;
-      if (total <= decided.current) {
-        if (total === 0) decided.current = 0;
-        return;
+      let fresh = false;
+      for (const row of currentBasket.rows) {
+        if (!row.removing || row.rowHeight === undefined) continue;
+        total += row.rowHeight;
+        if (decided.current.has(row)) continue;
+        decided.current.add(row);
+        fresh = true;
       }
-      decided.current = total;
+      if (!fresh) return;
       const page = scrollRef.current;
       state.collapseInPlace =
         page === null || page.scrollTop <= Math.max(0, page.scrollHeight - page.clientHeight - total);
