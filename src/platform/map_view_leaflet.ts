@@ -12,7 +12,6 @@ import type {
   LatLng,
   MapIcon,
   MapObject,
-  MapPlacemark,
   MapView,
   MapViewOptions,
   UserLocation,
@@ -133,13 +132,24 @@ function lookClass(look: ClusterLook): string {
 const clusterClass = 'leaflet-interactive map-cluster';
 const placemarkClass = 'leaflet-interactive map-placemark';
 
+/** New elements are copies of these. */
+function blank(className: string): HTMLElement {
+  const el = document.createElement('div');
+  el.className = className;
+  return el;
+}
+const clusterElement = blank(clusterClass);
+const placemarkElement = blank(placemarkClass);
+
 interface Drawn {
   el: HTMLElement;
   cluster: boolean;
   /** Hidden: without its data attribute (a rule hides it), kept for a later item. */
   hidden: boolean;
-  /** What it shows (or showed, while hidden): the cluster id or the placemark id. */
-  key: number | string;
+  /** What it shows (or showed, while hidden): the cluster id, or −1 − the placemark's index. */
+  key: number;
+  /** The placemark id it shows. */
+  label: string;
   /** The count a cluster shows; the picture's class a placemark shows. */
   count: number;
   icon: string;
@@ -161,8 +171,8 @@ const percent = (v: number) => `${v * boxShare * 100}%`;
 class ClusterLayer extends L.Layer {
   private readonly index: ClusterIndex;
   private container: HTMLDivElement | null = null;
-  /** Every element by what it shows: cluster id (a number) or placemark id (a text). */
-  private byKey = new Map<number | string, Drawn>();
+  /** Every element by what it shows (its key). */
+  private byKey = new Map<number, Drawn>();
   /** What the last redraw showed. */
   private shown: Drawn[] = [];
   /** Hidden elements of each kind, the longest hidden first. */
@@ -182,6 +192,8 @@ class ClusterLayer extends L.Layer {
   private box = '';
   // A redraw's items, gathered by the index's visit.
   private next: Drawn[] = [];
+  private recycled: Drawn[] = [];
+  private added: DocumentFragment | null = null;
   private newClusters: number[] = [];
   private newPlacemarks: number[] = [];
   private readonly visitor: ClusterVisitor = {
@@ -191,7 +203,7 @@ class ClusterLayer extends L.Layer {
       else this.keep(drawn);
     },
     placemark: (index, x, y) => {
-      const drawn = this.byKey.get(this.index.placemarks[index].id);
+      const drawn = this.byKey.get(-1 - index);
       if (drawn === undefined) this.newPlacemarks.push(index, x, y);
       else this.keep(drawn);
     },
@@ -233,6 +245,7 @@ class ClusterLayer extends L.Layer {
     this.container = null;
     this.byKey = new Map();
     this.shown = [];
+    this.recycled = [];
     this.spareClusters = [];
     this.sparePlacemarks = [];
     this.clusterCount = this.placemarkCount = this.mostClusters = this.mostPlacemarks = 0;
@@ -253,7 +266,7 @@ class ClusterLayer extends L.Layer {
             point: pointAt(drawn.x, drawn.y),
             placemarks: this.index.leaves(clusterId),
           });
-        } else this.handlers.onPlacemarkTap?.(drawn.key as string);
+        } else this.handlers.onPlacemarkTap?.(drawn.label);
         return;
       }
       target = target.parentElement;
@@ -265,21 +278,21 @@ class ClusterLayer extends L.Layer {
     drawn.round = this.round;
     if (drawn.hidden) {
       if (drawn.cluster) drawn.el.setAttribute('data-map-cluster', '');
-      else drawn.el.setAttribute('data-map-placemark', drawn.key as string);
+      else drawn.el.setAttribute('data-map-placemark', drawn.label);
       drawn.hidden = false;
     }
     this.next.push(drawn);
   }
 
-  /** A new element of a kind, added to `added`. */
-  private create(cluster: boolean, added: DocumentFragment): Drawn {
-    const el = document.createElement('div');
-    el.className = cluster ? clusterClass : placemarkClass;
+  /** A new element of a kind, added to the document with the others of this redraw. */
+  private create(cluster: boolean): Drawn {
+    const el = (cluster ? clusterElement : placemarkElement).cloneNode() as HTMLElement;
     const drawn: Drawn = {
       el,
       cluster,
       hidden: true,
-      key: '',
+      key: NaN,
+      label: '',
       count: -1,
       icon: '',
       x: NaN,
@@ -287,14 +300,14 @@ class ClusterLayer extends L.Layer {
       round: 0,
     };
     this.byElement.set(el, drawn);
-    added.appendChild(el);
+    (this.added ??= document.createDocumentFragment()).appendChild(el);
     if (cluster) this.clusterCount++;
     else this.placemarkCount++;
     return drawn;
   }
 
   /** Gives `drawn` (new, hidden or just gone from view) to another item at (x, y). */
-  private place(drawn: Drawn, key: number | string, x: number, y: number): void {
+  private place(drawn: Drawn, key: number, x: number, y: number): void {
     if (this.byKey.get(drawn.key) === drawn) this.byKey.delete(drawn.key);
     this.byKey.set(key, drawn);
     drawn.key = key;
@@ -323,8 +336,10 @@ class ClusterLayer extends L.Layer {
     }
   }
 
-  private placePlacemark(drawn: Drawn, placemark: MapPlacemark, x: number, y: number): void {
-    this.place(drawn, placemark.id, x, y);
+  private placePlacemark(drawn: Drawn, index: number, x: number, y: number): void {
+    const placemark = this.index.placemarks[index];
+    this.place(drawn, -1 - index, x, y);
+    drawn.label = placemark.id;
     const icon = iconClass(placemark.icon);
     if (drawn.icon !== icon) {
       drawn.el.className = `${placemarkClass} ${icon}`;
@@ -364,7 +379,10 @@ class ClusterLayer extends L.Layer {
     const min = pixels.min ?? { x: 0, y: 0 };
     const max = pixels.max ?? { x: scale, y: scale };
     this.round++;
-    this.next = [];
+    const before = this.shown;
+    const next = this.recycled;
+    next.length = 0;
+    this.next = next;
     this.newClusters.length = 0;
     this.newPlacemarks.length = 0;
     this.index.visit(
@@ -380,23 +398,20 @@ class ClusterLayer extends L.Layer {
     const newPlacemarks = this.newPlacemarks;
     const leavingClusters: Drawn[] = [];
     const leavingPlacemarks: Drawn[] = [];
-    for (const drawn of this.shown)
+    for (const drawn of before)
       if (drawn.round !== round) (drawn.cluster ? leavingClusters : leavingPlacemarks).push(drawn);
-    const added = document.createDocumentFragment();
     // New items: a new element while there are fewer than were once shown together, else the
     // longest hidden one.
-    let clusters = this.next.length;
-    for (const drawn of this.next) if (!drawn.cluster) clusters--;
-    const placemarks = this.next.length - clusters;
+    let clusters = next.length;
+    for (const drawn of next) if (!drawn.cluster) clusters--;
+    const placemarks = next.length - clusters;
     this.mostClusters = Math.max(this.mostClusters, clusters + newClusters.length / 4);
     this.mostPlacemarks = Math.max(this.mostPlacemarks, placemarks + newPlacemarks.length / 3);
     let spare = this.spare(this.spareClusters, leavingClusters);
     let taken = 0;
     for (let i = 0; i < newClusters.length; i += 4) {
       const drawn =
-        this.clusterCount < this.mostClusters || taken >= spare.length
-          ? this.create(true, added)
-          : spare[taken++];
+        this.clusterCount < this.mostClusters || taken >= spare.length ? this.create(true) : spare[taken++];
       this.placeCluster(drawn, newClusters[i], newClusters[i + 1], newClusters[i + 2], newClusters[i + 3]);
     }
     this.spareClusters = this.hide(spare, taken);
@@ -405,19 +420,15 @@ class ClusterLayer extends L.Layer {
     for (let i = 0; i < newPlacemarks.length; i += 3) {
       const drawn =
         this.placemarkCount < this.mostPlacemarks || taken >= spare.length
-          ? this.create(false, added)
+          ? this.create(false)
           : spare[taken++];
-      this.placePlacemark(
-        drawn,
-        this.index.placemarks[newPlacemarks[i]],
-        newPlacemarks[i + 1],
-        newPlacemarks[i + 2],
-      );
+      this.placePlacemark(drawn, newPlacemarks[i], newPlacemarks[i + 1], newPlacemarks[i + 2]);
     }
     this.sparePlacemarks = this.hide(spare, taken);
-    if (added.firstChild !== null) container.appendChild(added);
-    this.shown = this.next;
-    this.next = [];
+    if (this.added !== null) container.appendChild(this.added);
+    this.added = null;
+    this.shown = next;
+    this.recycled = before;
     // What the last move cost the clusters: read by the benchmark.
     performance.clearMeasures('map-clusters');
     performance.measure('map-clusters', { start: started, end: performance.now() });
