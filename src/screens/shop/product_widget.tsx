@@ -225,6 +225,10 @@ const withAlpha = (color: number, alpha: number) => (((alpha & 0xff) << 24) | (c
 
 const keepToControl = (e: { stopPropagation(): void }) => e.stopPropagation();
 
+/** Whether the picture shows any award, attribute or sticker. */
+const hasChips = (p: GraphOneProductData) =>
+  p.awards.length > 0 || p.attributes.length > 0 || p.stickerPictures.length > 0;
+
 function notAvailableLines(font: TextStyle): ReactElement {
   return (
     <div data-not-available="" style={{ ...textStyleCss(font), textAlign: 'center', whiteSpace: 'pre-line' }}>
@@ -268,8 +272,12 @@ function cardClasses(look: StyleProductCard, s: AppStyle, cardWidth: number, car
       transition: `transform ${s.animations.animateTime}ms`,
     })}`,
     picture: `pw-pic ${cssClass({ height: (look.pictureHeight * cardWidth) / 100, borderRadius: look.radiusPicture })}`,
-    badgesTop: (rated: boolean) => `pw-badges ${cssClass({ top: rated ? 32 : 4 })}`,
-    cartRow: (offset: number) => `pw-cell pw-cart-row ${cssClass({ marginTop: offset })}`,
+    // Both forms made at once: no rule is added while the list scrolls on to the other one.
+    badges: [`pw-badges ${cssClass({ top: 4 })}`, `pw-badges ${cssClass({ top: 32 })}`],
+    cartRow: [
+      `pw-cell pw-cart-row ${cssClass({ marginTop: 0 })}`,
+      `pw-cell pw-cart-row ${cssClass({ marginTop: 8 })}`,
+    ],
     rating: `pw-rating ${cssClass({ borderRadius: r, background: colorToCss(ratingFill) })}`,
     ratingText: textClass(copyTextStyle(s.subparagraph, { color: s.primaryBlack })),
     chip: `pw-chip ${cssClass({ borderRadius: r })}`,
@@ -369,8 +377,8 @@ export function ProductWidget(props: ProductWidgetProps) {
             <span className={k.ratingText}>{p.rating}</span>
           </div>
         )}
-        {!faded && look.btnAttributeVisible && (
-          <div data-badges="" className={k.badgesTop(rated)}>
+        {!faded && look.btnAttributeVisible && hasChips(p) && (
+          <div data-badges="" className={k.badges[rated ? 1 : 0]}>
             {getAttributes(p)}
           </div>
         )}
@@ -379,8 +387,9 @@ export function ProductWidget(props: ProductWidgetProps) {
     );
   };
 
-  const characteristics = (p: GraphOneProductData): ReactElement => {
-    if (p.type !== 'CHARACTERISTIC') return <div className="pw-grow" />;
+  const characteristics = (p: GraphOneProductData): ReactElement | null => {
+    // The bottom row keeps to the card's foot by its own top margin.
+    if (p.type !== 'CHARACTERISTIC') return null;
     const more = (n: number) =>
       n > 0 && (
         <span data-more="" className={k.more}>
@@ -434,7 +443,9 @@ export function ProductWidget(props: ProductWidgetProps) {
   const downTextAndButton = (p: GraphOneProductData, background: number): ReactElement => {
     const controller = p.animationController;
     controller.redrawCard = state.redraw;
-    const offset = oldPriceText(p) === '' ? 0 : 8;
+    // An old price lowers the stepper and the cart button by 8 px.
+    const lowered = oldPriceText(p) !== '';
+    const offset = lowered ? 8 : 0;
     const simple = p.type === 'SIMPLE';
     const priceHidden = simple && p.inBasket && s.cartButtonStyle !== 'simple' && look.btnCartVisible;
     const stepper =
@@ -461,7 +472,7 @@ export function ProductWidget(props: ProductWidgetProps) {
           </div>
         )}
         {!p.isDisabledCard && (
-          <div className={k.cartRow(offset)}>
+          <div className={k.cartRow[lowered ? 1 : 0]}>
             {look.btnCartVisible && (
               <div data-cart="" onClick={keepToControl} onPointerDown={keepToControl}>
                 <StyledButton

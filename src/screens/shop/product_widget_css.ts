@@ -17,12 +17,11 @@ const fixedCss = `
 .pw-gap5{width:5px;flex-shrink:0}
 .pw-start{align-self:flex-start}
 .pw-name{flex-shrink:0;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
-.pw-grow{flex:1}
 .pw-chips{flex:1;min-height:0;overflow:hidden;padding-top:5px}
 .pw-chip-row{display:flex;align-items:center;flex-wrap:nowrap;margin-bottom:5px}
 .pw-color{width:20px;height:20px;margin-right:5px;flex-shrink:0;border-radius:50%}
 .pw-line{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.pw-bottom{display:grid;flex-shrink:0;overflow:hidden}
+.pw-bottom{display:grid;flex-shrink:0;overflow:hidden;margin-top:auto}
 .pw-cell{grid-area:1/1;min-width:0}
 .pw-flex{display:flex}
 .pw-price-column{display:flex;flex-direction:column;min-width:0;align-self:end}
