@@ -133,6 +133,33 @@ describe('SearchResult rows', () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    ['the same generation leaves the built cards alone', 1, 1, 'Товар 1'],
+    ['a new generation builds them again', 1, 2, 'Сок'],
+    ['without a generation they build with the page', undefined, undefined, 'Сок'],
+  ])('%s', (_name, before, after, shown) => {
+    const product = GraphOneProductData.fromJson({ iD: 1, type: 'SIMPLE', name: 'Товар 1', picture: '' });
+    style.pageFindProducts.cardProductStyle.titleVisible = true;
+    const result = new GraphTopBlocksData('', [product]);
+    const controller = new TextEditingController('товар');
+    const page = (generation: number | undefined) => (
+      <SearchResult
+        searchKey="k"
+        result={result}
+        controller={controller}
+        onChanged={() => undefined}
+        onClear={() => undefined}
+        embedded={false}
+        generation={generation}
+      />
+    );
+    const { rerender } = render(page(before));
+    expect(document.querySelector('[data-card="1"]')?.textContent).toContain('Товар 1');
+    product.name = 'Сок';
+    rerender(page(after));
+    expect(document.querySelector('[data-card="1"]')?.textContent).toContain(shown);
+  });
+
   it('builds the rows on the screen, the next ones a frame later, and those a scroll brings', () => {
     const products = Array.from({ length: 60 }, (_, i) =>
       GraphOneProductData.fromJson({ iD: i + 1, type: 'SIMPLE', name: `Товар ${i + 1}`, picture: '' }),

@@ -162,6 +162,11 @@ export interface SearchResultProps {
   onChanged: () => void;
   onClear: () => void;
   embedded: boolean;
+  /**
+   * Bumped by the layout when what the found cards show may have changed: other builds of the page
+   * leave the built cards alone. Without it the cards are built with every build of the page.
+   */
+  generation?: number;
 }
 
 /** The empty state's button: to the catalog tab, the search emptied. */
@@ -179,6 +184,7 @@ export function SearchResult({
   onChanged,
   onClear,
   embedded,
+  generation,
 }: SearchResultProps) {
   const s = useStyle();
   const page = s.pageFindProducts;
@@ -237,6 +243,7 @@ export function SearchResult({
           titleStyle={s.pageCatalog.titleFont}
           scrollRef={scrollRef}
           top={statusTop + 10 + 60 + 20}
+          generation={generation}
         />
       )}
       <div style={{ height: embedded ? 0 : 100, flexShrink: 0 }} />
@@ -274,6 +281,7 @@ interface ResultRowsProps {
   scrollRef: RefObject<HTMLDivElement | null>;
   /** Where the rows begin in the scrolling page. */
   top: number;
+  generation: number | undefined;
 }
 
 /** The rows `[first, end)` of a column of equal rows that lie on a view, with `extra` rows more at both ends. */
@@ -294,8 +302,27 @@ export function foundRowsBand(
   };
 }
 
+/** The same rows, unless the layout's generation or what they are made of changed. */
+function sameRows(a: ResultRowsProps, b: ResultRowsProps): boolean {
+  return (
+    a.generation !== undefined &&
+    a.generation === b.generation &&
+    a.result === b.result &&
+    a.cardStyle === b.cardStyle &&
+    a.titleStyle === b.titleStyle &&
+    a.scrollRef === b.scrollRef &&
+    a.top === b.top
+  );
+}
+
 /** The found products as rows of two cards, only those near the screen built. */
-function ResultRows({ result, cardStyle, titleStyle, scrollRef, top }: ResultRowsProps): ReactElement {
+const ResultRows = memo(function ResultRows({
+  result,
+  cardStyle,
+  titleStyle,
+  scrollRef,
+  top,
+}: ResultRowsProps): ReactElement {
   const screen = useScreenSize();
   const cardHeight = cardHeightFor(result, cardStyle, cardWidthFor(true, screen.width));
   const rows = Math.ceil(result.products.length / 2);
@@ -366,7 +393,7 @@ function ResultRows({ result, cardStyle, titleStyle, scrollRef, top }: ResultRow
       {built}
     </div>
   );
-}
+}, sameRows);
 
 /** Resolves once the next frame is painted: what can wait lets a page just built show first. */
 export function afterNextPaint(): Promise<void> {

@@ -274,6 +274,7 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
         onChanged={onResultChanged}
         onClear={clearSearch}
         embedded={props.fromMain}
+        generation={state.generation}
       />
     );
   }
