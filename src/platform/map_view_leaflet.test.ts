@@ -2,7 +2,7 @@
 import L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLeafletMap } from './map_view_leaflet';
-import type { MapCluster, MapView } from './map_view';
+import type { LatLng, MapCluster, MapPlacemark, MapView } from './map_view';
 import { testShops } from './map_test_points';
 
 // The shops near Тверская (the one in St Petersburg lies outside every view here).
@@ -19,17 +19,22 @@ afterEach(() => {
   element = undefined;
 });
 
-function mapOf(zoom: number, onClusterTap?: (c: MapCluster) => void): MapView {
+function mapOf(
+  zoom: number,
+  onClusterTap?: (c: MapCluster) => void,
+  placemarks: MapPlacemark[] = points,
+  target: LatLng = { latitude: 55.7635, longitude: 37.62 },
+): MapView {
   element = document.createElement('div');
   // jsdom lays nothing out: the map's box is given.
   Object.defineProperty(element, 'clientWidth', { value: 390 });
   Object.defineProperty(element, 'clientHeight', { value: 844 });
   document.body.appendChild(element);
   view = createLeafletMap(element, {
-    camera: { target: { latitude: 55.7635, longitude: 37.62 }, zoom },
+    camera: { target, zoom },
     onClusterTap,
   });
-  view.setObjects([{ kind: 'clusters', id: 'shops', placemarks: points, radius: 30, minZoom: 15, look }]);
+  view.setObjects([{ kind: 'clusters', id: 'shops', placemarks, radius: 30, minZoom: 15, look }]);
   return view;
 }
 
@@ -89,34 +94,54 @@ describe('the clustered layer on Leaflet', () => {
     expect(tap).toHaveBeenCalledTimes(1);
   });
 
-  it('places each element at its point, in the layer’s pixels, after zooms that do not rewrite it', async () => {
-    const map = mapOf(16);
-    const layer = element!.querySelector<HTMLElement>('.map-clusters')!;
-    /** A placemark's place against another's, as its box and percentages give it. */
-    const offset = (from: string, to: string) => {
+  const kaliningrad: MapPlacemark = {
+    ...points[0],
+    id: 'k',
+    point: { latitude: 54.7104, longitude: 20.4522 },
+  };
+  const vladivostok = [
+    { ...points[0], id: 'v1', point: { latitude: 43.1155, longitude: 131.8855 } },
+    { ...points[0], id: 'v2', point: { latitude: 43.1159, longitude: 131.8862 } },
+  ];
+  it.each([
+    ['near each other', points, { latitude: 55.7625, longitude: 37.6092 }, [16, 15, 16], ['1', '14']],
+    [
+      'across the country, far from the first',
+      [kaliningrad, ...vladivostok],
+      { latitude: 43.1157, longitude: 131.88585 },
+      [19, 18, 19],
+      ['v1', 'v2'],
+    ],
+  ] as [string, MapPlacemark[], LatLng, number[], [string, string]][])(
+    'places each element at its point after zooms that do not rewrite it (%s), in pixels layout can hold',
+    async (_name, placemarks, target, zooms, [from, to]) => {
+      const map = mapOf(zooms[0], undefined, placemarks, target);
+      const layer = element!.querySelector<HTMLElement>('.map-clusters')!;
+      /** Every length layout is given: the box's corner, then each placemark's offset in it. */
+      const lengths: number[] = [];
+      /** A placemark's place in the layer, as its box and percentages give it. */
       const at = (id: string) => {
         const el = layer.querySelector<HTMLElement>(`[data-map-placemark="${id}"]`)!;
         const size = parseFloat(layer.style.width);
-        return [(parseFloat(el.style.left) / 100) * size, (parseFloat(el.style.top) / 100) * size];
+        const box = [parseFloat(layer.style.left), parseFloat(layer.style.top)];
+        const offset = [(parseFloat(el.style.left) / 100) * size, (parseFloat(el.style.top) / 100) * size];
+        lengths.push(...box, ...offset);
+        return [box[0] + offset[0], box[1] + offset[1]];
       };
-      const [a, b] = [at(from), at(to)];
-      return [b[0] - a[0], b[1] - a[1]];
-    };
-    const projected = (from: string, to: string, zoom: number) => {
-      const point = (id: string) => {
-        const p = points.find((s) => s.id === id)!.point;
+      const projected = (id: string, zoom: number) => {
+        const p = placemarks.find((s) => s.id === id)!.point;
         return L.CRS.EPSG3857.latLngToPoint(L.latLng(p.latitude, p.longitude), zoom);
       };
-      const d = point(to).subtract(point(from));
-      return [d.x, d.y];
-    };
-    for (const zoom of [16, 15, 16]) {
-      await map.moveCamera({ target: { latitude: 55.7625, longitude: 37.6092 }, zoom });
-      const [dx, dy] = offset('1', '14');
-      const [ex, ey] = projected('1', '14', zoom);
-      expect([zoom, Math.abs(dx - ex) < 0.5, Math.abs(dy - ey) < 0.5]).toEqual([zoom, true, true]);
-    }
-  });
+      for (const zoom of zooms) {
+        await map.moveCamera({ target, zoom });
+        const [a, b] = [at(from), at(to)];
+        const expected = projected(to, zoom).subtract(projected(from, zoom));
+        const near = Math.abs(b[0] - a[0] - expected.x) < 0.5 && Math.abs(b[1] - a[1] - expected.y) < 0.5;
+        const held = lengths.every((v) => Math.abs(v) < 2 ** 24);
+        expect([zoom, near, held]).toEqual([zoom, true, true]);
+      }
+    },
+  );
 });
 
 describe('the tiles on Leaflet', () => {

@@ -33,9 +33,10 @@ function iconOf(icon: MapIcon): L.Icon {
   });
 }
 
-// The layer is a box of 1/1024 of the world's size at the camera's zoom, its corner at the
-// collection's first point: each element is placed once, in percent of it, and a zoom only resizes
-// the box. The box itself takes no taps; its elements do, clusters over placemarks.
+// The layer is a box of 1/1024 of the world's size at the camera's zoom, its corner at a point near
+// the view: each element is placed once, in percent of it, and a zoom only resizes the box (the
+// corner moves, and what is shown is placed anew, only when the view gets far from it). The box
+// itself takes no taps; its elements do, clusters over placemarks.
 const layerCss = `
 .map-clusters { position: absolute; pointer-events: none; }
 .map-clusters > .map-cluster { position: absolute; overflow: hidden; box-sizing: border-box; white-space: nowrap;
@@ -47,6 +48,8 @@ const layerCss = `
 
 /** The layer box's size against the world's: keeps its pixels within what layout can hold. */
 const boxShare = 1024;
+/** How far from the view, in pixels, the box's corner may lie: layout holds up to 2²⁵. */
+const cornerReach = 1 << 22;
 
 let layerSheet: HTMLStyleElement | null = null;
 
@@ -153,9 +156,10 @@ interface Drawn {
   /** The count a cluster shows; the picture's class a placemark shows. */
   count: number;
   icon: string;
-  /** Its Mercator point. */
+  /** Its Mercator point, and the box corner it was placed against. */
   x: number;
   y: number;
+  corner: number;
   /** The redraw that last showed it. */
   round: number;
 }
@@ -186,9 +190,10 @@ class ClusterLayer extends L.Layer {
   private round = 0;
   /** Half the largest picture in pixels: an item this far outside the view still shows a part. */
   private readonly margin: number;
-  /** The box's corner: the first placemark's Mercator point. */
-  private readonly originX: number;
-  private readonly originY: number;
+  /** The box's corner, a Mercator point, and its number (a new one for each move of it). */
+  private cornerX: number;
+  private cornerY: number;
+  private corner = 0;
   private box = '';
   // A redraw's items, gathered by the index's visit.
   private next: Drawn[] = [];
@@ -221,8 +226,8 @@ class ClusterLayer extends L.Layer {
     for (const p of placemarks) half = Math.max(half, p.icon.width / 2, p.icon.height / 2);
     this.margin = Math.ceil(half) + 1;
     const first = placemarks[0]?.point ?? { latitude: 0, longitude: 0 };
-    this.originX = mercatorX(first.longitude);
-    this.originY = mercatorY(first.latitude);
+    this.cornerX = mercatorX(first.longitude);
+    this.cornerY = mercatorY(first.latitude);
   }
 
   override onAdd(map: L.Map): this {
@@ -276,6 +281,7 @@ class ClusterLayer extends L.Layer {
   /** An element already showing this item: shown again if hidden. */
   private keep(drawn: Drawn): void {
     drawn.round = this.round;
+    if (drawn.corner !== this.corner) this.position(drawn, drawn.x, drawn.y);
     if (drawn.hidden) {
       if (drawn.cluster) drawn.el.setAttribute('data-map-cluster', '');
       else drawn.el.setAttribute('data-map-placemark', drawn.label);
@@ -297,6 +303,7 @@ class ClusterLayer extends L.Layer {
       icon: '',
       x: NaN,
       y: NaN,
+      corner: -1,
       round: 0,
     };
     this.byElement.set(el, drawn);
@@ -312,12 +319,15 @@ class ClusterLayer extends L.Layer {
     this.byKey.set(key, drawn);
     drawn.key = key;
     drawn.round = this.round;
-    if (x !== drawn.x || y !== drawn.y) {
-      drawn.el.style.cssText = `left:${percent(x - this.originX)};top:${percent(y - this.originY)}`;
-      drawn.x = x;
-      drawn.y = y;
-    }
+    if (x !== drawn.x || y !== drawn.y || drawn.corner !== this.corner) this.position(drawn, x, y);
     this.next.push(drawn);
+  }
+
+  private position(drawn: Drawn, x: number, y: number): void {
+    drawn.el.style.cssText = `left:${percent(x - this.cornerX)};top:${percent(y - this.cornerY)}`;
+    drawn.x = x;
+    drawn.y = y;
+    drawn.corner = this.corner;
   }
 
   private placeCluster(drawn: Drawn, clusterId: number, count: number, x: number, y: number): void {
@@ -365,19 +375,29 @@ class ClusterLayer extends L.Layer {
     const view = this.view;
     const zoom = view.getZoom();
     const scale = 256 * Math.pow(2, zoom);
-    // The box, in layer pixels.
-    const origin = view.getPixelOrigin();
-    const size = scale / boxShare;
-    const box = `left:${Math.round(scale * this.originX - origin.x)}px;top:${Math.round(scale * this.originY - origin.y)}px;width:${size}px;height:${size}px`;
-    if (box !== this.box) {
-      container.style.cssText = box;
-      this.box = box;
-    }
     // The view in world pixels, widened by half a picture: what lies further out shows nothing.
     const pixels = view.getPixelBounds();
     const m = this.margin;
     const min = pixels.min ?? { x: 0, y: 0 };
     const max = pixels.max ?? { x: scale, y: scale };
+    const centreX = (min.x + max.x) / 2 / scale;
+    const centreY = (min.y + max.y) / 2 / scale;
+    if (
+      Math.abs(centreX - this.cornerX) * scale > cornerReach ||
+      Math.abs(centreY - this.cornerY) * scale > cornerReach
+    ) {
+      this.cornerX = centreX;
+      this.cornerY = centreY;
+      this.corner++;
+    }
+    // The box, in layer pixels.
+    const origin = view.getPixelOrigin();
+    const size = scale / boxShare;
+    const box = `left:${Math.round(scale * this.cornerX - origin.x)}px;top:${Math.round(scale * this.cornerY - origin.y)}px;width:${size}px;height:${size}px`;
+    if (box !== this.box) {
+      container.style.cssText = box;
+      this.box = box;
+    }
     this.round++;
     const before = this.shown;
     const next = this.recycled;
