@@ -2,6 +2,7 @@
 // box (or nothing) when it fails.
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { oneShimmerBlock } from './shimmer';
+import { ensureCss } from './widget_css';
 
 /** How a picture fills its box (the CSS `object-fit` values). */
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
@@ -24,6 +25,10 @@ function NotFound({ width, height, show }: { width?: number; height?: number; sh
   return <div data-not-found="" style={{ width, height, padding: 10, boxSizing: 'border-box' }} />;
 }
 
+/** What every picture's box shares, as a class rule. */
+const boxCss =
+  '.net-img{position:relative;display:flex;align-items:center;justify-content:center;overflow:hidden}';
+
 /** Addresses loaded during this run: a later view of one shows it at once, without the skeleton. */
 const loadedUrls = new Set<string>();
 
@@ -45,17 +50,11 @@ function NetworkImage({
     if (state === 'loaded') callbackShow?.();
   });
   if (state === 'failed') return <NotFound width={width} height={height} show={showNotFound} />;
-  const box: CSSProperties = {
-    position: 'relative',
-    width,
-    height,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  };
+  ensureCss('app-network-image', boxCss);
+  const box: CSSProperties | undefined =
+    width === undefined && height === undefined ? undefined : { width, height };
   return (
-    <div data-image={url} data-state={state} style={box}>
+    <div data-image={url} data-state={state} className="net-img" style={box}>
       {state === 'loading' && oneShimmerBlock(width, height)}
       <img
         src={url}

@@ -8,6 +8,7 @@ import backArrow from './assets/a5.svg';
 import checkMark from './assets/b9.svg';
 import infoMark from './assets/d3.svg';
 import { showImage, type ImageFit } from './image';
+import { ensureCss } from './widget_css';
 
 /** The app's own pictures, by the path the views name them with. */
 const assets: Record<string, string> = {
@@ -35,11 +36,18 @@ function emptyBox(width: number | undefined, height: number | undefined): ReactE
   return <div data-icon="" style={{ width: width ?? 0, height: height ?? width ?? 0, flexShrink: 0 }} />;
 }
 
+/** What every icon of a kind shares, as class rules. */
+const iconCss = `
+.svg-img{flex-shrink:0;display:block}
+.svg-tint{display:block;flex-shrink:0;mask-repeat:no-repeat;-webkit-mask-repeat:no-repeat;mask-position:center;-webkit-mask-position:center}
+`;
+
 function svgView(
   path: string,
   url: string,
   { color, fit = 'contain', width, height }: SvgOptions,
 ): ReactElement {
+  ensureCss('app-svg-icon', iconCss);
   if (color === undefined) {
     return (
       <img
@@ -47,7 +55,8 @@ function svgView(
         src={url}
         alt=""
         draggable={false}
-        style={{ width, height, objectFit: fit, flexShrink: 0, display: 'block' }}
+        className="svg-img"
+        style={{ width, height, objectFit: fit }}
       />
     );
   }
@@ -57,21 +66,24 @@ function svgView(
     fit === 'fill' ? '100% 100%' : fit === 'cover' ? 'cover' : fit === 'none' ? 'auto' : 'contain';
   const mask = `url("${url.replace(/["\\]/g, '\\$&')}")`;
   const css: CSSProperties = {
-    display: 'block',
     width: w,
     height: h,
-    flexShrink: 0,
     backgroundColor: colorToCss(color),
     maskImage: mask,
     WebkitMaskImage: mask,
-    maskRepeat: 'no-repeat',
-    WebkitMaskRepeat: 'no-repeat',
-    maskPosition: 'center',
-    WebkitMaskPosition: 'center',
     maskSize,
     WebkitMaskSize: maskSize,
   };
-  return <span data-icon={path} data-tint={colorToCss(color)} role="img" aria-hidden="true" style={css} />;
+  return (
+    <span
+      data-icon={path}
+      data-tint={colorToCss(color)}
+      role="img"
+      aria-hidden="true"
+      className="svg-tint"
+      style={css}
+    />
+  );
 }
 
 /**
