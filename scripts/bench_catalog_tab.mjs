@@ -37,7 +37,7 @@ const median = (values) => {
 };
 
 // Runs in the page: marks the tap on the catalog tab, the arrival of each catalog answer, the first
-// frame with cards, and the last key typed; `__shownResults` logs what the result page showed.
+// frame painted with cards, and the last key typed; `__shownResults` logs what the result page showed.
 function watchCatalog() {
   const at = (name) => performance.getEntriesByName(name, 'mark').length > 0;
   document.addEventListener(
@@ -58,15 +58,20 @@ function watchCatalog() {
     return answer;
   };
   window.__shownResults = [];
+  // What a frame's start finds built is timed after that frame: a task queued from the frame's
+  // callback runs once its style, layout and paint are done.
+  let cardsSeen = false;
   const check = () => {
-    if (at('catalog-tap') && !at('first-cards')) {
-      if (document.querySelector('[data-screen="catalogFull"] [data-catalog-list] [data-card]'))
-        performance.mark('first-cards');
+    if (at('catalog-tap') && !cardsSeen) {
+      if (document.querySelector('[data-screen="catalogFull"] [data-catalog-list] [data-card]')) {
+        cardsSeen = true;
+        setTimeout(() => performance.mark('first-cards'), 0);
+      }
     }
     const result = document.querySelector('[data-search-result]');
     if (result) {
       const names = [...result.querySelectorAll('[data-card]')].map((c) => c.textContent ?? '');
-      window.__shownResults.push({ t: performance.now(), names });
+      setTimeout(() => window.__shownResults.push({ t: performance.now(), names }), 0);
     }
     requestAnimationFrame(check);
   };
