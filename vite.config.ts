@@ -30,7 +30,7 @@ const compileAllHint = '//# allFunctionsCalledOnLoad';
  * aside) carry the hint, so that a page's first build, at the tap on its tab, does not compile its
  * functions one by one (loaded ahead, they are compiled in the background as they stream in).
  */
-const eagerPages = [/\/src\/screens\/basket\/basket\.tsx$/];
+const eagerPages = [/\/src\/screens\/basket\/basket\.tsx$/, /\/src\/screens\/shop\/shop_screen\.tsx$/];
 
 function eagerCompiledPages(): Plugin {
   return {
