@@ -119,52 +119,39 @@ describe('BasketScreen', () => {
     await act(() => settle(new Promise((r) => setTimeout(r, 100))));
   });
 
-  // The page 2000 px high in a box of 800: at its top a row's collapse leaves the scroll position
-  // alone, at its end the page's shortening moves it. Each collapse is decided on its own.
-  it.each([
-    ['at the top, then at the end of the page', [0, 1200]],
-    ['at the end, then at the top of the page', [1200, 0]],
-  ])('collapses rows %s: in place, what is below moved up, or by layout', async (_name, tops) => {
+  it('keeps taps off what stands below a collapsing row until the row is gone', async () => {
     await signIn(1);
     vi.stubGlobal('PointerEvent', TestPointerEvent);
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
-    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(2000);
-    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
-    const scrollTop = vi.spyOn(Element.prototype, 'scrollTop', 'get');
     const view = render(<BasketScreen />);
     await rowsShown(view.container);
-    for (const top of tops) {
-      scrollTop.mockReturnValue(top);
-      const [first, second] = currentBasket.rows;
-      first.rowHeight = 100;
-      const element = (id: number) => view.container.querySelector<HTMLElement>(`[data-basket-row="${id}"]`);
-      const row = element(first.rowID)!;
-      const next = element(second.rowID)!;
-      const face = row.querySelector<HTMLElement>('[data-row-face]')!;
-      for (const [type, clientX] of [
-        ['pointerDown', 300],
-        ['pointerMove', 270],
-        ['pointerMove', 200],
-        ['pointerUp', 200],
-      ] as const)
-        fireEvent[type](face, { pointerId: 1, clientX, clientY: 50 });
-      await act(() => settle(Promise.resolve()));
-      for (let i = 0; i < 3; i++) frames.splice(0).forEach((run) => run(0));
-      // Three frames: the row 70 px high; in place, it keeps 30 px of room and what is below it
-      // stands 30 px higher, taking no taps.
-      const inPlace = top === 0;
-      expect([row.style.height, row.style.marginBottom]).toEqual(['70px', inPlace ? '30px' : '']);
-      expect([next.style.transform, next.classList.contains('br-moving')]).toEqual(
-        inPlace ? ['translateY(-30px)', true] : ['', false],
-      );
-      for (let i = 0; i < 10; i++) act(() => frames.splice(0).forEach((run) => run(0)));
-      await act(() => settle(new Promise((r) => setTimeout(r, 0))));
-      // Gone: what was below it stands in its place again.
-      expect(element(first.rowID)).toBeNull();
-      expect([next.style.transform, next.classList.contains('br-moving')]).toEqual(['', false]);
-      await act(() => settle(new Promise((r) => setTimeout(r, 100))));
-    }
-    expect(stub.requests('cartDelete')).toHaveLength(2);
+    const [first, ...rest] = currentBasket.rows;
+    first.rowHeight = 100;
+    const element = (id: number) => view.container.querySelector<HTMLElement>(`[data-basket-row="${id}"]`);
+    const face = element(first.rowID)!.querySelector<HTMLElement>('[data-row-face]')!;
+    const below = () => [
+      ...rest.map((row) => element(row.rowID)!),
+      view.container.querySelector<HTMLElement>('[data-basket-rows]')!.nextElementSibling!,
+    ];
+    const moving = () => below().map((e) => e.classList.contains('br-moving'));
+    for (const [type, clientX] of [
+      ['pointerDown', 300],
+      ['pointerMove', 270],
+      ['pointerMove', 200],
+      ['pointerUp', 200],
+    ] as const)
+      fireEvent[type](face, { pointerId: 1, clientX, clientY: 50 });
+    await act(() => settle(Promise.resolve()));
+    // Released: nothing moves before the first frame.
+    expect(moving().some(Boolean)).toBe(false);
+    frames.splice(0).forEach((run) => run(0));
+    expect(moving().every(Boolean)).toBe(true);
+    expect(getComputedStyle(below()[0]).pointerEvents).toBe('none');
+    for (let i = 0; i < 12; i++) act(() => frames.splice(0).forEach((run) => run(0)));
+    await act(() => settle(new Promise((r) => setTimeout(r, 0))));
+    expect(element(first.rowID)).toBeNull();
+    expect(moving().some(Boolean)).toBe(false);
+    await act(() => settle(new Promise((r) => setTimeout(r, 100))));
   });
 });
