@@ -132,13 +132,18 @@ describe('the clustered layer on Leaflet', () => {
         const p = placemarks.find((s) => s.id === id)!.point;
         return L.CRS.EPSG3857.latLngToPoint(L.latLng(p.latitude, p.longitude), zoom);
       };
+      const styles = () =>
+        [from, to].map(
+          (id) => layer.querySelector<HTMLElement>(`[data-map-placemark="${id}"]`)!.style.cssText,
+        );
+      const placed = styles();
       for (const zoom of zooms) {
         await map.moveCamera({ target, zoom });
         const [a, b] = [at(from), at(to)];
         const expected = projected(to, zoom).subtract(projected(from, zoom));
         const near = Math.abs(b[0] - a[0] - expected.x) < 0.5 && Math.abs(b[1] - a[1] - expected.y) < 0.5;
         const held = lengths.every((v) => Math.abs(v) < 2 ** 24);
-        expect([zoom, near, held]).toEqual([zoom, true, true]);
+        expect([zoom, near, held, styles()]).toEqual([zoom, true, true, placed]);
       }
     },
   );
