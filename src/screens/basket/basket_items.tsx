@@ -459,10 +459,7 @@ export const BasketRow = memo(function BasketRow({
       data-basket-row={row.rowID}
       data-index={index}
       className={classes.place}
-      style={{
-        height: placed.height,
-        pointerEvents: placed.pointerEvents,
-      }}
+      style={{ height: placed.height, pointerEvents: placed.pointerEvents }}
     >
       {strip && red(state, placed.height, row, redRef)}
       <div
