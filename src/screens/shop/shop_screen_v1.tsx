@@ -89,7 +89,7 @@ function CatalogList({
   item: (index: number) => ReactElement | null;
   scrollRef: RefObject<HTMLDivElement | null>;
 }): ReactElement {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [drawn, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     // Not in the scroll event itself: an update there outranks the rows' background builds and
     // throws away their progress; from a task of its own it waits for them.
@@ -109,12 +109,13 @@ function CatalogList({
   }, [state]);
   const range = state.mountedRange(scrollRef.current?.scrollTop ?? 0);
   state.mountedKey = bandKey(range);
-  // Items of a model already shown enter by scrolling, built in the background; those of a new
-  // model are built at once.
-  const shownModel = useRef<ListModel | undefined>(undefined);
-  const later = shownModel.current === model;
+  // Items that the list's own build brings in (the band moved while the layout stayed) are built
+  // in the background; those of a new model, or of a build of the whole layout (which runs at
+  // every frame while the header collapses, and would throw a background build away), at once.
+  const shown = useRef<{ model?: ListModel; drawn: number }>({ drawn });
+  const later = shown.current.model === model && shown.current.drawn !== drawn;
   useLayoutEffect(() => {
-    shownModel.current = model;
+    shown.current = { model, drawn };
   });
   return (
     <div data-catalog-list="" style={{ position: 'relative', height: model.total }}>
