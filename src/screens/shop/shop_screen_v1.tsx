@@ -31,6 +31,7 @@ import { useViewState } from '../../toolkit/view_state';
 import { colorToCss } from '../../utils';
 import { AddressBlock } from '../basket/address_block';
 import { buttonIcon } from '../widgets/button_icon';
+import { PicturesAfterPaint } from '../widgets/image';
 import { RefreshIndicator } from '../widgets/refresh_indicator';
 import { waitWidgetShimmer } from '../widgets/shimmer';
 import { TextMoveWidget } from '../widgets/text_move';
@@ -386,115 +387,118 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
   // A tree page has its products already; the tree layout never loads the sections.
   const loadingOnly = catalogLoading && catalogFull.length === 0 && treeSection === undefined;
 
+  // The first cards are painted before the pictures and icons not shown yet start loading.
   return (
-    <div
-      data-screen="catalogFull"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
-      onPointerDown={(e) => state._pointerDown(e.clientX, e.clientY)}
-      onPointerMove={(e) => state._pointerMove(e.clientY)}
-      onPointerUp={(e) => state._pointerUp(e.clientX, e.clientY)}
-      onPointerCancel={() => state._pointerCancel()}
-    >
-      {loadingOnly ? (
-        waitWidgetShimmer('shop')
-      ) : (
-        <>
-          {list}
-          <div
-            data-catalog-header=""
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: title.topFromScroll(),
-              width: screen.width,
-              height: statusTop + title.whiteTitleHeight(),
-              background: body,
-              boxShadow: headerShadow(title.atTop),
-            }}
-          />
-          {catalog.findBlockVisible && (
+    <PicturesAfterPaint.Provider value>
+      <div
+        data-screen="catalogFull"
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+        onPointerDown={(e) => state._pointerDown(e.clientX, e.clientY)}
+        onPointerMove={(e) => state._pointerMove(e.clientY)}
+        onPointerUp={(e) => state._pointerUp(e.clientX, e.clientY)}
+        onPointerCancel={() => state._pointerCancel()}
+      >
+        {loadingOnly ? (
+          waitWidgetShimmer('shop')
+        ) : (
+          <>
+            {list}
             <div
-              style={{
-                position: 'absolute',
-                left: 15,
-                top: title.searchTop(statusTop),
-                width: screen.width - 30,
-              }}
-            >
-              {searchField()}
-            </div>
-          )}
-          {catalog.tabsVisible && (
-            <div style={{ position: 'absolute', left: 0, right: 0, top: title.namesTop() }}>
-              <CatalogTitleNames generation={state.generation} controller={title} statusTop={statusTop} />
-            </div>
-          )}
-          {bigHeight !== 0 && catalog.typeOrder !== undefined && (
-            <div
+              data-catalog-header=""
               style={{
                 position: 'absolute',
                 left: 0,
+                top: title.topFromScroll(),
                 width: screen.width,
-                top: title.posBigAndSmallBlocks(statusTop),
-                height: catalog.typeOrder.typeOrder.height,
+                height: statusTop + title.whiteTitleHeight(),
+                background: body,
+                boxShadow: headerShadow(title.atTop),
               }}
-            >
-              <AddressBlock look={catalog.typeOrder.typeOrder} openedFromBasket={false} openedFromCatalog />
-            </div>
-          )}
-          {small && (
-            <div
-              data-small-address=""
-              style={{
-                position: 'absolute',
-                left: 15,
-                right: 0,
-                top: title.posBigAndSmallBlocks(statusTop),
-                height: 40,
-              }}
-            >
-              <div
-                role="button"
-                aria-label="Сменить"
-                onClick={reopenSelectorBySmallRow}
-                style={{ position: 'absolute', left: 0, top: 0, cursor: 'pointer' }}
-              >
-                {buttonIcon(catalog.btnBackIcon, 0x00000000, { border: false })}
-              </div>
+            />
+            {catalog.findBlockVisible && (
               <div
                 style={{
                   position: 'absolute',
-                  left: 40,
-                  right: 40,
-                  top: 10,
-                  height: 20,
-                  display: 'flex',
-                  justifyContent: 'center',
-                  pointerEvents: 'none',
+                  left: 15,
+                  top: title.searchTop(statusTop),
+                  width: screen.width - 30,
                 }}
               >
-                <TextMoveWidget text={smallText} style={s.paragraph} />
+                {searchField()}
               </div>
-            </div>
-          )}
-          {catalogTreePage !== undefined && (
-            <div
-              role="button"
-              aria-label="Назад"
-              data-tree-back=""
-              style={{ position: 'absolute', left: 20, top: statusTop + 18, cursor: 'pointer' }}
-              onClick={() => {
-                setCatalogTreePage(undefined);
-                mainScreenRedraw.bump();
-                if (rootNavigator.canPop()) rootNavigator.pop();
-              }}
-            >
-              {buttonIcon(catalog.btnBackIcon, catalog.bodyColor[0] ?? 0, { border: title.atTop })}
-            </div>
-          )}
-        </>
-      )}
-      {state.waiting && !catalogLoading && waitWidget()}
-    </div>
+            )}
+            {catalog.tabsVisible && (
+              <div style={{ position: 'absolute', left: 0, right: 0, top: title.namesTop() }}>
+                <CatalogTitleNames generation={state.generation} controller={title} statusTop={statusTop} />
+              </div>
+            )}
+            {bigHeight !== 0 && catalog.typeOrder !== undefined && (
+              <div
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  width: screen.width,
+                  top: title.posBigAndSmallBlocks(statusTop),
+                  height: catalog.typeOrder.typeOrder.height,
+                }}
+              >
+                <AddressBlock look={catalog.typeOrder.typeOrder} openedFromBasket={false} openedFromCatalog />
+              </div>
+            )}
+            {small && (
+              <div
+                data-small-address=""
+                style={{
+                  position: 'absolute',
+                  left: 15,
+                  right: 0,
+                  top: title.posBigAndSmallBlocks(statusTop),
+                  height: 40,
+                }}
+              >
+                <div
+                  role="button"
+                  aria-label="Сменить"
+                  onClick={reopenSelectorBySmallRow}
+                  style={{ position: 'absolute', left: 0, top: 0, cursor: 'pointer' }}
+                >
+                  {buttonIcon(catalog.btnBackIcon, 0x00000000, { border: false })}
+                </div>
+                <div
+                  style={{
+                    position: 'absolute',
+                    left: 40,
+                    right: 40,
+                    top: 10,
+                    height: 20,
+                    display: 'flex',
+                    justifyContent: 'center',
+                    pointerEvents: 'none',
+                  }}
+                >
+                  <TextMoveWidget text={smallText} style={s.paragraph} />
+                </div>
+              </div>
+            )}
+            {catalogTreePage !== undefined && (
+              <div
+                role="button"
+                aria-label="Назад"
+                data-tree-back=""
+                style={{ position: 'absolute', left: 20, top: statusTop + 18, cursor: 'pointer' }}
+                onClick={() => {
+                  setCatalogTreePage(undefined);
+                  mainScreenRedraw.bump();
+                  if (rootNavigator.canPop()) rootNavigator.pop();
+                }}
+              >
+                {buttonIcon(catalog.btnBackIcon, catalog.bodyColor[0] ?? 0, { border: title.atTop })}
+              </div>
+            )}
+          </>
+        )}
+        {state.waiting && !catalogLoading && waitWidget()}
+      </div>
+    </PicturesAfterPaint.Provider>
   );
 }

@@ -1,5 +1,5 @@
-import { fireEvent, render } from '@testing-library/react';
-import { showImage } from './image';
+import { act, fireEvent, render } from '@testing-library/react';
+import { PicturesAfterPaint, showImage } from './image';
 
 describe('showImage', () => {
   it.each([
@@ -50,5 +50,36 @@ describe('showImage', () => {
     const box = container.querySelector<HTMLElement>('[data-not-found]')!;
     expect(box.style.height).toBe('60px');
     expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('under PicturesAfterPaint, a picture not loaded before gets its address once the next frame is painted', () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    try {
+      const loaded = 'https://f/shown-before.png';
+      const fresh = 'https://f/after-paint.png';
+      const first = render(showImage(loaded));
+      fireEvent.load(first.container.querySelector('img')!);
+      first.unmount();
+      const { container } = render(
+        <PicturesAfterPaint.Provider value>
+          {showImage(fresh, { width: 80, height: 60 })}
+          {showImage(loaded, { width: 80, height: 60 })}
+        </PicturesAfterPaint.Provider>,
+      );
+      const sources = () => [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+      expect(sources()).toEqual([null, loaded]);
+      expect(container.querySelector('[data-shimmer]')).not.toBeNull();
+      // The frame's callback queues the start; it runs after the frame.
+      act(() => vi.advanceTimersToNextFrame());
+      expect(sources()).toEqual([null, loaded]);
+      act(() => vi.runOnlyPendingTimers());
+      expect(sources()).toEqual([fresh, loaded]);
+      fireEvent.load(container.querySelector('img')!);
+      expect(container.querySelector('[data-shimmer]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

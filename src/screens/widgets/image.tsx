@@ -1,6 +1,6 @@
 // A network picture through the browser's image cache: a skeleton block while it loads, an empty
 // box (or nothing) when it fails.
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { oneShimmerBlock } from './shimmer';
 import { ensureCss } from './widget_css';
 
@@ -32,6 +32,34 @@ const boxCss =
 /** Addresses loaded during this run: a later view of one shows it at once, without the skeleton. */
 const loadedUrls = new Set<string>();
 
+/**
+ * Set over a view whose first frame matters more than its pictures (a list's first cards): a
+ * picture not loaded before starts loading once the frame that brings it in is painted, its
+ * skeleton shown meanwhile.
+ */
+export const PicturesAfterPaint = createContext(false);
+
+/** Starts waiting for the next painted frame; the cancel drops one that has not run yet. */
+const waiting = new Set<() => void>();
+let flushQueued = false;
+
+export function afterNextPaint(start: () => void): () => void {
+  waiting.add(start);
+  if (!flushQueued) {
+    flushQueued = true;
+    // A task queued from the frame's callback runs once that frame is painted.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        flushQueued = false;
+        const starts = [...waiting];
+        waiting.clear();
+        for (const run of starts) run();
+      }, 0),
+    );
+  }
+  return () => void waiting.delete(start);
+}
+
 interface NetworkImageProps extends Omit<ShowImageOptions, 'color'> {
   url: string;
 }
@@ -46,6 +74,11 @@ function NetworkImage({
 }: NetworkImageProps) {
   // Keyed by the address: a new address starts loading afresh.
   const [state, setState] = useState<LoadState>(() => (loadedUrls.has(url) ? 'loaded' : 'loading'));
+  const afterPaint = useContext(PicturesAfterPaint);
+  const [started, setStarted] = useState(() => !afterPaint || state !== 'loading');
+  useEffect(() => {
+    if (!started) return afterNextPaint(() => setStarted(true));
+  }, [started]);
   useEffect(() => {
     if (state === 'loaded') callbackShow?.();
   });
@@ -57,7 +90,7 @@ function NetworkImage({
     <div data-image={url} data-state={state} className="net-img" style={box}>
       {state === 'loading' && oneShimmerBlock(width, height)}
       <img
-        src={url}
+        src={started ? url : undefined}
         alt=""
         draggable={false}
         // Decoded off the frame: a list that builds cards while it scrolls does not wait for it.

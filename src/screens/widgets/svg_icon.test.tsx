@@ -4,6 +4,7 @@ import { User, replaceUser } from '../../model/user';
 import { MemoryFiles } from '../../platform/files';
 import { FakeHttpGet } from '../../platform/http_get';
 import { installService } from '../../platform/registry';
+import { PicturesAfterPaint } from './image';
 import { showSvg } from './svg_icon';
 
 const base = 'https://f/visual/';
@@ -173,5 +174,32 @@ describe('a theme icon', () => {
     expect(container.querySelector('img')).toBeNull();
     await act(async () => {});
     expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:icon-1');
+  });
+
+  it('under PicturesAfterPaint, an icon not shown before gets its address once the next frame is painted', async () => {
+    // Addresses of this test alone: the ones shown count for the whole run.
+    URL.createObjectURL = vi.fn(() => {
+      made.push(`blob:after-paint-${made.length}`);
+      return made[made.length - 1];
+    });
+    const [shown, fresh] = [`${base}shown.svg`, `${base}fresh.svg`];
+    await cached(shown);
+    await cached(fresh);
+    render(showSvg(shown, { width: 24 })).unmount();
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    const { container } = render(
+      <PicturesAfterPaint.Provider value>
+        {showSvg(fresh, { width: 24 })}
+        {showSvg(shown, { width: 24 })}
+      </PicturesAfterPaint.Provider>,
+    );
+    const src = (u: string) => container.querySelector(`img[data-icon="${u}"]`)?.getAttribute('src');
+    expect([src(fresh), src(shown)]).toEqual([null, cachedSvgUrl(shown)]);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(src(fresh)).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(src(fresh)).toBe(cachedSvgUrl(fresh));
   });
 });

@@ -1,13 +1,21 @@
 // Icons by path: theme SVGs from the file store (through the icon cache), the app's own SVG assets
 // and raster pictures. An SVG is never put into the page as markup: it is an <img>, or a CSS mask
 // filled with the tint.
-import { useCallback, useEffect, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { cachedSvgUrl, getSvg, scheduleSvgRefresh, subscribeSvg } from '../../model/svg_cache';
 import { colorToCss } from '../../utils';
 import backArrow from './assets/a5.svg';
 import checkMark from './assets/b9.svg';
 import infoMark from './assets/d3.svg';
-import { showImage, type ImageFit } from './image';
+import { afterNextPaint, PicturesAfterPaint, showImage, type ImageFit } from './image';
 import { ensureCss } from './widget_css';
 
 /** The app's own pictures, by the path the views name them with. */
@@ -42,6 +50,41 @@ const iconCss = `
 .svg-tint{display:block;flex-shrink:0;mask-repeat:no-repeat;-webkit-mask-repeat:no-repeat;mask-position:center;-webkit-mask-position:center}
 `;
 
+/** Icon addresses put into the page in this run: the browser holds them, shown at once. */
+const shownIcons = new Set<string>();
+
+/** An icon as an <img>; under `PicturesAfterPaint` one not shown before loads after the frame's paint. */
+function SvgImage({
+  path,
+  url,
+  width,
+  height,
+  fit,
+}: {
+  path: string;
+  url: string;
+  width?: number;
+  height?: number;
+  fit: ImageFit;
+}): ReactElement {
+  const afterPaint = useContext(PicturesAfterPaint);
+  const [started, setStarted] = useState(() => !afterPaint || shownIcons.has(url));
+  useEffect(() => {
+    if (started) shownIcons.add(url);
+    else return afterNextPaint(() => setStarted(true));
+  }, [started, url]);
+  return (
+    <img
+      data-icon={path}
+      src={started ? url : undefined}
+      alt=""
+      draggable={false}
+      className="svg-img"
+      style={{ width, height, objectFit: fit }}
+    />
+  );
+}
+
 function svgView(
   path: string,
   url: string,
@@ -49,16 +92,7 @@ function svgView(
 ): ReactElement {
   ensureCss('app-svg-icon', iconCss);
   if (color === undefined) {
-    return (
-      <img
-        data-icon={path}
-        src={url}
-        alt=""
-        draggable={false}
-        className="svg-img"
-        style={{ width, height, objectFit: fit }}
-      />
-    );
+    return <SvgImage path={path} url={url} width={width} height={height} fit={fit} />;
   }
   const w = width ?? height ?? defaultTintedSize;
   const h = height ?? width ?? defaultTintedSize;
