@@ -18,6 +18,8 @@ const returningGuest = (page: Page) =>
   asReturningGuest(page, { once: true, stored: { zoom: '12', latitude: '55.758', longitude: '37.615' } });
 const shopsTab = (page: Page) => page.locator('[data-tab="btnShops"]');
 const card = (page: Page) => page.locator('[data-screen="shopCard"]');
+/** A cluster of the zoom level the map shows (the other levels' elements are kept hidden). */
+const shownCluster = '[data-map-level]:not([hidden]) > [data-map-cluster]';
 
 async function openShopsTab(page: Page): Promise<void> {
   await page.goto('/');
@@ -38,12 +40,12 @@ test('the shops tab clusters the shops on the stand-in tiles; a cluster lists th
     .locator('img.leaflet-tile')
     .evaluateAll((tiles) => tiles.map((t) => (t as HTMLImageElement).src));
   expect(tileSources.every((src) => /\/tiles\/12\/\d+\/\d+\.svg$/.test(src))).toBe(true);
-  await expect(tab.locator('[data-map-cluster]').first()).toBeVisible();
+  await expect(tab.locator(shownCluster).first()).toBeVisible();
   await screenshot(page, 'shops_map_clusters');
   expect(await received(request, 'getShops')).toHaveLength(1);
 
   // One of the clusters holds shops near Тверская: its sheet heads them "В радиусе 1 км".
-  const clusters = tab.locator('[data-map-cluster]');
+  const clusters = tab.locator(shownCluster);
   const sheet = tab.locator('[data-cluster-body]');
   const near = sheet.getByText('В радиусе 1 км');
   for (let i = 0; i < (await clusters.count()); i++) {
@@ -65,7 +67,7 @@ test('the shops tab clusters the shops on the stand-in tiles; a cluster lists th
   await screenshot(page, 'shops_map_card');
   await page.goBack();
   await expect(card(page)).toHaveCount(0);
-  await expect(tab.locator('[data-map-cluster]').first()).toBeVisible();
+  await expect(tab.locator(shownCluster).first()).toBeVisible();
 });
 
 test('the list shows the shops nearest first; the search finds one and opens its card', async ({ page }) => {

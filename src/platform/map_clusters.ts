@@ -89,12 +89,17 @@ export class ClusterIndex {
     this.stride = 6;
   }
 
+  /** The whole level whose items are drawn at `zoom`. */
+  level(zoom: number): number {
+    return Math.max(this.minZoom, Math.min(Math.floor(zoom), this.maxZoom + 1));
+  }
+
   /**
    * Visits what is drawn at `zoom` (rounded down to a whole level) inside the Mercator box
    * [minX, maxX] × [minY, maxY] (y from the north).
    */
   visit(minX: number, minY: number, maxX: number, maxY: number, zoom: number, to: ClusterVisitor): void {
-    const z = Math.max(this.minZoom, Math.min(Math.floor(zoom), this.maxZoom + 1));
+    const z = this.level(zoom);
     const x0 = Math.max(0, minX);
     const x1 = Math.min(1, maxX);
     const y0 = Math.max(0, minY);

@@ -38,15 +38,20 @@ function mapOf(
   return view;
 }
 
-/** What the layer shows: the visible clusters' counts and placemarks' ids, sorted. */
+/** Elements of the zoom level shown, showing a cluster or a placemark. */
+const shownCluster = '[data-map-level]:not([hidden]) > [data-map-cluster]';
+const shownPlacemark = (id?: string) =>
+  `[data-map-level]:not([hidden]) > [data-map-placemark${id === undefined ? '' : `="${id}"`}]`;
+
+/** What the layer shows: the visible clusters' counts and placemarks' ids, sorted; its elements in the document. */
 function shown(): { clusters: string[]; placemarks: string[]; elements: number } {
   const layer = element!.querySelector('.map-clusters')!;
   return {
-    clusters: [...layer.querySelectorAll('[data-map-cluster]')].map((e) => e.textContent ?? '').sort(),
-    placemarks: [...layer.querySelectorAll('[data-map-placemark]')]
+    clusters: [...layer.querySelectorAll(shownCluster)].map((e) => e.textContent ?? '').sort(),
+    placemarks: [...layer.querySelectorAll(shownPlacemark())]
       .map((e) => e.getAttribute('data-map-placemark') ?? '')
       .sort(),
-    elements: layer.children.length,
+    elements: layer.querySelectorAll('[data-map-level]:not([hidden]) > *').length,
   };
 }
 
@@ -85,13 +90,37 @@ describe('the clustered layer on Leaflet', () => {
   it('a tap on a cluster reports its placemarks in their order; a hidden element reports nothing', async () => {
     const tap = vi.fn();
     const map = mapOf(13, tap);
-    const cluster = element!.querySelector<HTMLElement>('[data-map-cluster]')!;
+    const cluster = element!.querySelector<HTMLElement>(shownCluster)!;
     cluster.click();
     expect(tap.mock.calls.map(([c]) => (c as MapCluster).placemarks.map((p) => p.id))).toEqual([['1', '13']]);
     await map.moveCamera({ target: { latitude: 55.7635, longitude: 37.62 }, zoom: 14 });
-    expect(cluster.hasAttribute('data-map-cluster')).toBe(false);
+    expect(cluster.matches(shownCluster)).toBe(false);
     cluster.click();
     expect(tap).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a zoom level seen before with its own elements, which new objects replace', async () => {
+    const tap = vi.fn();
+    const map = mapOf(13, tap);
+    const target = { latitude: 55.7635, longitude: 37.62 };
+    const cluster = element!.querySelector<HTMLElement>(shownCluster)!;
+    await map.moveCamera({ target, zoom: 14 });
+    await map.moveCamera({ target, zoom: 13 });
+    expect([element!.querySelector(shownCluster), shown().placemarks]).toEqual([cluster, ['14', '3']]);
+    element!.querySelector<HTMLElement>(shownCluster)!.click();
+    expect(tap).toHaveBeenCalledTimes(1);
+    // Away from the cluster, then back: only what lies in view is shown.
+    await map.moveCamera({ target: { latitude: 55.7621, longitude: 37.6362 }, zoom: 16 });
+    await map.moveCamera({ target: { latitude: 55.7621, longitude: 37.6362 }, zoom: 13 });
+    await map.moveCamera({ target, zoom: 13 });
+    expect(shown()).toEqual({ clusters: ['2'], placemarks: ['14', '3'], elements: 3 });
+    map.setObjects([
+      { kind: 'clusters', id: 'shops', placemarks: points.slice(1), radius: 30, minZoom: 15, look },
+    ]);
+    await map.moveCamera({ target, zoom: 14 });
+    await map.moveCamera({ target, zoom: 13 });
+    expect(element!.querySelector(shownCluster)).not.toBe(cluster);
+    expect(shown().clusters.length + shown().placemarks.length).toBeGreaterThan(0);
   });
 
   const kaliningrad: MapPlacemark = {
@@ -121,7 +150,7 @@ describe('the clustered layer on Leaflet', () => {
       const lengths: number[] = [];
       /** A placemark's place in the layer, as its box and percentages give it. */
       const at = (id: string) => {
-        const el = layer.querySelector<HTMLElement>(`[data-map-placemark="${id}"]`)!;
+        const el = layer.querySelector<HTMLElement>(shownPlacemark(id))!;
         const size = parseFloat(layer.style.width);
         const box = [parseFloat(layer.style.left), parseFloat(layer.style.top)];
         const offset = [(parseFloat(el.style.left) / 100) * size, (parseFloat(el.style.top) / 100) * size];
@@ -133,9 +162,7 @@ describe('the clustered layer on Leaflet', () => {
         return L.CRS.EPSG3857.latLngToPoint(L.latLng(p.latitude, p.longitude), zoom);
       };
       const styles = () =>
-        [from, to].map(
-          (id) => layer.querySelector<HTMLElement>(`[data-map-placemark="${id}"]`)!.style.cssText,
-        );
+        [from, to].map((id) => layer.querySelector<HTMLElement>(shownPlacemark(id))!.style.cssText);
       const placed = styles();
       for (const zoom of zooms) {
         await map.moveCamera({ target, zoom });

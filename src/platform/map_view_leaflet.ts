@@ -36,14 +36,16 @@ function iconOf(icon: MapIcon): L.Icon {
 // The layer is a box of 1/1024 of the world's size at the camera's zoom, its corner at a point near
 // the view: each element is placed once, in percent of it, and a zoom only resizes the box (the
 // corner moves, and what is shown is placed anew, only when the view gets far from it). The box
-// itself takes no taps; its elements do, clusters over placemarks.
+// holds each zoom level's elements in a child box of the same size, all but the shown one hidden. Neither box takes
+// taps; the elements do, clusters over placemarks.
 const layerCss = `
 .map-clusters { position: absolute; pointer-events: none; }
-.map-clusters > .map-cluster { position: absolute; overflow: hidden; box-sizing: border-box; white-space: nowrap;
+.map-clusters > .map-level { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
+.map-level > .map-cluster { position: absolute; overflow: hidden; box-sizing: border-box; white-space: nowrap;
   text-align: center; contain: strict; pointer-events: auto; z-index: 1; }
-.map-clusters > .map-placemark { position: absolute; background-position: center; background-size: 100% 100%;
+.map-level > .map-placemark { position: absolute; background-position: center; background-size: 100% 100%;
   background-repeat: no-repeat; contain: strict; pointer-events: auto; }
-.map-clusters > .map-cluster:not([data-map-cluster]), .map-clusters > .map-placemark:not([data-map-placemark]) {
+.map-level > .map-cluster:not([data-map-cluster]), .map-level > .map-placemark:not([data-map-placemark]) {
   display: none; }`;
 
 /** The layer box's size against the world's: keeps its pixels within what layout can hold. */
@@ -95,7 +97,7 @@ function iconClassFor(icon: MapIcon): string {
   const name = `map-icon-${iconClasses.size}`;
   iconClasses.set(key, name);
   const { width: w, height: h } = icon;
-  addRule(`.map-clusters > .${name}`, {
+  addRule(`.map-level > .${name}`, {
     width: `${w}px`,
     height: `${h}px`,
     'margin-left': `${-w / 2}px`,
@@ -121,7 +123,7 @@ function lookClass(look: ClusterLook): string {
     font: `${look.fontWeight ?? 400} ${look.fontSize}px ${look.fontFamily ?? 'sans-serif'}`,
     'line-height': `${look.size}px`,
   });
-  addRule(`.map-clusters.${name} > .map-cluster`, {
+  addRule(`.map-clusters.${name} > .map-level > .map-cluster`, {
     width: `${look.size}px`,
     height: `${look.size}px`,
     'margin-left': `${-look.size / 2}px`,
@@ -143,6 +145,39 @@ function blank(className: string): HTMLElement {
 }
 const clusterElement = blank(clusterClass);
 const placemarkElement = blank(placemarkClass);
+
+/** A zoom level's elements and what they show. */
+interface Level {
+  el: HTMLDivElement;
+  /** Every element by what it shows (its key). */
+  byKey: Map<number, Drawn>;
+  /** What the last redraw at this level showed. */
+  shown: Drawn[];
+  /** Hidden elements of each kind, the longest hidden first. */
+  spareClusters: Drawn[];
+  sparePlacemarks: Drawn[];
+  clusterCount: number;
+  placemarkCount: number;
+  mostClusters: number;
+  mostPlacemarks: number;
+}
+
+function newLevel(): Level {
+  const el = document.createElement('div');
+  el.className = 'map-level';
+  el.setAttribute('data-map-level', '');
+  return {
+    el,
+    byKey: new Map(),
+    shown: [],
+    spareClusters: [],
+    sparePlacemarks: [],
+    clusterCount: 0,
+    placemarkCount: 0,
+    mostClusters: 0,
+    mostPlacemarks: 0,
+  };
+}
 
 interface Drawn {
   el: HTMLElement;
@@ -175,17 +210,9 @@ const percent = (v: number) => `${v * boxShare * 100}%`;
 class ClusterLayer extends L.Layer {
   private readonly index: ClusterIndex;
   private container: HTMLDivElement | null = null;
-  /** Every element by what it shows (its key). */
-  private byKey = new Map<number, Drawn>();
-  /** What the last redraw showed. */
-  private shown: Drawn[] = [];
-  /** Hidden elements of each kind, the longest hidden first. */
-  private spareClusters: Drawn[] = [];
-  private sparePlacemarks: Drawn[] = [];
-  private clusterCount = 0;
-  private placemarkCount = 0;
-  private mostClusters = 0;
-  private mostPlacemarks = 0;
+  /** Each zoom level drawn so far; all but the one shown are hidden. */
+  private levels = new Map<number, Level>();
+  private lv: Level = newLevel();
   private readonly byElement = new WeakMap<Element, Drawn>();
   private round = 0;
   /** Half the largest picture in pixels: an item this far outside the view still shows a part. */
@@ -203,12 +230,12 @@ class ClusterLayer extends L.Layer {
   private newPlacemarks: number[] = [];
   private readonly visitor: ClusterVisitor = {
     cluster: (clusterId, count, x, y) => {
-      const drawn = this.byKey.get(clusterId);
+      const drawn = this.lv.byKey.get(clusterId);
       if (drawn === undefined) this.newClusters.push(clusterId, count, x, y);
       else this.keep(drawn);
     },
     placemark: (index, x, y) => {
-      const drawn = this.byKey.get(-1 - index);
+      const drawn = this.lv.byKey.get(-1 - index);
       if (drawn === undefined) this.newPlacemarks.push(index, x, y);
       else this.keep(drawn);
     },
@@ -240,6 +267,7 @@ class ClusterLayer extends L.Layer {
     container.addEventListener('click', this.onClick);
     this.container = container;
     this.box = '';
+    this.levels = new Map();
     this.redraw();
     return this;
   }
@@ -248,12 +276,9 @@ class ClusterLayer extends L.Layer {
     this.container?.removeEventListener('click', this.onClick);
     this.container?.remove();
     this.container = null;
-    this.byKey = new Map();
-    this.shown = [];
+    this.levels = new Map();
+    this.lv = newLevel();
     this.recycled = [];
-    this.spareClusters = [];
-    this.sparePlacemarks = [];
-    this.clusterCount = this.placemarkCount = this.mostClusters = this.mostPlacemarks = 0;
     return this;
   }
 
@@ -263,7 +288,7 @@ class ClusterLayer extends L.Layer {
     let target = e.target instanceof Element ? e.target : null;
     while (target !== null && target !== this.container) {
       const drawn = this.byElement.get(target);
-      if (drawn !== undefined && !drawn.hidden) {
+      if (drawn !== undefined && !drawn.hidden && drawn.el.parentNode === this.lv.el) {
         L.DomEvent.stop(e);
         if (drawn.cluster) {
           const clusterId = drawn.key as number;
@@ -308,15 +333,15 @@ class ClusterLayer extends L.Layer {
     };
     this.byElement.set(el, drawn);
     (this.added ??= document.createDocumentFragment()).appendChild(el);
-    if (cluster) this.clusterCount++;
-    else this.placemarkCount++;
+    if (cluster) this.lv.clusterCount++;
+    else this.lv.placemarkCount++;
     return drawn;
   }
 
   /** Gives `drawn` (new, hidden or just gone from view) to another item at (x, y). */
   private place(drawn: Drawn, key: number, x: number, y: number): void {
-    if (this.byKey.get(drawn.key) === drawn) this.byKey.delete(drawn.key);
-    this.byKey.set(key, drawn);
+    if (this.lv.byKey.get(drawn.key) === drawn) this.lv.byKey.delete(drawn.key);
+    this.lv.byKey.set(key, drawn);
     drawn.key = key;
     drawn.round = this.round;
     if (x !== drawn.x || y !== drawn.y || drawn.corner !== this.corner) this.position(drawn, x, y);
@@ -398,8 +423,21 @@ class ClusterLayer extends L.Layer {
       container.style.cssText = box;
       this.box = box;
     }
+    // A level seen before is shown again with its elements; the one left is hidden whole.
+    const z = this.index.level(zoom);
+    let lv = this.levels.get(z);
+    if (lv === undefined) {
+      lv = newLevel();
+      this.levels.set(z, lv);
+    }
+    if (lv !== this.lv) {
+      this.lv.el.hidden = true;
+      lv.el.hidden = false;
+    }
+    if (lv.el.parentNode !== container) container.appendChild(lv.el);
+    this.lv = lv;
     this.round++;
-    const before = this.shown;
+    const before = this.lv.shown;
     const next = this.recycled;
     next.length = 0;
     this.next = next;
@@ -425,29 +463,31 @@ class ClusterLayer extends L.Layer {
     let clusters = next.length;
     for (const drawn of next) if (!drawn.cluster) clusters--;
     const placemarks = next.length - clusters;
-    this.mostClusters = Math.max(this.mostClusters, clusters + newClusters.length / 4);
-    this.mostPlacemarks = Math.max(this.mostPlacemarks, placemarks + newPlacemarks.length / 3);
-    let spare = this.spare(this.spareClusters, leavingClusters);
+    this.lv.mostClusters = Math.max(this.lv.mostClusters, clusters + newClusters.length / 4);
+    this.lv.mostPlacemarks = Math.max(this.lv.mostPlacemarks, placemarks + newPlacemarks.length / 3);
+    let spare = this.spare(this.lv.spareClusters, leavingClusters);
     let taken = 0;
     for (let i = 0; i < newClusters.length; i += 4) {
       const drawn =
-        this.clusterCount < this.mostClusters || taken >= spare.length ? this.create(true) : spare[taken++];
+        this.lv.clusterCount < this.lv.mostClusters || taken >= spare.length
+          ? this.create(true)
+          : spare[taken++];
       this.placeCluster(drawn, newClusters[i], newClusters[i + 1], newClusters[i + 2], newClusters[i + 3]);
     }
-    this.spareClusters = this.hide(spare, taken);
-    spare = this.spare(this.sparePlacemarks, leavingPlacemarks);
+    this.lv.spareClusters = this.hide(spare, taken);
+    spare = this.spare(this.lv.sparePlacemarks, leavingPlacemarks);
     taken = 0;
     for (let i = 0; i < newPlacemarks.length; i += 3) {
       const drawn =
-        this.placemarkCount < this.mostPlacemarks || taken >= spare.length
+        this.lv.placemarkCount < this.lv.mostPlacemarks || taken >= spare.length
           ? this.create(false)
           : spare[taken++];
       this.placePlacemark(drawn, newPlacemarks[i], newPlacemarks[i + 1], newPlacemarks[i + 2]);
     }
-    this.sparePlacemarks = this.hide(spare, taken);
-    if (this.added !== null) container.appendChild(this.added);
+    this.lv.sparePlacemarks = this.hide(spare, taken);
+    if (this.added !== null) lv.el.appendChild(this.added);
     this.added = null;
-    this.shown = next;
+    this.lv.shown = next;
     this.recycled = before;
     // What the last move cost the clusters: read by the benchmark.
     performance.clearMeasures('map-clusters');
