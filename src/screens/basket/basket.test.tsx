@@ -100,18 +100,25 @@ describe('BasketScreen', () => {
     expect(row.querySelector('[data-red-strip]')).not.toBeNull();
     pointer('pointerUp', 200);
     await act(() => settle(Promise.resolve()));
-    const seen: [string, string][] = [];
+    // What the customer sees of the row: its height less what its clip hides at the bottom.
+    const visible = () => {
+      const hidden = /^inset\(0(?:px)? 0(?:px)? (\d+)px 0(?:px)?\)$/.exec(row.style.clipPath)?.[1] ?? '0';
+      return `${parseFloat(row.style.height) - Number(hidden)}px`;
+    };
+    const next = row.nextElementSibling as HTMLElement;
+    const seen: [string, string, string][] = [];
     for (let i = 0; i < 3; i++) {
       // Outside React's act: what a frame shows is written by the frame itself.
       frames.splice(0).forEach((run) => run(0));
-      seen.push([face.style.transform, row.style.height]);
+      seen.push([face.style.transform, visible(), next.style.transform]);
     }
-    // Slid out by 30 px and collapsed by 10 px a frame.
+    // Slid out by 30 px and collapsed by 10 px a frame; what stands below moves up as much.
     expect(seen).toEqual([
-      ['translateX(-130px)', '90px'],
-      ['translateX(-160px)', '80px'],
-      ['translateX(-190px)', '70px'],
+      ['translateX(-130px)', '90px', 'translateY(-10px)'],
+      ['translateX(-160px)', '80px', 'translateY(-20px)'],
+      ['translateX(-190px)', '70px', 'translateY(-30px)'],
     ]);
+    expect(row.style.height).toBe('100px');
     for (let i = 0; i < 10; i++) act(() => frames.splice(0).forEach((run) => run(0)));
     await act(() => settle(new Promise((r) => setTimeout(r, 0))));
     expect(view.container.querySelector(`[data-basket-row="${first.rowID}"]`)).toBeNull();

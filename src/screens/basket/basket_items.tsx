@@ -12,6 +12,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -294,9 +295,16 @@ const redHeight = (height: number | undefined) =>
 /** What a row's place draws: the same values for its build and for its moves in place. */
 function rowLook(state: BasketScreenState, row: GraphCartRow) {
   const open = row.swipeOffset !== 0;
+  // A row takes its natural height until it collapses.
+  const shown = row.removing ? state.rowHeightOf(row) : undefined;
+  // A row that collapses in place keeps its height in the layout and is clipped to what it shows;
+  // the list moves what stands below it up by the rest.
+  const inPlace = shown !== undefined && row.rowHeight !== undefined && state.collapseInPlace;
+  const height = inPlace ? row.rowHeight : shown;
+  const room = inPlace ? row.rowHeight! - shown : 0;
   return {
-    // A row takes its natural height until it collapses.
-    height: row.removing ? state.rowHeightOf(row) : undefined,
+    height,
+    room,
     transform: open ? `translateX(${row.swipeOffset}px)` : undefined,
     // A layer of its own only while it is off its place.
     willChange: open || row.swipeMotion !== 0 ? 'transform' : undefined,
@@ -307,6 +315,9 @@ function rowLook(state: BasketScreenState, row: GraphCartRow) {
 }
 
 const px = (value: number | undefined) => (value === undefined ? '' : `${value}px`);
+
+/** The clip that hides the bottom `room` pixels of a row's place. */
+const clipOf = (room: number) => (room === 0 ? undefined : `inset(0 0 ${room}px 0)`);
 
 /** The face's content; built again only for a new quantity, width, look or tab. */
 const RowFace = memo(function RowFace({
@@ -330,12 +341,12 @@ function restyle(element: HTMLElement, written: Map<string, string>, property: s
   element.style.setProperty(property, value);
 }
 
-/** The places of the rows that collapse. */
-const collapsingPlaces = new WeakSet<Element>();
+/** The room a collapsing row's place keeps below it, by its element. */
+const collapseRoom = new WeakMap<Element, number>();
 
-function markCollapsing(place: Element, height: number | undefined): void {
-  if (height === undefined) collapsingPlaces.delete(place);
-  else collapsingPlaces.add(place);
+function noteCollapse(place: Element, look: { height: number | undefined; room: number }): void {
+  if (look.height === undefined) collapseRoom.delete(place);
+  else collapseRoom.set(place, look.room);
 }
 
 interface DragTrack {
@@ -395,8 +406,9 @@ export const BasketRow = memo(function BasketRow({
       const look = rowLook(state, row);
       const { place: placeStyle, red: redStyle, face: faceStyle } = written.current;
       restyle(place.current, placeStyle, 'height', px(look.height));
+      restyle(place.current, placeStyle, 'clip-path', clipOf(look.room) ?? '');
       restyle(place.current, placeStyle, 'pointer-events', look.pointerEvents ?? '');
-      markCollapsing(place.current, look.height);
+      noteCollapse(place.current, look);
       if (redRef.current !== null) restyle(redRef.current, redStyle, 'height', px(redHeight(look.height)));
       const faceElement = faceRef.current;
       if (faceElement === null) return;
@@ -417,7 +429,7 @@ export const BasketRow = memo(function BasketRow({
   const placed = rowLook(state, row);
   const classes = placeClasses(width);
   useLayoutEffect(() => {
-    if (place.current !== null) markCollapsing(place.current, placed.height);
+    if (place.current !== null) noteCollapse(place.current, placed);
     // A build wrote its own values.
     for (const styles of Object.values(written.current)) styles.clear();
   });
@@ -459,7 +471,7 @@ export const BasketRow = memo(function BasketRow({
       data-basket-row={row.rowID}
       data-index={index}
       className={classes.place}
-      style={{ height: placed.height, pointerEvents: placed.pointerEvents }}
+      style={{ height: placed.height, clipPath: clipOf(placed.room), pointerEvents: placed.pointerEvents }}
     >
       {strip && red(state, placed.height, row, redRef)}
       <div
@@ -510,43 +522,87 @@ interface RowListProps {
 }
 
 /**
- * While rows collapse, what stands below them (rows, the room of the rows not built, what follows
- * the list on the page) moves up under a resting pointer at every frame: it takes no taps, nor
- * hovers (whose updates would send the page pointer events at every frame), until it stands
- * still again. Returns the marking, run after each frame of the rows and each build of the list.
+ * While rows collapse, what stands below each of them (rows, the room of the rows not built, what
+ * follows the list on the page) is moved up by its collapse with a transform, and takes no taps
+ * (nor hovers as it moves under a resting pointer); the collapsing rows keep what they lost as
+ * room below them, so that no frame moves the page's layout. A page scrolled so far down that its
+ * shortening would move its scroll position has its rows moved by layout instead (the same pixels
+ * at every frame either way).
  */
-function useMovingMarks(listRef: RefObject<HTMLDivElement | null>): () => void {
-  const marked = useRef(new Set<HTMLElement>());
-  return useCallback(() => {
-    const list = listRef.current;
-    const next = new Set<HTMLElement>();
-    let below = false;
-    const mark = (element: Element) => {
-      if (!below || !(element instanceof HTMLElement)) return;
-      if (!marked.current.has(element)) element.classList.add('br-moving');
-      next.add(element);
-    };
-    if (list !== null) {
-      for (const child of list.children) {
-        mark(child);
-        if (collapsingPlaces.has(child)) below = true;
+function useCollapseFrames(
+  state: BasketScreenState,
+  listRef: RefObject<HTMLDivElement | null>,
+  scrollRef: RefObject<HTMLDivElement | null>,
+) {
+  // The elements moved up, and by how much.
+  const moved = useRef(new Map<HTMLElement, number>());
+  // The collapsing rows it was decided for whether they collapse in place: it is decided again
+  // when a row starts collapsing.
+  const decided = useRef(new WeakSet<GraphCartRow>());
+  return useMemo(() => {
+    const before = () => {
+      let total = 0;
+      let fresh = false;
+      for (const row of currentBasket.rows) {
+        if (!row.removing || row.rowHeight === undefined) continue;
+        total += row.rowHeight;
+        if (decided.current.has(row)) continue;
+        decided.current.add(row);
+        fresh = true;
       }
-      for (let element = list.nextElementSibling; element !== null; element = element.nextElementSibling)
-        mark(element);
-    }
-    for (const element of marked.current) if (!next.has(element)) element.classList.remove('br-moving');
-    marked.current = next;
-  }, [listRef]);
+      if (!fresh) return;
+      const page = scrollRef.current;
+      state.collapseInPlace =
+        page === null || page.scrollTop <= Math.max(0, page.scrollHeight - page.clientHeight - total);
+    };
+    const after = () => {
+      const list = listRef.current;
+      const last = moved.current;
+      const next = new Map<HTMLElement, number>();
+      let shift = 0;
+      let below = false;
+      const place = (element: Element) => {
+        if (!below || !(element instanceof HTMLElement)) return;
+        const was = last.get(element);
+        // What moves takes no taps (nor hovers while it moves under the pointer).
+        if (was === undefined) element.classList.add('br-moving');
+        if (was !== shift) {
+          element.style.transform = shift === 0 ? '' : `translateY(${-shift}px)`;
+          element.style.willChange = shift === 0 ? '' : 'transform';
+        }
+        next.set(element, shift);
+      };
+      if (list !== null) {
+        for (const child of list.children) {
+          place(child);
+          const room = collapseRoom.get(child);
+          if (room === undefined) continue;
+          below = true;
+          shift += room;
+        }
+        for (let element = list.nextElementSibling; element !== null; element = element.nextElementSibling)
+          place(element);
+      }
+      for (const element of last.keys()) {
+        if (next.has(element)) continue;
+        element.style.transform = '';
+        element.style.willChange = '';
+        element.classList.remove('br-moving');
+      }
+      moved.current = next;
+    };
+    return { before, after };
+  }, [state, listRef, scrollRef]);
 }
 
 function RowList({ state, scrollRef, headRef, look, tab }: RowListProps) {
   const rows = currentBasket.rows;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const listRef = useRef<HTMLDivElement | null>(null);
-  const markMoving = useMovingMarks(listRef);
-  useLayoutEffect(() => state.registerList(redraw, markMoving), [state, markMoving]);
-  // After each build (a deletion's above all: what was below the row stands still again).
-  useLayoutEffect(() => markMoving());
+  const frames = useCollapseFrames(state, listRef, scrollRef);
+  useLayoutEffect(() => state.registerList(redraw, frames), [state, frames]);
+  // After each build (a deletion's above all: the rows below stand in their new places at once).
+  useLayoutEffect(() => frames.after());
   const painted = usePaintedOnce();
   // A build that has fewer rows than the last (a deletion's) builds no row the list did not have:
   // the row that would come into the far end of the band is built a moment later, not in the

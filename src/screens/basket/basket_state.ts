@@ -51,6 +51,12 @@ export interface BasketPages {
   confirmDelete(dark: boolean): Promise<boolean>;
 }
 
+/** What the rows list does around a frame of the rows: before they move, and after. */
+export interface ListFrames {
+  before(): void;
+  after(): void;
+}
+
 const noPages: BasketPages = {
   orderForm: () => Promise.resolve(),
   productPage: () => Promise.resolve(),
@@ -232,8 +238,14 @@ export class BasketScreenState extends ViewState {
   private readonly rowViews = new Map<GraphCartRow, { redraw: () => void; move?: () => void }>();
   /** The rows list's own redraw, while it is shown. */
   private listRedraw: (() => void) | undefined;
-  /** The rows list's work after each frame of the rows, while it is shown. */
-  private listFrame: (() => void) | undefined;
+  /** The rows list's work around each frame of the rows, while it is shown. */
+  private listFrames: ListFrames | undefined;
+  /**
+   * Whether the rows below a collapsing row keep their places in the layout and are moved up by
+   * the list (false: they move by layout, for a page scrolled so far down that its shortening
+   * would move its scroll position).
+   */
+  collapseInPlace = true;
 
   /** A row view registers its redraw (and its move); the returned function removes it. */
   registerRow(row: GraphCartRow, redraw: () => void, move?: () => void): () => void {
@@ -244,13 +256,13 @@ export class BasketScreenState extends ViewState {
     };
   }
 
-  /** The rows list registers its redraw (and its work after a frame); the returned function removes it. */
-  registerList(redraw: () => void, afterFrame?: () => void): () => void {
+  /** The rows list registers its redraw (and its frame work); the returned function removes it. */
+  registerList(redraw: () => void, frames?: ListFrames): () => void {
     this.listRedraw = redraw;
-    this.listFrame = afterFrame;
+    this.listFrames = frames;
     return () => {
       if (this.listRedraw === redraw) this.listRedraw = undefined;
-      if (this.listFrame === afterFrame) this.listFrame = undefined;
+      if (this.listFrames === frames) this.listFrames = undefined;
     };
   }
 
@@ -273,10 +285,11 @@ export class BasketScreenState extends ViewState {
     if (this.frameId !== undefined || !this.moving) return;
     this.frameId = requestAnimationFrame(() => {
       this.frameId = undefined;
+      this.listFrames?.before();
       const moved = currentBasket.rows.filter((row) => row.removing || row.swipeMotion !== 0);
       const more = this.frame();
       for (const row of moved) this.moveRow(row);
-      this.listFrame?.();
+      this.listFrames?.after();
       if (more) this.scheduleFrames();
     });
   }
