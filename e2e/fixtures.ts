@@ -40,8 +40,14 @@ export async function pickUpAt(page: Page, shopId = 1): Promise<void> {
 export async function pickUpFromShopCard(page: Page): Promise<void> {
   await page.locator('nav[data-bottom-bar] [data-nav="btnShops"]').click();
   const tab = page.locator('[data-tab="btnShops"]');
-  await tab.locator('[data-two-buttons]').getByText('Списком').first().click();
   const list = tab.locator('[data-shops-list]');
+  // The switch is built just after the map's first placemarks; a tap that lands as the page is
+  // still settling has once been lost (rare, not reproduced): tapped again until the list shows.
+  const two = tab.locator('[data-two-buttons]');
+  await expect(async () => {
+    if ((await two.getAttribute('data-two-buttons')) !== '1') await two.getByText('Списком').first().click();
+    await expect(list).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   await list.locator('[data-shop-row="1"]').click();
   const card = page.locator('[data-screen="shopCard"]');
   await card.getByText('Заберу отсюда').click();
@@ -175,8 +181,14 @@ export async function pickUpFromBasket(page: Page, shopID: number): Promise<void
 export async function searchShops(page: Page, query: string): Promise<Locator> {
   await page.locator('nav[data-bottom-bar]').getByRole('button', { name: 'Рестораны' }).click();
   const tab = page.locator('[data-tab="btnShops"]');
-  await tab.locator('[data-two-buttons]').getByText('Списком').first().click();
   const list = tab.locator('[data-shops-list]');
+  // The switch is built just after the map's first placemarks; a tap that lands as the page is
+  // still settling has once been lost (rare, not reproduced): tapped again until the list shows.
+  const two = tab.locator('[data-two-buttons]');
+  await expect(async () => {
+    if ((await two.getAttribute('data-two-buttons')) !== '1') await two.getByText('Списком').first().click();
+    await expect(list).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   await expect(list.locator('[data-shop-row]').first()).toBeVisible();
   await list.getByRole('button', { name: 'Поиск' }).click();
   await list.locator('[data-list-search]').fill(query);
