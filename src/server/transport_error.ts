@@ -95,10 +95,6 @@ export function requestsInFlight(): number {
   return inFlight;
 }
 
-/**
- * fetch with the request time-out and failures classified. Uses setTimeout, so tests can drive
- * the time-out with fake timers.
- */
 /** A fetch whose failures carry their kind; `unwanted`, asked once the answer's head is in, drops its body unread. */
 export type ClassifiedFetch = (
   input: RequestInfo | URL,
@@ -106,6 +102,10 @@ export type ClassifiedFetch = (
   unwanted?: () => boolean,
 ) => Promise<Response>;
 
+/**
+ * fetch with the request time-out and failures classified. Uses setTimeout, so tests can drive
+ * the time-out with fake timers.
+ */
 export function makeClassifiedFetch(timeoutMs: number): ClassifiedFetch {
   return async (input, init, unwanted) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
