@@ -8,6 +8,7 @@ import { GraphOneProductData } from '../../model/product_data';
 import { user } from '../../model/user';
 import { serverAuthenticate } from '../../server/authenticate';
 import { clearCustomerData } from '../../server/customer_data';
+import { lastAttempt, retryPauseMs } from '../../server/operation';
 import { settle, until, withStubServer } from '../../server/test_support';
 import { requestsInFlight } from '../../server/transport_error';
 import { AppStyle, publishStyle, resetStyle } from '../../style/style';
@@ -51,8 +52,11 @@ beforeEach(async () => {
   user.setLoggedToken(stub.issueCustomerToken(1));
   await settle(serverAuthenticate());
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // What a case left running ends under its own customer: the next case's server forgets the token,
+  // and a refusal of it would sign the next customer out.
+  await drain();
   setErrorSheetOpener();
   act(() => rootNavigator.reset());
   resetStyle();
@@ -65,6 +69,15 @@ const frames = (count: number) => {
 
 /** Moves the clock by `ms` with real I/O in between. */
 const pass = (ms: number) => act(() => settle(new Promise((r) => setTimeout(r, ms))).then(() => undefined));
+
+/** Until nothing is sent any more: no request under way, and none over a retry's pause. */
+async function drain(): Promise<void> {
+  for (let i = 0, sent = -1; i < 20; i++) {
+    if (requestsInFlight() === 0 && stub.requests().length === sent) return;
+    sent = stub.requests().length;
+    await pass(2 * retryPauseMs);
+  }
+}
 
 /** Moves the clock on until `condition` holds. */
 async function passUntil(condition: () => boolean): Promise<void> {
@@ -176,8 +189,11 @@ describe('a failed load', () => {
     await openPage(smoothie());
     act(() => void rootNavigator.pop());
     act(() => void rootNavigator.push(<p>другая</p>, { transition: { kind: 'none' }, name: 'other' }));
-    await act(() => settle(until(() => requestsInFlight() === 0 && stub.requests('getProduct').length > 0)));
+    // Every attempt of the read fails: the failure comes with the page long gone.
+    const attempts = () => stub.requests('getProduct').length;
+    await act(() => settle(until(() => requestsInFlight() === 0 && attempts() === lastAttempt + 1)));
     await act(() => settle(new Promise((r) => setTimeout(r, 1000))));
+    expect(attempts()).toBe(lastAttempt + 1);
     expect(rootNavigator.routes.map((r) => r.name)).toEqual([undefined, 'other']);
     expect(shown).toEqual([]);
   });
@@ -290,9 +306,7 @@ describe('the basket button', () => {
   });
 });
 
-// Kept in their written order: in some shuffled orders the review test times out, for a cause not
-// found yet.
-describe('reviews and related products', { shuffle: false }, () => {
+describe('reviews and related products', () => {
   const sырники = () =>
     GraphOneProductData.fromJson({ iD: 102, type: 'SIMPLE', name: 'Сырники', picture: '' });
   function reviewsStyle(addData: string, reviews = true, tabsLook = 'line'): void {
