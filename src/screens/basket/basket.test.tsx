@@ -122,6 +122,10 @@ describe('BasketScreen', () => {
     for (let i = 0; i < 10; i++) act(() => frames.splice(0).forEach((run) => run(0)));
     await act(() => settle(new Promise((r) => setTimeout(r, 0))));
     expect(view.container.querySelector(`[data-basket-row="${first.rowID}"]`)).toBeNull();
+    // The request once the frame without the row has been painted.
+    expect(stub.requests('cartDelete')).toEqual([]);
+    act(() => frames.splice(0).forEach((run) => run(0)));
+    await act(() => settle(new Promise((r) => setTimeout(r, 0))));
     expect(stub.requests('cartDelete').map((r) => r.variables)).toEqual([{ rowIDs: [first.rowID] }]);
     await act(() => settle(new Promise((r) => setTimeout(r, 100))));
   });

@@ -223,19 +223,22 @@ function body(
           )}
         </div>
         {BasketItems._getItems(state, scrollRef, headRef)}
-        {/* What follows the rows comes from the frame after their first. */}
-        {state.restShown && (
-          <>
-            <Links links={basket.links} look={s} />
-            <div style={{ padding: '0 15px' }}>
-              {wishesWidget(() => state._redraw(), undefined, basket.wishes, 'STEP_1')}
-              <div style={{ height: 15 }} />
-              {promoControl(state)}
-              {BasketSummary._summary(basket)}
-            </div>
-          </>
-        )}
-        <div style={{ height: bottomBarVisible ? 200 : 120 }} />
+        {/* What follows the rows comes from the frame after their first; one box, that a row's
+            collapse moves up as one. */}
+        <div data-basket-after="">
+          {state.restShown && (
+            <>
+              <Links links={basket.links} look={s} />
+              <div style={{ padding: '0 15px' }}>
+                {wishesWidget(() => state._redraw(), undefined, basket.wishes, 'STEP_1')}
+                <div style={{ height: 15 }} />
+                {promoControl(state)}
+                {BasketSummary._summary(basket)}
+              </div>
+            </>
+          )}
+          <div style={{ height: bottomBarVisible ? 200 : 120 }} />
+        </div>
       </div>
     </RefreshIndicator>
   );

@@ -298,8 +298,9 @@ function rowLook(state: BasketScreenState, row: GraphCartRow) {
   // A row takes its natural height until it collapses.
   const shown = row.removing ? state.rowHeightOf(row) : undefined;
   // A row that collapses in place keeps its height in the layout and is clipped to what it shows;
-  // the list moves what stands below it up by the rest.
-  const inPlace = shown !== undefined && row.rowHeight !== undefined && state.collapseInPlace;
+  // the list moves what stands below it up by the rest. Once it shows nothing it gives its room
+  // back to the layout, in the same frame that moves what stands below it by that much.
+  const inPlace = shown !== undefined && shown > 0 && row.rowHeight !== undefined && state.collapseInPlace;
   const height = inPlace ? row.rowHeight : shown;
   const room = inPlace ? row.rowHeight! - shown : 0;
   return {
@@ -498,6 +499,11 @@ export const BasketRow = memo(function BasketRow({
 /** The height taken for a row not measured yet: that of a row without a message. */
 export const estimatedRowHeight = 100;
 
+const restingTransform = 'translateY(0px)';
+
+/** How long what stood below a collapsing row keeps its layer once it stands still. */
+const layerRestMs = 500;
+
 /** How long after a deletion the list's band stays one row short at its ends. */
 const narrowedMs = 300;
 
@@ -539,6 +545,9 @@ function useCollapseFrames(
   // The collapsing rows it was decided for whether they collapse in place: it is decided again
   // when a row starts collapsing.
   const decided = useRef(new WeakSet<GraphCartRow>());
+  // The elements that stopped moving and still have their layer.
+  const resting = useRef(new Set<HTMLElement>());
+  const unlayer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   return useMemo(() => {
     const before = () => {
       let total = 0;
@@ -567,8 +576,8 @@ function useCollapseFrames(
         // What moves takes no taps (nor hovers while it moves under the pointer).
         if (was === undefined) element.classList.add('br-moving');
         if (was !== shift) {
-          element.style.transform = shift === 0 ? '' : `translateY(${-shift}px)`;
-          element.style.willChange = shift === 0 ? '' : 'transform';
+          element.style.transform = `translateY(${-shift}px)`;
+          element.style.willChange = 'transform';
         }
         next.set(element, shift);
       };
@@ -585,13 +594,46 @@ function useCollapseFrames(
       }
       for (const element of last.keys()) {
         if (next.has(element)) continue;
-        element.style.transform = '';
-        element.style.willChange = '';
+        element.style.transform = restingTransform;
         element.classList.remove('br-moving');
+        // Its layer stays a while: dropped in the frame that stops the move, it would have all
+        // it showed painted again in that frame.
+        resting.current.add(element);
       }
       moved.current = next;
+      clearTimeout(unlayer.current);
+      if (next.size === 0 && resting.current.size > 0) unlayer.current = setTimeout(dropLayers, layerRestMs);
     };
-    return { before, after };
+    // A row dragged open: what stands below it gets its layer now, so that a release that slides
+    // the row out starts moving it at once.
+    const dragStarted = (row: GraphCartRow) => {
+      const list = listRef.current;
+      if (list === null) return;
+      const key = String(row.rowID);
+      let below = false;
+      const layer = (element: Element) => {
+        if (!below || !(element instanceof HTMLElement) || moved.current.has(element)) return;
+        // A transform of nothing: the first step's transform then changes no layout.
+        element.style.transform = restingTransform;
+        element.style.willChange = 'transform';
+        resting.current.add(element);
+      };
+      for (const child of list.children) {
+        layer(child);
+        if (child.getAttribute('data-basket-row') === key) below = true;
+      }
+      for (let element = list.nextElementSibling; element !== null; element = element.nextElementSibling)
+        layer(element);
+    };
+    const dropLayers = () => {
+      for (const element of resting.current) {
+        if (moved.current.has(element)) continue;
+        element.style.transform = '';
+        element.style.willChange = '';
+      }
+      resting.current.clear();
+    };
+    return { before, after, dragStarted, dispose: () => clearTimeout(unlayer.current) };
   }, [state, listRef, scrollRef]);
 }
 
@@ -601,6 +643,7 @@ function RowList({ state, scrollRef, headRef, look, tab }: RowListProps) {
   const listRef = useRef<HTMLDivElement | null>(null);
   const frames = useCollapseFrames(state, listRef, scrollRef);
   useLayoutEffect(() => state.registerList(redraw, frames), [state, frames]);
+  useEffect(() => frames.dispose, [frames]);
   // After each build (a deletion's above all: the rows below stand in their new places at once).
   useLayoutEffect(() => frames.after());
   const painted = usePaintedOnce();

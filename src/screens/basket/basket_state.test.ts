@@ -16,12 +16,14 @@ import { savedClientComment, setSavedClientComment } from './basket2_order';
 
 const stub = withStubServer();
 let shown: { title: string; message: string }[] = [];
+/** What waits for the next frame; the tests step the rows' frames themselves. */
+let frameWaits: FrameRequestCallback[] = [];
 
 beforeEach(() => {
   clearCustomerData();
   shown = [];
-  // Frames are stepped by the tests themselves.
-  vi.stubGlobal('requestAnimationFrame', () => 1);
+  frameWaits = [];
+  vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frameWaits.push(run));
   vi.stubGlobal('cancelAnimationFrame', () => undefined);
   setErrorSheetOpener(async (title, message) => void shown.push({ title, message }));
 });
@@ -74,7 +76,11 @@ describe('rows', () => {
     state.dragEnd(row);
     // Far more frames than any move needs: a finished row must not act again.
     for (let i = 0; i < 60; i++) state.frame();
-    // The deletion runs after the frame that found the row collapsed.
+    // The deletion runs after the frame that found the row collapsed, its request after the
+    // next frame.
+    vi.advanceTimersByTime(0);
+    if (outcome === 'gone') expect(sent('cartDelete')).toEqual([]);
+    frameWaits.splice(0).forEach((run) => run(0));
     vi.advanceTimersByTime(0);
     await until(() => outcome !== 'gone' || stub.requests('getBasket').length === 2);
     for (let i = 0; i < 10; i++) state.frame();
@@ -95,6 +101,8 @@ describe('rows', () => {
     expect(sent('cartDelete')).toEqual([]);
     state.measured(row, 60);
     for (let i = 0; i < 8; i++) state.frame();
+    vi.advanceTimersByTime(0);
+    frameWaits.splice(0).forEach((run) => run(0));
     vi.advanceTimersByTime(0);
     // The deletion's reload ends here, not in the next test.
     await until(() => stub.requests('getBasket').length === 2);

@@ -1,5 +1,6 @@
 // The basket page's state: the loads (order check, basket, profile), the basket button, the rows'
 // swipe, collapse and deletion stepped one move per frame, the steppers, and the promo code.
+import { startTransition } from 'react';
 import { mainScreenPage, shopScreenV3Redraw } from '../../model/global';
 import type { GraphOneProductData } from '../../model/product_data';
 import { user } from '../../model/user';
@@ -20,6 +21,11 @@ import { activatePromocode } from '../profile/promocode';
 import { messageError } from '../widgets/app_messages';
 import { ScrollController } from '../widgets/scroll_controller';
 import { setSavedClientComment } from './basket2_order';
+
+/** Resolves in a task after the next frame. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
 
 /** Where a row's face rests when open. */
 export const openOffset = -63;
@@ -55,6 +61,8 @@ export interface BasketPages {
 export interface ListFrames {
   before(): void;
   after(): void;
+  /** A row starts being dragged open. */
+  dragStarted?(row: GraphCartRow): void;
 }
 
 const noPages: BasketPages = {
@@ -306,8 +314,10 @@ export class BasketScreenState extends ViewState {
   }
 
   dragUpdate(row: GraphCartRow, dx: number, pointerX: number): void {
+    const closed = row.swipeOffset === 0;
     row.swipeOffset += dx;
     if (row.swipeOffset > 0) row.swipeOffset = 0;
+    if (closed && row.swipeOffset < 0) this.listFrames?.dragStarted?.(row);
     const x = Math.trunc(pointerX);
     if (x !== this.latestX) {
       this.previousX = this.latestX;
@@ -371,9 +381,13 @@ export class BasketScreenState extends ViewState {
     if (this.deleting.has(row)) return;
     this.deleting.add(row);
     currentBasket.rows = currentBasket.rows.filter((r) => r !== row);
-    // The rows list alone is drawn again; the page only when it turns empty.
-    if (this.listRedraw !== undefined && currentBasket.rows.length > 0) this.listRedraw();
+    // The rows list alone is drawn again, in slices between frames; the page only when it turns
+    // empty.
+    const list = this.listRedraw;
+    if (list !== undefined && currentBasket.rows.length > 0) startTransition(list);
     else this._redraw();
+    // The request starts once the frame after this one has been painted, not inside its build.
+    await afterNextFrame();
     const error = await cartDelete(row.rowID);
     if (error !== undefined) void messageError(error);
     await this._init();
