@@ -1,5 +1,6 @@
 // State of the full catalog layout: loading, the list's row model (fixed heights per section, so
 // offsets, the mounted band and the selection line are arithmetic), section navigation and swipes.
+import { flushSync } from 'react-dom';
 import {
   catalogTreePage,
   deliveryPickup2,
@@ -392,11 +393,12 @@ export class ShopScreenV1State extends ViewState {
         this._redraw();
       }
       if (catalogFull.length === 0) this._wait(true);
-      // The cards show as soon as the answer is in place; the basket's reload marks them again.
+      // The cards show as soon as the answer is in place, built in the same task as the records
+      // (not after a frame of the waiting view); the basket's reload marks them again.
       const error = await getProductsFull(() => {
         this.waiting = false;
         this.selectedSection = catalogFull[0];
-        this._redraw();
+        if (this.mounted) flushSync(() => this._redraw());
       });
       this._wait(false);
       if (error !== undefined) void messageError(error);
@@ -582,11 +584,15 @@ export class ShopScreenV1State extends ViewState {
   }
 
   /** Videos play only while their row lies within [-0.3 h, h]; players leaving it are stopped. */
-  _scrollListenerVideo(top = this.contentTop()): void {
+  _scrollListenerVideo(at?: number): void {
+    const rows = this.videoRows();
+    // No layout read for a list without videos (the first frame's check after a build).
+    if (rows.length === 0) return;
+    const top = at ?? this.contentTop();
     const h = this.screenHeight;
     const { items, starts } = this.model;
     let changed = false;
-    for (const i of this.videoRows()) {
+    for (const i of rows) {
       const item = items[i];
       if (item.kind !== 'row') continue;
       const y = top + starts[i];
