@@ -70,7 +70,10 @@ export function buttonWidths(
   };
 }
 
-/** Which page a tap at `x` chooses on a switch `screenWidth` wide; undefined outside the buttons. */
+/**
+ * Which page a tap at `x` from the switch's left edge chooses on a switch `screenWidth` wide;
+ * undefined outside the buttons.
+ */
 export function tapPage(
   x: number,
   screenWidth: number,
@@ -210,7 +213,9 @@ export function TwoButtons({ getPage, setPage }: TwoButtonsProps) {
       data-two-buttons={getPage()}
       style={{ position: 'absolute', left: 0, top: topInset + 70, width: screenWidth, height: height + 6 }}
       onClick={(e) => {
-        const page = tapPage(e.clientX, screenWidth, listButtonWidth, mapButtonWidth);
+        // From the switch's own edge: the page it stands on may still be sliding in.
+        const x = e.clientX - e.currentTarget.getBoundingClientRect().left;
+        const page = tapPage(x, screenWidth, listButtonWidth, mapButtonWidth);
         if (page === undefined) return;
         setPage(page);
         state._redraw();
