@@ -40,4 +40,33 @@ describe('full catalog search', () => {
     // The basket is read for the marks once the result is in.
     expect(stub.requests('getBasket')).toHaveLength(1);
   });
+
+  it.each([
+    ['the newer answers: only it reads the basket, for its own result', false],
+    ['the newer fails: the older result stays and is marked', true],
+  ])('a result overtaken before its marks: %s', async (_name, newerFails) => {
+    user.shopId = 3;
+    user.setLoggedToken(stub.issueCustomerToken(1));
+    const state = new ShopScreenV1State({ isCatalogTab: true, fromMain: false });
+    // The newer search starts as soon as the older's result is in, before its marks.
+    let older: typeof searchResult;
+    let newer: Promise<void> | undefined;
+    const wait = state._wait.bind(state);
+    vi.spyOn(state, '_wait').mockImplementation((flag) => {
+      wait(flag);
+      if (flag || newer !== undefined) return;
+      older = searchResult;
+      if (newerFails) stub.fail({ operation: 'findProducts', kind: 'graphql', message: 'down', count: 6 });
+      state.searchController.text = 'латте';
+      newer = state._loadNewSearch();
+    });
+    state.searchController.text = 'кофе';
+    await settle(state._loadNewSearch());
+    await settle(newer!);
+    expect(older?.products.length).toBeGreaterThan(0);
+    if (newerFails) expect(searchResult).toBe(older);
+    else expect(searchResult?.products.map((p) => p.name)).toEqual(['Латте', 'Тыквенный латте']);
+    expect(stub.requests('getBasket')).toHaveLength(1);
+    expect(state.waiting).toBe(false);
+  });
 });

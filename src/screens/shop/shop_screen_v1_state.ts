@@ -734,6 +734,8 @@ export class ShopScreenV1State extends ViewState {
     this._wait(false);
     if (error !== undefined) {
       void messageError(error);
+      // The previous result stays: a search overtaken before its marks left it unmarked.
+      if (searchResult !== undefined && searchResult !== this.markedResult) await this._markFound(search);
       return;
     }
     // A search that a newer one (or emptying the field) overtook brought nothing to mark.
@@ -744,10 +746,24 @@ export class ShopScreenV1State extends ViewState {
       // The catalog's top comes 10 px under the status bar.
       if (parent !== undefined && homeTop < 0) parent.jumpTo(catalogAt - this.statusTop - 10);
     }
-    // The found products show first; the basket's read and its marks follow.
+    await this._markFound(search);
+  }
+
+  /** The found products whose basket marks are drawn. */
+  private markedResult: GraphTopBlocksData | undefined;
+
+  /**
+   * The found products show first; the basket's read and its marks follow. A newer search started
+   * meanwhile marks what it shows: this one reads and builds nothing more.
+   */
+  private async _markFound(search: number): Promise<void> {
+    const result = searchResult;
     await afterNextPaint();
+    if (search !== this.searches) return;
     const marked = await basketToProductsFull();
     if (marked !== undefined) void messageError(marked);
+    if (search !== this.searches) return;
+    this.markedResult = result;
     this._redraw();
   }
 
