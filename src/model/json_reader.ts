@@ -65,33 +65,40 @@ function intValue(v: unknown, label: string): number {
   return typeof v === 'number' && Number.isInteger(v) ? v : wrongKind(label, 'integer', v);
 }
 
-function doubleValue(v: unknown, label: string): number {
-  return typeof v === 'number' ? v : wrongKind(label, 'number', v);
-}
-
 function read<T>(o: JsonObject, key: string, def: T, cast: (v: unknown, label: string) => T): T {
   const v = valueOf(o, key);
   return v === undefined || v === null ? def : cast(v, quoted(key));
 }
 
+// The readers a catalog of thousands of records calls for every field check the value at once and
+// make the key's label only for an error.
+
 export function readString(o: JsonObject, key: string, def = ''): string {
-  return read(o, key, def, stringValue);
+  const v = valueOf(o, key);
+  if (v === undefined || v === null) return def;
+  return typeof v === 'string' ? v : wrongKind(quoted(key), 'text', v);
 }
 
 /** A whole number; a real number with a fraction throws. */
 export function readInt(o: JsonObject, key: string, def = 0): number {
-  return read(o, key, def, intValue);
+  const v = valueOf(o, key);
+  if (v === undefined || v === null) return def;
+  return typeof v === 'number' && Number.isInteger(v) ? v : wrongKind(quoted(key), 'integer', v);
 }
 
 /** Any number (JSON integers included). */
 export function readDouble(o: JsonObject, key: string, def = 0): number {
-  return read(o, key, def, doubleValue);
+  const v = valueOf(o, key);
+  if (v === undefined || v === null) return def;
+  return typeof v === 'number' ? v : wrongKind(quoted(key), 'number', v);
 }
 
 export const readNum = readDouble;
 
 export function readBool(o: JsonObject, key: string, def = false): boolean {
-  return read(o, key, def, (v, label) => (typeof v === 'boolean' ? v : wrongKind(label, 'bool', v)));
+  const v = valueOf(o, key);
+  if (v === undefined || v === null) return def;
+  return typeof v === 'boolean' ? v : wrongKind(quoted(key), 'bool', v);
 }
 
 // Lists and nested objects.
@@ -111,29 +118,42 @@ export function readList<T>(
 ): T[] {
   const list = listValue(o, key);
   if (list === null) return def.length === 0 ? [] : [...def];
-  return list.map((v) => item(v));
+  const out: T[] = [];
+  for (const v of list) out.push(item(v));
+  return out;
 }
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isNumber = (v: unknown): v is number => typeof v === 'number';
 
 function readTypedList<T>(
   o: JsonObject,
   key: string,
-  cast: (v: unknown, label: string) => T,
+  is: (v: unknown) => v is T,
+  expected: string,
   def: readonly T[],
 ): T[] {
   const list = listValue(o, key);
-  return list === null ? [...def] : list.map((v, i) => cast(v, `${quoted(key)}[${i}]`));
+  if (list === null) return [...def];
+  const out: T[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const v = list[i];
+    out.push(is(v) ? v : wrongKind(`${quoted(key)}[${i}]`, expected, v));
+  }
+  return out;
 }
 
 export function readStringList(o: JsonObject, key: string, def: readonly string[] = []): string[] {
-  return readTypedList(o, key, stringValue, def);
+  return readTypedList(o, key, isText, 'text', def);
 }
 
 export function readIntList(o: JsonObject, key: string, def: readonly number[] = []): number[] {
-  return readTypedList(o, key, intValue, def);
+  return readTypedList(o, key, isInt, 'integer', def);
 }
 
 export function readDoubleList(o: JsonObject, key: string, def: readonly number[] = []): number[] {
-  return readTypedList(o, key, doubleValue, def);
+  return readTypedList(o, key, isNumber, 'number', def);
 }
 
 /**

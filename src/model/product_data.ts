@@ -58,7 +58,11 @@ function textColor(o: JsonObject, key: string): number {
  */
 function listOr<T>(o: JsonObject, key: string, item: (v: unknown) => T, empty: T[]): T[] {
   const v = raw(o, key);
-  return v === undefined || v === null ? empty : readList(o, key, item);
+  if (v === undefined || v === null) return empty;
+  if (!Array.isArray(v)) return readList(o, key, item);
+  const out: T[] = [];
+  for (const one of v) out.push(item(one));
+  return out;
 }
 
 /** The nearest whole number as text (halves away from zero). */
@@ -337,6 +341,12 @@ export class GraphModifiers {
 // ---------------------------------------------------------------------------------------------
 // The product
 
+/**
+ * The lists a product has none of share one frozen empty list (a catalog's products have most of
+ * their lists empty): a list is replaced whole, never changed in place.
+ */
+const noItems = Object.freeze([]) as never[];
+
 export class GraphOneProductData {
   iD = 0;
   isDisabledCard = false;
@@ -367,19 +377,19 @@ export class GraphOneProductData {
   description = '';
   application = '';
   composition = '';
-  reviews: GraphProductReview[] = [];
-  pictures: GraphPicture[] = [];
-  stickerPictures: string[] = [];
-  attributes: GraphAttribute[] = [];
-  awards: GraphProductAwards[] = [];
-  characteristics: GraphCharacteristic[] = [];
+  reviews: GraphProductReview[] = noItems;
+  pictures: GraphPicture[] = noItems;
+  stickerPictures: string[] = noItems;
+  attributes: GraphAttribute[] = noItems;
+  awards: GraphProductAwards[] = noItems;
+  characteristics: GraphCharacteristic[] = noItems;
   /** The first row is the default price. */
-  prices: GraphProductPrice[] = [];
-  nutritionValues: GraphNutrition[] = [];
-  compositions: GraphCompositions[] = [];
-  shelfLifes: GraphNutrition[] = [];
-  modifiers: GraphModifiers[] = [];
-  links: GraphLinks[] = [];
+  prices: GraphProductPrice[] = noItems;
+  nutritionValues: GraphNutrition[] = noItems;
+  compositions: GraphCompositions[] = noItems;
+  shelfLifes: GraphNutrition[] = noItems;
+  modifiers: GraphModifiers[] = noItems;
+  links: GraphLinks[] = noItems;
   addingToBasket = false;
   addedToBasket = false;
   modifiersConfirmed = false;
