@@ -50,7 +50,7 @@ import {
   ShopScreenV1State,
   type ShopScreenV1Props,
 } from './shop_screen_v1_state';
-import { headerShadow, TitleNames, type TitleNamesProps } from './title_names';
+import { headerShadow, placeTops, TitleNames, type TitleNamesProps } from './title_names';
 
 export type { ShopScreenV1Props };
 
@@ -152,6 +152,12 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
   state.screenHeight = screen.height;
   state.screenWidth = screen.width;
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const headerBox = useRef<HTMLDivElement | null>(null);
+  const searchBox = useRef<HTMLDivElement | null>(null);
+  const namesBox = useRef<HTMLDivElement | null>(null);
+  const bigBox = useRef<HTMLDivElement | null>(null);
+  const smallBox = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => title.placeParts?.());
   // A build from outside with other props (each compared, not the object), style, screen or tab
   // is a new generation of the rows too.
   const inputs = [
@@ -178,6 +184,7 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
   title.fromMain = props.fromMain;
   title.openSection = props.openSection;
   title.selectedSection = state.selectedSection;
+  title.placeParts = undefined;
 
   if (catalogReload) {
     setCatalogReload(false);
@@ -381,6 +388,18 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
     );
   }
 
+  // The header's parts follow the collapse without a build: their tops are written at each scroll
+  // event that moves them, and after each build, whose values may be older than the boxes'.
+  title.placeParts = () =>
+    placeTops([
+      [headerBox.current, title.topFromScroll()],
+      [searchBox.current, title.searchTop(statusTop)],
+      [namesBox.current, title.namesTop()],
+      [bigBox.current, title.posBigAndSmallBlocks(statusTop)],
+      [smallBox.current, title.posBigAndSmallBlocks(statusTop)],
+      [scrollRef.current, state.listTop()],
+    ]);
+
   const bigHeight = title.bigAddressBlockHeight();
   const small = title.isSmallAddressBlock();
   const smallText = user.shopId !== 0 ? user.shopMessage : (user.address?.full ?? '');
@@ -404,6 +423,7 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
           <>
             {list}
             <div
+              ref={headerBox}
               data-catalog-header=""
               style={{
                 position: 'absolute',
@@ -417,6 +437,7 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
             />
             {catalog.findBlockVisible && (
               <div
+                ref={searchBox}
                 style={{
                   position: 'absolute',
                   left: 15,
@@ -428,12 +449,13 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
               </div>
             )}
             {catalog.tabsVisible && (
-              <div style={{ position: 'absolute', left: 0, right: 0, top: title.namesTop() }}>
+              <div ref={namesBox} style={{ position: 'absolute', left: 0, right: 0, top: title.namesTop() }}>
                 <CatalogTitleNames generation={state.generation} controller={title} statusTop={statusTop} />
               </div>
             )}
             {bigHeight !== 0 && catalog.typeOrder !== undefined && (
               <div
+                ref={bigBox}
                 style={{
                   position: 'absolute',
                   left: 0,
@@ -447,6 +469,7 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
             )}
             {small && (
               <div
+                ref={smallBox}
                 data-small-address=""
                 style={{
                   position: 'absolute',

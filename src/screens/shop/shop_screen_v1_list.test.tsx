@@ -91,3 +91,35 @@ describe('full catalog list while scrolling', () => {
     expect(cardOf(stays)).toBe(stayingCard);
   });
 });
+
+describe('full catalog header while scrolling', () => {
+  it('slides the header, its parts and the list up with the scroll and back down, in the scroll event', async () => {
+    style.pageCatalog.findBlockVisible = true;
+    render(shopByType(false, true));
+    await act(async () => undefined);
+    const el = document.querySelector<HTMLElement>('[data-screen="catalogFull"] [data-refresh-scroll]')!;
+    const header = document.querySelector<HTMLElement>('[data-catalog-header]')!;
+    const search = document
+      .querySelector<HTMLElement>('input.app-catalog-search')!
+      .closest<HTMLElement>('[data-screen="catalogFull"] > div')!;
+    const tops = () => [header, search, el].map((box) => Number.parseFloat(box.style.top));
+    const start = tops();
+    const scrollTo = (top: number) => {
+      el.scrollTop = top;
+      // Outside act: what the event writes is there without a build.
+      fireEvent.scroll(el);
+    };
+    // Within the search field's 75 px: every part moves by the distance scrolled.
+    for (const [offset, moved] of [
+      [20, 20],
+      [50, 50],
+      [30, 30],
+      [0, 0],
+    ]) {
+      scrollTo(offset);
+      expect(tops()).toEqual(start.map((t) => t - moved));
+      await act(async () => vi.advanceTimersByTime(20));
+      expect(tops()).toEqual(start.map((t) => t - moved));
+    }
+  });
+});

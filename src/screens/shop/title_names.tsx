@@ -390,6 +390,15 @@ export function TitleNames({
   );
 }
 
+/** Writes each box's top (px) when it differs from the one it has; boxes not there are passed over. */
+export function placeTops(parts: readonly (readonly [HTMLElement | null, number])[]): void {
+  for (const [box, top] of parts) {
+    if (box === null) continue;
+    const px = `${top}px`;
+    if (box.style.top !== px) box.style.top = px;
+  }
+}
+
 /** The header panel's shadow, except at the list's top. */
 export function headerShadow(atTop: boolean): string | undefined {
   return atTop ? undefined : boxShadowCss(style.getShadow());

@@ -67,6 +67,23 @@ describe('TitleNamesController geometry', () => {
     c.setPos(redraw, 0);
     expect(c.collapse).toBe(0);
   });
+  it('has a view that places the parts itself told once per scroll event that moves them, not the redraw', () => {
+    look({ search: true, tabs: true, big: 0 });
+    const c = new TitleNamesController();
+    const redraw = vi.fn();
+    c.placeParts = vi.fn();
+    c.direction = 'reverse';
+    // Moving below 250, collapsing past it, and at rest past 250 with the collapse done.
+    for (const [offset, calls] of [
+      [100, 1],
+      [400, 2],
+      [500, 2],
+    ]) {
+      c.setPos(redraw, offset);
+      expect(c.placeParts).toHaveBeenCalledTimes(calls);
+    }
+    expect(redraw).not.toHaveBeenCalled();
+  });
 });
 
 describe('home mode search field', () => {

@@ -99,6 +99,11 @@ export class TitleNamesController {
   lastPixels = 0;
   /** How far the header has slid up. */
   collapse = 0;
+  /**
+   * Set by a view that places the header's parts itself: called instead of `setPos`'s redraw, once
+   * per scroll event that may have moved them.
+   */
+  placeParts: (() => void) | undefined;
 
   bigAddressBlockHeight(): number {
     if (this.fromMain) return 0;
@@ -161,16 +166,17 @@ export class TitleNamesController {
   /** Follows the list's offset. */
   setPos(redraw: () => void, offset: number): void {
     this.pixels = offset;
-    if (offset < 250) redraw();
+    let moved = offset < 250;
     if (this.collapse < 250 && this.direction === 'reverse') {
       this.collapse += offset - this.lastPixels;
-      redraw();
+      moved = true;
     }
     if (this.collapse !== 0 && this.direction === 'forward') {
       this.collapse = Math.max(0, this.collapse - (this.lastPixels - offset));
-      redraw();
+      moved = true;
     }
     this.lastPixels = offset;
+    if (moved) (this.placeParts ?? redraw)();
   }
 
   resetLastPos(): void {
