@@ -731,7 +731,10 @@ export class ShopScreenV1State extends ViewState {
     const error = await findProduct(this.searchController.text);
     // A newer search keeps the wait indicator until its own answer.
     if (search !== this.searches) return;
-    this._wait(false);
+    // The found products are built in the task that puts them in place, not after a frame of
+    // the waiting view.
+    if (this.mounted) flushSync(() => this._wait(false));
+    else this._wait(false);
     if (error !== undefined) {
       void messageError(error);
       // The previous result stays: a search overtaken before its marks left it unmarked.
