@@ -3,6 +3,7 @@
 import { useStore } from '@nanostores/react';
 import {
   memo,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -336,11 +337,12 @@ const ResultRows = memo(function ResultRows({
     }
     return slice;
   };
-  // The first build holds the rows on the screen only; the ones just past it follow a frame later.
+  // The first build holds the rows on the screen only; the ones just past it follow a frame later,
+  // built between frames, so that a newer answer arriving meanwhile does not wait for them.
   const [extra, setExtra] = useState(0);
   useEffect(() => {
     if (extra !== 0) return;
-    const frame = requestAnimationFrame(() => setExtra(2));
+    const frame = requestAnimationFrame(() => startTransition(() => setExtra(2)));
     return () => cancelAnimationFrame(frame);
   }, [extra]);
   // The scroll offset as the last scroll event left it: a build reads no layout.
