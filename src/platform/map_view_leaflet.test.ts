@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createLeafletMap } from './map_view_leaflet';
+import { createLeafletMap, fittingDigits } from './map_view_leaflet';
 import type { LatLng, MapCluster, MapPlacemark, MapView } from './map_view';
 import { testShops } from './map_test_points';
 
@@ -174,6 +174,47 @@ describe('the clustered layer on Leaflet', () => {
       }
     },
   );
+});
+
+describe('cluster counts on Leaflet', () => {
+  // Twelve shops a few metres apart: one cluster of 12 at zoom 11.
+  const crowd: MapPlacemark[] = Array.from({ length: 12 }, (_, i) => ({
+    id: String(100 + i),
+    point: { latitude: 55.76 + i * 0.00001, longitude: 37.62 },
+    icon: points[0].icon,
+  }));
+
+  it.each([
+    [{ size: 40, fontSize: 18 }, 2],
+    [{ size: 40, fontSize: 12 }, 4],
+    [{ size: 100, fontSize: 28 }, 4],
+    [{ size: 40, fontSize: 60 }, 0],
+  ])('a %o square holds %i digits surely', (sizes, digits) => {
+    expect(fittingDigits({ ...look, ...sizes })).toBe(digits);
+  });
+
+  it.each([
+    [18, false],
+    [30, true],
+  ])('a count of 12 at font size %i is clipped to its square: %s', (fontSize, clipped) => {
+    element = document.createElement('div');
+    Object.defineProperty(element, 'clientWidth', { value: 390 });
+    Object.defineProperty(element, 'clientHeight', { value: 844 });
+    document.body.appendChild(element);
+    view = createLeafletMap(element, { camera: { target: { latitude: 55.76, longitude: 37.62 }, zoom: 11 } });
+    view.setObjects([
+      {
+        kind: 'clusters',
+        id: 'shops',
+        placemarks: crowd,
+        radius: 30,
+        minZoom: 15,
+        look: { ...look, fontSize },
+      },
+    ]);
+    const cluster = element.querySelector<HTMLElement>(shownCluster)!;
+    expect([cluster.textContent, cluster.classList.contains('map-clip')]).toEqual(['12', clipped]);
+  });
 });
 
 describe('the tiles on Leaflet', () => {

@@ -40,11 +40,13 @@ function iconOf(icon: MapIcon): L.Icon {
 // taps; the elements do, clusters over placemarks.
 const layerCss = `
 .map-clusters { position: absolute; pointer-events: none; }
-.map-clusters > .map-level { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
-.map-level > .map-cluster { position: absolute; overflow: hidden; box-sizing: border-box; white-space: nowrap;
-  text-align: center; contain: strict; pointer-events: auto; z-index: 1; }
+.map-clusters > .map-level { position: absolute; left: 0; top: 0; width: 100%; height: 100%; cursor: pointer; }
+.leaflet-dragging .map-clusters > .map-level { cursor: move; }
+.map-level > .map-cluster { position: absolute; box-sizing: border-box; white-space: nowrap;
+  text-align: center; pointer-events: auto; z-index: 1; }
+.map-level > .map-cluster.map-clip { overflow: hidden; }
 .map-level > .map-placemark { position: absolute; background-position: center; background-size: 100% 100%;
-  background-repeat: no-repeat; contain: strict; pointer-events: auto; }
+  background-repeat: no-repeat; pointer-events: auto; }
 .map-level > .map-cluster:not([data-map-cluster]), .map-level > .map-placemark:not([data-map-placemark]) {
   display: none; }`;
 
@@ -134,8 +136,14 @@ function lookClass(look: ClusterLook): string {
   return name;
 }
 
-const clusterClass = 'leaflet-interactive map-cluster';
-const placemarkClass = 'leaflet-interactive map-placemark';
+const clusterClass = 'map-cluster';
+const clippedClusterClass = 'map-cluster map-clip';
+const placemarkClass = 'map-placemark';
+
+/** The most digits a cluster's count surely fits in (a digit taken as 0.8 em, wider than most). */
+export function fittingDigits(look: ClusterLook): number {
+  return Math.floor(look.size / (0.8 * look.fontSize));
+}
 
 /** New elements are copies of these. */
 function blank(className: string): HTMLElement {
@@ -217,6 +225,8 @@ class ClusterLayer extends L.Layer {
   private round = 0;
   /** Half the largest picture in pixels: an item this far outside the view still shows a part. */
   private readonly margin: number;
+  /** Longer counts are clipped to the square; a clip for each cluster would cost every frame. */
+  private readonly fitDigits: number;
   /** The box's corner, a Mercator point, and its number (a new one for each move of it). */
   private cornerX: number;
   private cornerY: number;
@@ -252,6 +262,7 @@ class ClusterLayer extends L.Layer {
     let half = object.look.size / 2;
     for (const p of placemarks) half = Math.max(half, p.icon.width / 2, p.icon.height / 2);
     this.margin = Math.ceil(half) + 1;
+    this.fitDigits = fittingDigits(object.look);
     const first = placemarks[0]?.point ?? { latitude: 0, longitude: 0 };
     this.cornerX = mercatorX(first.longitude);
     this.cornerY = mercatorY(first.latitude);
@@ -363,6 +374,8 @@ class ClusterLayer extends L.Layer {
       const node = el.firstChild;
       if (node === null) el.textContent = text;
       else node.nodeValue = text;
+      const className = text.length > this.fitDigits ? clippedClusterClass : clusterClass;
+      if (el.className !== className) el.className = className;
       drawn.count = count;
     }
     if (drawn.hidden) {

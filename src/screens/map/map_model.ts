@@ -185,6 +185,48 @@ async function positionOrNone(): Promise<GeoPosition | undefined> {
   }
 }
 
+/**
+ * The camera into the session at every change. The preferences are written when a move ends, not
+ * at each of its frames; a move still running when the map goes away or the page is hidden is
+ * written then.
+ */
+export class CameraSaver {
+  private pending: CameraPosition | undefined;
+  private listening = false;
+
+  changed(position: CameraPosition, finished: boolean): void {
+    if (finished) {
+      this.pending = undefined;
+      user.setMap(position.zoom, position.target.latitude, position.target.longitude);
+      return;
+    }
+    user.zoom = position.zoom;
+    user.latitude = position.target.latitude;
+    user.longitude = position.target.longitude;
+    this.pending = position;
+    if (!this.listening) {
+      this.listening = true;
+      document.addEventListener('visibilitychange', this.onVisibility);
+    }
+  }
+
+  /** Writes a move not yet written. */
+  flush(): void {
+    const p = this.pending;
+    if (p !== undefined) this.changed(p, true);
+  }
+
+  dispose(): void {
+    this.flush();
+    if (this.listening) document.removeEventListener('visibilitychange', this.onVisibility);
+    this.listening = false;
+  }
+
+  private readonly onVisibility = (): void => {
+    if (document.visibilityState === 'hidden') this.flush();
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // The state
 
@@ -194,6 +236,7 @@ export class Map1ScreenState extends ViewState {
   readonly searchController = new TextEditingController();
   mapObjects: MapObject[] = [];
   mapController: MapView | undefined;
+  private readonly cameraSaver = new CameraSaver();
   readonly searchFocusNode = new FocusNode();
   distancesKnown = false;
   selectedCluster: MapCluster | undefined;
@@ -275,6 +318,7 @@ export class Map1ScreenState extends ViewState {
   }
 
   override dispose(): void {
+    this.cameraSaver.dispose();
     this.mapController?.dispose();
     this.mapController = undefined;
   }
@@ -293,7 +337,7 @@ export class Map1ScreenState extends ViewState {
       const view = await mapViews().createMap(element, {
         camera,
         nightMode: isNightColor(style.pageShops.bodyColor[0]),
-        onCameraChanged: (p) => user.setMap(p.zoom, p.target.latitude, p.target.longitude),
+        onCameraChanged: (p, finished) => this.cameraSaver.changed(p, finished),
         onPlacemarkTap: (id) => this._placemarkTap(id),
         onClusterTap: (cluster) => this._clusterTap(cluster),
         tilesAfter: this.controlsReady,
