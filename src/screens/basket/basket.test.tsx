@@ -154,8 +154,8 @@ describe('BasketScreen', () => {
     ] as const)
       fireEvent[type](face, { pointerId: 1, clientX, clientY: 50 });
     await act(() => settle(Promise.resolve()));
-    // Released: nothing moves before the first frame.
-    expect(moving().some(Boolean)).toBe(false);
+    // From the drag's start (the dragging pointer is held by the row), through the frames.
+    expect(moving().every(Boolean)).toBe(true);
     frames.splice(0).forEach((run) => run(0));
     expect(moving().every(Boolean)).toBe(true);
     expect(getComputedStyle(below()[0]).pointerEvents).toBe('none');
@@ -164,5 +164,36 @@ describe('BasketScreen', () => {
     expect(element(first.rowID)).toBeNull();
     expect(moving().some(Boolean)).toBe(false);
     await act(() => settle(new Promise((r) => setTimeout(r, 100))));
+  });
+
+  it.each([
+    ['released short of the slide-out, it opens', 'pointerUp'],
+    ['the drag is cancelled', 'pointerCancel'],
+  ] as const)('gives taps back to what stands below a dragged row when %s', async (_name, end) => {
+    await signIn(1);
+    vi.stubGlobal('PointerEvent', TestPointerEvent);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    const view = render(<BasketScreen />);
+    await rowsShown(view.container);
+    const [first, second] = currentBasket.rows;
+    first.rowHeight = 100;
+    const element = (id: number) => view.container.querySelector<HTMLElement>(`[data-basket-row="${id}"]`)!;
+    const face = element(first.rowID).querySelector<HTMLElement>('[data-row-face]')!;
+    for (const [type, clientX] of [
+      ['pointerDown', 300],
+      ['pointerMove', 270],
+      ['pointerMove', 250],
+      [end, 250],
+    ] as const)
+      fireEvent[type](face, { pointerId: 1, clientX, clientY: 50 });
+    await act(() => settle(Promise.resolve()));
+    for (let i = 0; i < 10; i++) act(() => frames.splice(0).forEach((run) => run(0)));
+    expect(element(second.rowID).classList.contains('br-moving')).toBe(false);
+    expect(element(second.rowID).style.transform).not.toMatch(/-/);
+    expect(element(first.rowID).getAttribute('style')).not.toMatch(/pointer-events/);
+    await act(() => settle(new Promise((r) => setTimeout(r, 600))));
+    // Its layer too, once it has stood still a while.
+    expect(element(second.rowID).style.willChange).toBe('');
   });
 });

@@ -306,6 +306,7 @@ function rowLook(state: BasketScreenState, row: GraphCartRow) {
   return {
     height,
     room,
+    open,
     transform: open ? `translateX(${row.swipeOffset}px)` : undefined,
     // A layer of its own only while it is off its place.
     willChange: open || row.swipeMotion !== 0 ? 'transform' : undefined,
@@ -317,8 +318,12 @@ function rowLook(state: BasketScreenState, row: GraphCartRow) {
 
 const px = (value: number | undefined) => (value === undefined ? '' : `${value}px`);
 
-/** The clip that hides the bottom `room` pixels of a row's place. */
-const clipOf = (room: number) => (room === 0 ? undefined : `inset(0 0 ${room}px 0)`);
+/**
+ * The clip that hides the bottom `room` pixels of a row's place. An open row has one that hides
+ * nothing: the first pixels its collapse hides then change no more than the clip.
+ */
+const clipOf = (look: { room: number; open: boolean }) =>
+  look.room === 0 && !look.open ? undefined : `inset(0 0 ${look.room}px 0)`;
 
 /** The face's content; built again only for a new quantity, width, look or tab. */
 const RowFace = memo(function RowFace({
@@ -407,7 +412,7 @@ export const BasketRow = memo(function BasketRow({
       const look = rowLook(state, row);
       const { place: placeStyle, red: redStyle, face: faceStyle } = written.current;
       restyle(place.current, placeStyle, 'height', px(look.height));
-      restyle(place.current, placeStyle, 'clip-path', clipOf(look.room) ?? '');
+      restyle(place.current, placeStyle, 'clip-path', clipOf(look) ?? '');
       restyle(place.current, placeStyle, 'pointer-events', look.pointerEvents ?? '');
       noteCollapse(place.current, look);
       if (redRef.current !== null) restyle(redRef.current, redStyle, 'height', px(redHeight(look.height)));
@@ -472,7 +477,7 @@ export const BasketRow = memo(function BasketRow({
       data-basket-row={row.rowID}
       data-index={index}
       className={classes.place}
-      style={{ height: placed.height, clipPath: clipOf(placed.room), pointerEvents: placed.pointerEvents }}
+      style={{ height: placed.height, clipPath: clipOf(placed), pointerEvents: placed.pointerEvents }}
     >
       {strip && red(state, placed.height, row, redRef)}
       <div
@@ -481,7 +486,10 @@ export const BasketRow = memo(function BasketRow({
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}
-        onPointerCancel={() => (track.current = undefined)}
+        onPointerCancel={() => {
+          if (track.current?.dragging === true) state.dragCancelled();
+          track.current = undefined;
+        }}
         className={classes.face}
         style={{
           transform: placed.transform,
@@ -570,15 +578,19 @@ function useCollapseFrames(
       const next = new Map<HTMLElement, number>();
       let shift = 0;
       let below = false;
+      // Back in their places for good (the rows above them gave their room back to the layout).
+      const settled: HTMLElement[] = [];
       const place = (element: Element) => {
         if (!below || !(element instanceof HTMLElement)) return;
         const was = last.get(element);
         // What moves takes no taps (nor hovers while it moves under the pointer).
-        if (was === undefined) element.classList.add('br-moving');
+        if ((was === undefined || shift > 0) && !element.classList.contains('br-moving'))
+          element.classList.add('br-moving');
         if (was !== shift) {
           element.style.transform = `translateY(${-shift}px)`;
           element.style.willChange = 'transform';
         }
+        if (shift === 0 && was !== undefined && was > 0) settled.push(element);
         next.set(element, shift);
       };
       if (list !== null) {
@@ -601,11 +613,18 @@ function useCollapseFrames(
         resting.current.add(element);
       }
       moved.current = next;
+      // They take taps again from the next frame, not in this one, that moves the layout.
+      if (settled.length > 0)
+        requestAnimationFrame(() => {
+          for (const element of settled)
+            if (moved.current.get(element) === 0) element.classList.remove('br-moving');
+        });
       clearTimeout(unlayer.current);
       if (next.size === 0 && resting.current.size > 0) unlayer.current = setTimeout(dropLayers, layerRestMs);
     };
-    // A row dragged open: what stands below it gets its layer now, so that a release that slides
-    // the row out starts moving it at once.
+    // A row dragged open: what stands below it gets its layer now and takes no taps (the dragging
+    // pointer is held by the row), so that a release that slides the row out starts moving it at
+    // once; a release that does not gives them back at its first frame.
     const dragStarted = (row: GraphCartRow) => {
       const list = listRef.current;
       if (list === null) return;
@@ -616,7 +635,8 @@ function useCollapseFrames(
         // A transform of nothing: the first step's transform then changes no layout.
         element.style.transform = restingTransform;
         element.style.willChange = 'transform';
-        resting.current.add(element);
+        element.classList.add('br-moving');
+        moved.current.set(element, 0);
       };
       for (const child of list.children) {
         layer(child);

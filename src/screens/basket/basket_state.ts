@@ -326,6 +326,11 @@ export class BasketScreenState extends ViewState {
     this.moveRow(row);
   }
 
+  /** A drag that ends without a release: what it readied below the row is given back. */
+  dragCancelled(): void {
+    this.listFrames?.after();
+  }
+
   dragEnd(row: GraphCartRow): void {
     if (this.previousX < this.latestX) row.swipeMotion = -10;
     else if (row.swipeOffset > slideOutOffset) row.swipeMotion = 10;
