@@ -41,18 +41,34 @@ export async function pickUpFromShopCard(page: Page): Promise<void> {
   await page.locator('nav[data-bottom-bar] [data-nav="btnShops"]').click();
   const tab = page.locator('[data-tab="btnShops"]');
   const list = tab.locator('[data-shops-list]');
-  // The switch is built just after the map's first placemarks; a tap that lands as the page is
-  // still settling has once been lost (rare, not reproduced): tapped again until the list shows.
-  const two = tab.locator('[data-two-buttons]');
-  await expect(async () => {
-    if ((await two.getAttribute('data-two-buttons')) !== '1') await two.getByText('Списком').first().click();
-    await expect(list).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
+  // The switch may be tapped while the tab still slides in.
+  await tab.locator('[data-two-buttons]').getByText('Списком').first().click();
+  await expect(list).toBeVisible();
   await list.locator('[data-shop-row="1"]').click();
   const card = page.locator('[data-screen="shopCard"]');
   await card.getByText('Заберу отсюда').click();
   await expect(card).toHaveCount(0);
   await expect(page.locator('[data-screen="main"]')).toHaveAttribute('data-tab-current', 'btnCatalog');
+}
+
+/** Waits until `locator` keeps its place and size from one frame to the next. */
+export async function standsStill(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const a = el.getBoundingClientRect();
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const b = el.getBoundingClientRect();
+                resolve(a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height);
+              }),
+            );
+          }),
+      ),
+    )
+    .toBe(true);
 }
 
 /** A request as the stand-in server recorded it. */
@@ -182,13 +198,9 @@ export async function searchShops(page: Page, query: string): Promise<Locator> {
   await page.locator('nav[data-bottom-bar]').getByRole('button', { name: 'Рестораны' }).click();
   const tab = page.locator('[data-tab="btnShops"]');
   const list = tab.locator('[data-shops-list]');
-  // The switch is built just after the map's first placemarks; a tap that lands as the page is
-  // still settling has once been lost (rare, not reproduced): tapped again until the list shows.
-  const two = tab.locator('[data-two-buttons]');
-  await expect(async () => {
-    if ((await two.getAttribute('data-two-buttons')) !== '1') await two.getByText('Списком').first().click();
-    await expect(list).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
+  // The switch may be tapped while the tab still slides in.
+  await tab.locator('[data-two-buttons]').getByText('Списком').first().click();
+  await expect(list).toBeVisible();
   await expect(list.locator('[data-shop-row]').first()).toBeVisible();
   await list.getByRole('button', { name: 'Поиск' }).click();
   await list.locator('[data-list-search]').fill(query);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { asReturningGuest, expect, received, screenshot, test } from './fixtures';
+import { asReturningGuest, expect, received, screenshot, standsStill, test } from './fixtures';
 
 // The customer stands on Тверская: three shops lie within 1 km.
 test.use({ geolocation: { latitude: 55.7625, longitude: 37.6085 }, permissions: ['geolocation'] });
@@ -28,6 +28,9 @@ async function openShopsTab(page: Page): Promise<void> {
   await expect(page.locator('[data-screen="main"]')).toHaveAttribute('data-tab-current', 'btnShops');
 }
 
+/** The stored zoom of the map's camera. */
+const storedZoom = (page: Page) => page.evaluate(() => Number(localStorage.getItem('CapacitorStorage.zoom')));
+
 test('the shops tab clusters the shops on the stand-in tiles; a cluster lists the near ones and a row opens the card', async ({
   page,
   request,
@@ -55,7 +58,7 @@ test('the shops tab clusters the shops on the stand-in tiles; a cluster lists th
   }
   await expect(near).toBeVisible();
   await expect(sheet.locator('[data-cluster-row]').first()).toBeVisible();
-  await page.waitForTimeout(400);
+  await standsStill(sheet);
   await screenshot(page, 'shops_map_cluster_sheet');
 
   const row = sheet.locator('[data-cluster-row]').first();
@@ -102,18 +105,19 @@ test('the map opens again where it was left', async ({ page }) => {
   await openShopsTab(page);
   const tab = shopsTab(page);
   await expect(tab.locator('img.leaflet-tile-loaded').first()).toBeVisible();
-  // Two zoom steps in, by the wheel over the map.
+  // The tiles may show while the tab still slides in: the wheel goes where the map stands at last.
+  await expect.poll(async () => (await tab.boundingBox())?.x).toBe(0);
   const box = (await tab.locator('[data-map-view]').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Two zoom steps in, by the wheel over the map, each once the map shows the one before.
+  let zoom = await storedZoom(page);
   for (let i = 0; i < 2; i++) {
+    const before = zoom;
     await page.mouse.wheel(0, -300);
-    await page.waitForTimeout(600);
+    await expect.poll(() => storedZoom(page)).toBeGreaterThan(before);
+    zoom = await storedZoom(page);
   }
-  await expect
-    .poll(() => page.evaluate(() => Number(localStorage.getItem('CapacitorStorage.zoom'))))
-    .toBeGreaterThan(12.5);
-  const zoom = await page.evaluate(() => Number(localStorage.getItem('CapacitorStorage.zoom')));
-  await page.waitForTimeout(300);
+  expect(zoom).toBeGreaterThan(12.5);
 
   await page.reload();
   await expect(page.locator('[data-splash]')).toHaveCount(0);
