@@ -316,6 +316,10 @@ function rowLook(state: BasketScreenState, row: GraphCartRow) {
   };
 }
 
+/** Whether the row has collapsed to nothing on its way out. */
+const collapsedAway = (state: BasketScreenState, row: GraphCartRow) =>
+  row.removing && state.rowHeightOf(row) === 0;
+
 const px = (value: number | undefined) => (value === undefined ? '' : `${value}px`);
 
 /**
@@ -398,14 +402,23 @@ export const BasketRow = memo(function BasketRow({
   const faceRef = useRef<HTMLDivElement | null>(null);
   const redRef = useRef<HTMLDivElement | null>(null);
   const strip = row.swipeOffset < 0;
-  // Whether the last build drew the red strip: its coming or going builds the row again.
-  const built = useRef(strip);
-  built.current = strip;
+  // A row that has collapsed away draws nothing more: its content goes before the row itself
+  // does, in a build of its own.
+  const gone = collapsedAway(state, row);
+  // What the last build drew (the red strip, the content): its coming or going builds the row
+  // again.
+  const built = useRef({ strip, gone });
+  built.current = { strip, gone };
   // What the moves wrote since the last build, by element: a move writes only what changed.
   const written = useRef({ place: new Map<string, string>(), red: new Map(), face: new Map() });
   useLayoutEffect(() => {
     const move = () => {
-      if (row.swipeOffset < 0 !== built.current || place.current === null) {
+      const drawn = built.current;
+      if (
+        row.swipeOffset < 0 !== drawn.strip ||
+        collapsedAway(state, row) !== drawn.gone ||
+        place.current === null
+      ) {
         redraw();
         return;
       }
@@ -479,7 +492,7 @@ export const BasketRow = memo(function BasketRow({
       className={classes.place}
       style={{ height: placed.height, clipPath: clipOf(placed), pointerEvents: placed.pointerEvents }}
     >
-      {strip && red(state, placed.height, row, redRef)}
+      {strip && !gone && red(state, placed.height, row, redRef)}
       <div
         ref={faceRef}
         data-row-face=""
@@ -498,7 +511,7 @@ export const BasketRow = memo(function BasketRow({
           borderBottomRightRadius: placed.radius || undefined,
         }}
       >
-        <RowFace state={state} row={row} quantity={quantity} width={width} look={look} tab={tab} />
+        {!gone && <RowFace state={state} row={row} quantity={quantity} width={width} look={look} tab={tab} />}
       </div>
     </div>
   );
