@@ -202,4 +202,48 @@ describe('a theme icon', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(src(fresh)).toBe(cachedSvgUrl(fresh));
   });
+
+  it("an icon's address is set once, whether it loads at once or after the paint", async () => {
+    URL.createObjectURL = vi.fn(() => {
+      made.push(`blob:once-${made.length}`);
+      return made[made.length - 1];
+    });
+    const [now, later] = [`${base}now.svg`, `${base}later.svg`];
+    await cached(now);
+    await cached(later);
+    // Each set of an image's address starts its load again.
+    const sets: string[] = [];
+    const own = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    const attr = Element.prototype.setAttribute;
+    const spy = vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (
+      this: Element,
+      name,
+      value,
+    ) {
+      if (this instanceof HTMLImageElement && name === 'src') sets.push(value);
+      attr.call(this, name, value);
+    });
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...own,
+      set(this: HTMLImageElement, value: string) {
+        sets.push(value);
+        own.set!.call(this, value);
+      },
+    });
+    try {
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+      });
+      render(showSvg(now, { width: 24 }));
+      render(
+        <PicturesAfterPaint.Provider value>{showSvg(later, { width: 24 })}</PicturesAfterPaint.Provider>,
+      );
+      act(() => vi.advanceTimersToNextFrame());
+      act(() => vi.advanceTimersByTime(1));
+      expect(sets.sort()).toEqual([cachedSvgUrl(later), cachedSvgUrl(now)].sort());
+    } finally {
+      spy.mockRestore();
+      Object.defineProperty(HTMLImageElement.prototype, 'src', own);
+    }
+  });
 });

@@ -73,10 +73,20 @@ function SvgImage({
     if (started) shownIcons.add(url);
     else return afterNextPaint(() => setStarted(true));
   }, [started, url]);
+  // The address is set once, as the element is put in place: React sets an image's address twice
+  // at mount (building the element, then placing it), and each set starts the load afresh.
+  const place = useCallback(
+    (el: HTMLImageElement | null) => {
+      if (el === null) return;
+      if (!started) el.removeAttribute('src');
+      else if (el.getAttribute('src') !== url) el.src = url;
+    },
+    [started, url],
+  );
   return (
     <img
+      ref={place}
       data-icon={path}
-      src={started ? url : undefined}
       alt=""
       draggable={false}
       className="svg-img"
