@@ -391,8 +391,10 @@ export class BasketScreenState extends ViewState {
     const list = this.listRedraw;
     if (list !== undefined && currentBasket.rows.length > 0) startTransition(list);
     else this._redraw();
-    // The request starts once the frame after this one has been painted, not inside its build.
-    await afterNextFrame();
+    // The request starts once the rows list without the row has been painted, not inside its
+    // build (a few frames at most).
+    for (let frame = 0; frame === 0 || (this.rowViews.has(row) && frame < 10); frame++)
+      await afterNextFrame();
     const error = await cartDelete(row.rowID);
     if (error !== undefined) void messageError(error);
     await this._init();
