@@ -82,4 +82,42 @@ describe('showImage', () => {
       vi.useRealTimers();
     }
   });
+
+  it("a picture's address is set once, whether it loads at once or after the paint", () => {
+    // Each set of an image's address starts its load again.
+    const sets: string[] = [];
+    const own = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    const attr = Element.prototype.setAttribute;
+    const spy = vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (
+      this: Element,
+      name,
+      value,
+    ) {
+      if (this instanceof HTMLImageElement && name === 'src') sets.push(value);
+      attr.call(this, name, value);
+    });
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...own,
+      set(this: HTMLImageElement, value: string) {
+        sets.push(value);
+        own.set!.call(this, value);
+      },
+    });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    try {
+      render(showImage('https://f/at-once.png'));
+      render(
+        <PicturesAfterPaint.Provider value>{showImage('https://f/later.png')}</PicturesAfterPaint.Provider>,
+      );
+      act(() => vi.advanceTimersToNextFrame());
+      act(() => vi.runOnlyPendingTimers());
+      expect(sets.sort()).toEqual(['https://f/at-once.png', 'https://f/later.png']);
+    } finally {
+      vi.useRealTimers();
+      spy.mockRestore();
+      Object.defineProperty(HTMLImageElement.prototype, 'src', own);
+    }
+  });
 });

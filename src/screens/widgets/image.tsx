@@ -1,6 +1,14 @@
 // A network picture through the browser's image cache: a skeleton block while it loads, an empty
 // box (or nothing) when it fails.
-import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { oneShimmerBlock } from './shimmer';
 import { ensureCss } from './widget_css';
 
@@ -82,6 +90,16 @@ function NetworkImage({
   useEffect(() => {
     if (state === 'loaded') callbackShow?.();
   });
+  // The address is set once, as the element is put in place: React sets an image's address twice
+  // at mount (building the element, then placing it), and each set starts the load afresh.
+  const place = useCallback(
+    (el: HTMLImageElement | null) => {
+      if (el === null) return;
+      if (!started) el.removeAttribute('src');
+      else if (el.getAttribute('src') !== url) el.src = url;
+    },
+    [started, url],
+  );
   if (state === 'failed') return <NotFound width={width} height={height} show={showNotFound} />;
   ensureCss('app-network-image', boxCss);
   const box: CSSProperties | undefined =
@@ -90,7 +108,7 @@ function NetworkImage({
     <div data-image={url} data-state={state} className="net-img" style={box}>
       {state === 'loading' && oneShimmerBlock(width, height)}
       <img
-        src={started ? url : undefined}
+        ref={place}
         alt=""
         draggable={false}
         // Decoded off the frame: a list that builds cards while it scrolls does not wait for it.
