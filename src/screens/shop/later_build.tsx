@@ -1,68 +1,62 @@
-// Builds that may come a frame or two late: a view entering a scrolling list is first built in the
-// background, in slices between frames, instead of in the frame that brought it in. A background
-// build that other updates keep putting back is done at once after a few frames.
-import {
-  createContext,
-  startTransition,
-  useContext,
-  useDeferredValue,
-  useEffect,
-  useState,
-  type ReactNode,
-} from 'react';
+// Builds that may come a frame or two late: a view entering a scrolling list is first built after
+// the frame that brought it in, one such build per painted frame, so that what a frame brings in
+// is split over frames. Each build is whole (a row of cards at once): every commit costs the page
+// a style, layout and paint pass of its own, so a view is not split further.
+import { useEffect, useState, type ReactNode } from 'react';
 
-/** Frames a put-off build may wait before it is done at once. */
-export const laterBuildFrames = 3;
+/** Put-off builds, in the order they were asked for. */
+const waiting: (() => void)[] = [];
+/** A queued step: its frame, then its task. */
+interface Step {
+  frame?: number;
+  timer?: ReturnType<typeof setTimeout>;
+}
+let step: Step | undefined;
 
-/** Set inside a view whose first build was put off: the parts it puts off in turn. */
-const LaterContext = createContext(false);
-
-/** Whether the calling view is inside a build that was put off. */
-export function useInLaterBuild(): boolean {
-  return useContext(LaterContext);
+/** Runs the first waiting build once the next frame is painted, then queues the next one. */
+function queueStep(): void {
+  if (step !== undefined || waiting.length === 0) return;
+  const queued: Step = {};
+  step = queued;
+  // A task queued from the frame's callback runs once that frame is painted.
+  queued.frame = requestAnimationFrame(() => {
+    queued.timer = setTimeout(() => {
+      step = undefined;
+      waiting.shift()?.();
+      queueStep();
+    }, 0);
+  });
 }
 
-/** True once `frames` frames have been drawn while `waiting`; false while not waiting. */
-function useWaitedFrames(waiting: boolean, frames: number): boolean {
-  const [done, setDone] = useState(false);
+/** Asks for `build` to run after a painted frame, one build a frame; the cancel drops it if waiting. */
+function buildAfterPaint(build: () => void): () => void {
+  waiting.push(build);
+  queueStep();
+  return () => {
+    const at = waiting.indexOf(build);
+    if (at >= 0) waiting.splice(at, 1);
+    // Nothing left to build: no step stays queued (its frame may never come, a hidden page's).
+    if (waiting.length === 0 && step !== undefined) {
+      if (step.frame !== undefined) cancelAnimationFrame(step.frame);
+      if (step.timer !== undefined) clearTimeout(step.timer);
+      step = undefined;
+    }
+  };
+}
+
+/** False until the view's turn among the put-off builds came (at once when not `later`). */
+function useBuiltLater(later: boolean): boolean {
+  const [built, setBuilt] = useState(!later);
   useEffect(() => {
-    if (!waiting || done) return;
-    let left = frames;
-    let frame = 0;
-    const tick = () => {
-      left -= 1;
-      if (left <= 0) setDone(true);
-      else frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [waiting, done, frames]);
-  return done;
+    if (!built) return buildAfterPaint(() => setBuilt(true));
+  }, [built]);
+  return built;
 }
 
 /**
- * `children` built in the background when `later` is set at its mount (nothing until then), at once
- * otherwise. Once built they stay so.
+ * `children` built after a painted frame when `later` is set at its mount (nothing until then), at
+ * once otherwise. Once built they stay so.
  */
 export function LaterFirstBuild({ later, children }: { later: boolean; children: ReactNode }): ReactNode {
-  const deferred = useDeferredValue(true, later ? false : undefined);
-  const late = useWaitedFrames(!deferred, laterBuildFrames);
-  if (!deferred && !late) return null;
-  return later ? <LaterContext.Provider value>{children}</LaterContext.Provider> : children;
-}
-
-/**
- * `children` built in the background once a frame has been drawn after its mount (nothing until
- * then), so that what a frame brings in is split over frames. Once built they stay so.
- */
-export function NextFrameBuild({ children }: { children: ReactNode }): ReactNode {
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    if (started) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setStarted(true)));
-    return () => cancelAnimationFrame(frame);
-  }, [started]);
-  const late = useWaitedFrames(!started, laterBuildFrames + 1);
-  if (!started && !late) return null;
-  return <LaterContext.Provider value>{children}</LaterContext.Provider>;
+  return useBuiltLater(later) ? children : null;
 }

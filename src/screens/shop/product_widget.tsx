@@ -26,7 +26,6 @@ import { showSvg } from '../widgets/svg_icon';
 import { buildMp4 } from '../widgets/video_registrant';
 import { setRowQuantity } from './basket_row_quantity';
 import { ProductWidgetAnimation, takeBackQuantity } from './product_widget_animation';
-import { NextFrameBuild, useInLaterBuild } from './later_build';
 import { cssClass, ensureCardCss, textClass } from './product_widget_css';
 import { ProductWidgetFavoriteButtons } from './product_widget_favorite_button';
 
@@ -307,7 +306,6 @@ export function ProductWidget(props: ProductWidgetProps) {
   const cardHeight = props.cardHeight ?? cardHeightFor(block, look, cardWidth);
   const productColor = (p: GraphOneProductData) => p.color ?? look.color;
   const quantityMode = s.cartButtonStyle === 'quantity';
-  const later = useInLaterBuild();
   ensureCardCss();
   const k = cardClasses(look, s, cardWidth, cardHeight);
 
@@ -578,12 +576,10 @@ export function ProductWidget(props: ProductWidgetProps) {
   };
 
   const itemsShop = (): ReactNode[] =>
-    block.products.map((p, i) => {
+    block.products.map((p) => {
       if (!p.cardVisible) {
         return <div key={p.cardKey} data-card-box={p.cardKey} data-empty-card="" className={k.box} />;
       }
-      // In a build that was put off, the cards after the first come each in a frame of its own.
-      if (later && i > 0) return <NextFrameBuild key={p.cardKey}>{oneItem(p)}</NextFrameBuild>;
       return oneItem(p);
     });
 

@@ -76,8 +76,8 @@ describe('full catalog list while scrolling', () => {
     expect(after[0]).toBeGreaterThan(collapsed[0]);
     expect(after.at(-1)).toBeGreaterThan(stays);
     expect(after).not.toContain(before[1]);
-    // The row that stayed kept its card; the new rows have their first card, the second comes a
-    // frame later.
+    // The row that stayed kept its card; the new rows come after painted frames, each row whole (its
+    // two cards at once), at most one row a frame.
     expect(cardOf(stays)).toBe(stayingCard);
     const entered = after
       .filter((i) => !collapsed.includes(i))
@@ -85,8 +85,15 @@ describe('full catalog list while scrolling', () => {
       .filter((row) => row.querySelector('[data-section-header]') === null);
     expect(entered.length).toBeGreaterThan(0);
     const cards = () => entered.map((row) => row.querySelectorAll('[data-card]').length);
-    expect(cards().every((n) => n === 1)).toBe(true);
-    await act(async () => vi.advanceTimersByTime(20));
+    expect(cards().every((n) => n === 0)).toBe(true);
+    const built = () => cards().filter((n) => n === 2).length;
+    let shown = 0;
+    for (let frame = 0; frame < 3 * entered.length && built() < entered.length; frame++) {
+      await act(async () => vi.advanceTimersByTime(16));
+      expect(cards().every((n) => n === 0 || n === 2)).toBe(true);
+      expect(built() - shown).toBeLessThanOrEqual(1);
+      shown = built();
+    }
     expect(cards().every((n) => n === 2)).toBe(true);
     expect(cardOf(stays)).toBe(stayingCard);
   });
