@@ -130,3 +130,26 @@ test('the map opens again where it was left', async ({ page }) => {
   expect(sources.some((src) => src.includes(`/tiles/${level}/`))).toBe(true);
   await screenshot(page, 'shops_map_reload');
 });
+
+test('a tap on the switch while the tab still slides in opens the list', async ({ page }) => {
+  await returningGuest(page);
+  await page.goto('/');
+  await expect(page.locator('[data-splash]')).toHaveCount(0);
+  // The page's transitions ten times slower: the switch shows long before the tab stands in place.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await bar(page).getByRole('button', { name: 'Рестораны' }).click();
+  const tab = shopsTab(page);
+  const button = tab.locator('[data-switch-button="list"]').first();
+  await expect(button).toBeVisible();
+  // Tapped once the button has come on the screen, the tab still far from its place.
+  await expect.poll(async () => (await tab.boundingBox())!.x, { intervals: [10] }).toBeLessThan(200);
+  const slid = (await tab.boundingBox())!.x;
+  const box = (await button.boundingBox())!;
+  expect(slid).toBeGreaterThan(20);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(tab.locator('[data-two-buttons]')).toHaveAttribute('data-two-buttons', '1');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await expect(tab.locator('[data-shops-list]')).toBeVisible();
+});
