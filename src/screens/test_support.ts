@@ -25,3 +25,32 @@ export class TestPointerEvent extends MouseEvent {
     this.pointerId = init.pointerId ?? 1;
   }
 }
+
+/** Records each address given to an image, by property or attribute (each set starts its load). */
+export function recordImageAddressSets(): { sets: string[]; restore: () => void } {
+  const sets: string[] = [];
+  const own = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+  const attr = Element.prototype.setAttribute;
+  const spy = vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (
+    this: Element,
+    name,
+    value,
+  ) {
+    if (this instanceof HTMLImageElement && name === 'src') sets.push(value);
+    attr.call(this, name, value);
+  });
+  Object.defineProperty(HTMLImageElement.prototype, 'src', {
+    ...own,
+    set(this: HTMLImageElement, value: string) {
+      sets.push(value);
+      own.set!.call(this, value);
+    },
+  });
+  return {
+    sets,
+    restore: () => {
+      spy.mockRestore();
+      Object.defineProperty(HTMLImageElement.prototype, 'src', own);
+    },
+  };
+}

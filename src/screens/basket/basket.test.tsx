@@ -48,6 +48,17 @@ async function rowsShown(container: HTMLElement): Promise<void> {
   throw new Error('no rows');
 }
 
+/** Customer 1's page with its rows built, pointer events, and frames run by the test. */
+async function swipeablePage() {
+  await signIn(1);
+  vi.stubGlobal('PointerEvent', TestPointerEvent);
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+  const view = render(<BasketScreen />);
+  await rowsShown(view.container);
+  return { frames, view };
+}
+
 describe('BasketScreen', () => {
   it('shows the placeholder from its first frame; the empty page is never built while it loads', async () => {
     await signIn(1);
@@ -81,12 +92,7 @@ describe('BasketScreen', () => {
   });
 
   it('moves a swiped row in place at each frame, without a build, until it is gone', async () => {
-    await signIn(1);
-    vi.stubGlobal('PointerEvent', TestPointerEvent);
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
-    const view = render(<BasketScreen />);
-    await rowsShown(view.container);
+    const { frames, view } = await swipeablePage();
     const first = currentBasket.rows[0];
     first.rowHeight = 100;
     const row = view.container.querySelector<HTMLElement>(`[data-basket-row="${first.rowID}"]`)!;
@@ -131,12 +137,7 @@ describe('BasketScreen', () => {
   });
 
   it('keeps taps off what stands below a collapsing row until the row is gone', async () => {
-    await signIn(1);
-    vi.stubGlobal('PointerEvent', TestPointerEvent);
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
-    const view = render(<BasketScreen />);
-    await rowsShown(view.container);
+    const { frames, view } = await swipeablePage();
     const [first, ...rest] = currentBasket.rows;
     first.rowHeight = 100;
     const element = (id: number) => view.container.querySelector<HTMLElement>(`[data-basket-row="${id}"]`);
@@ -170,12 +171,7 @@ describe('BasketScreen', () => {
     ['released short of the slide-out, it opens', 'pointerUp'],
     ['the drag is cancelled', 'pointerCancel'],
   ] as const)('gives taps back to what stands below a dragged row when %s', async (_name, end) => {
-    await signIn(1);
-    vi.stubGlobal('PointerEvent', TestPointerEvent);
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
-    const view = render(<BasketScreen />);
-    await rowsShown(view.container);
+    const { frames, view } = await swipeablePage();
     const [first, second] = currentBasket.rows;
     first.rowHeight = 100;
     const element = (id: number) => view.container.querySelector<HTMLElement>(`[data-basket-row="${id}"]`)!;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { PicturesAfterPaint, showImage } from './image';
+import { recordImageAddressSets } from '../test_support';
 
 describe('showImage', () => {
   it.each([
@@ -84,25 +85,7 @@ describe('showImage', () => {
   });
 
   it("a picture's address is set once, whether it loads at once or after the paint", () => {
-    // Each set of an image's address starts its load again.
-    const sets: string[] = [];
-    const own = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
-    const attr = Element.prototype.setAttribute;
-    const spy = vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (
-      this: Element,
-      name,
-      value,
-    ) {
-      if (this instanceof HTMLImageElement && name === 'src') sets.push(value);
-      attr.call(this, name, value);
-    });
-    Object.defineProperty(HTMLImageElement.prototype, 'src', {
-      ...own,
-      set(this: HTMLImageElement, value: string) {
-        sets.push(value);
-        own.set!.call(this, value);
-      },
-    });
+    const { sets, restore } = recordImageAddressSets();
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
     });
@@ -116,8 +99,7 @@ describe('showImage', () => {
       expect(sets.sort()).toEqual(['https://f/at-once.png', 'https://f/later.png']);
     } finally {
       vi.useRealTimers();
-      spy.mockRestore();
-      Object.defineProperty(HTMLImageElement.prototype, 'src', own);
+      restore();
     }
   });
 });

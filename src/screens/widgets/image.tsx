@@ -90,16 +90,7 @@ function NetworkImage({
   useEffect(() => {
     if (state === 'loaded') callbackShow?.();
   });
-  // The address is set once, as the element is put in place: React sets an image's address twice
-  // at mount (building the element, then placing it), and each set starts the load afresh.
-  const place = useCallback(
-    (el: HTMLImageElement | null) => {
-      if (el === null) return;
-      if (!started) el.removeAttribute('src');
-      else if (el.getAttribute('src') !== url) el.src = url;
-    },
-    [started, url],
-  );
+  const place = usePlacedAddress(started, url);
   if (state === 'failed') return <NotFound width={width} height={height} show={showNotFound} />;
   ensureCss('app-network-image', boxCss);
   const box: CSSProperties | undefined =
@@ -139,4 +130,20 @@ export function showImage(url: string | null | undefined, options: ShowImageOpti
   if (address === '') return <NotFound width={options.width} height={options.height} show={showNotFound} />;
   const { color: _color, ...rest } = options;
   return <NetworkImage key={address} url={address} {...rest} showNotFound={showNotFound} />;
+}
+
+/**
+ * A ref that gives an image its address once, as the element is put in place (none until
+ * `started`): React sets an image's address twice at mount (building the element, then placing
+ * it), and each set starts the load afresh.
+ */
+export function usePlacedAddress(started: boolean, url: string): (el: HTMLImageElement | null) => void {
+  return useCallback(
+    (el: HTMLImageElement | null) => {
+      if (el === null) return;
+      if (!started) el.removeAttribute('src');
+      else if (el.getAttribute('src') !== url) el.src = url;
+    },
+    [started, url],
+  );
 }

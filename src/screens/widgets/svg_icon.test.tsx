@@ -6,6 +6,7 @@ import { FakeHttpGet } from '../../platform/http_get';
 import { installService } from '../../platform/registry';
 import { PicturesAfterPaint } from './image';
 import { showSvg } from './svg_icon';
+import { recordImageAddressSets } from '../test_support';
 
 const base = 'https://f/visual/';
 const svgBytes = (text: string) => new TextEncoder().encode(text);
@@ -211,25 +212,7 @@ describe('a theme icon', () => {
     const [now, later] = [`${base}now.svg`, `${base}later.svg`];
     await cached(now);
     await cached(later);
-    // Each set of an image's address starts its load again.
-    const sets: string[] = [];
-    const own = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
-    const attr = Element.prototype.setAttribute;
-    const spy = vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (
-      this: Element,
-      name,
-      value,
-    ) {
-      if (this instanceof HTMLImageElement && name === 'src') sets.push(value);
-      attr.call(this, name, value);
-    });
-    Object.defineProperty(HTMLImageElement.prototype, 'src', {
-      ...own,
-      set(this: HTMLImageElement, value: string) {
-        sets.push(value);
-        own.set!.call(this, value);
-      },
-    });
+    const { sets, restore } = recordImageAddressSets();
     try {
       vi.useFakeTimers({
         toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
@@ -242,8 +225,7 @@ describe('a theme icon', () => {
       act(() => vi.advanceTimersByTime(1));
       expect(sets.sort()).toEqual([cachedSvgUrl(later), cachedSvgUrl(now)].sort());
     } finally {
-      spy.mockRestore();
-      Object.defineProperty(HTMLImageElement.prototype, 'src', own);
+      restore();
     }
   });
 });

@@ -15,7 +15,7 @@ import { colorToCss } from '../../utils';
 import backArrow from './assets/a5.svg';
 import checkMark from './assets/b9.svg';
 import infoMark from './assets/d3.svg';
-import { afterNextPaint, PicturesAfterPaint, showImage, type ImageFit } from './image';
+import { afterNextPaint, PicturesAfterPaint, showImage, usePlacedAddress, type ImageFit } from './image';
 import { ensureCss } from './widget_css';
 
 /** The app's own pictures, by the path the views name them with. */
@@ -73,16 +73,7 @@ function SvgImage({
     if (started) shownIcons.add(url);
     else return afterNextPaint(() => setStarted(true));
   }, [started, url]);
-  // The address is set once, as the element is put in place: React sets an image's address twice
-  // at mount (building the element, then placing it), and each set starts the load afresh.
-  const place = useCallback(
-    (el: HTMLImageElement | null) => {
-      if (el === null) return;
-      if (!started) el.removeAttribute('src');
-      else if (el.getAttribute('src') !== url) el.src = url;
-    },
-    [started, url],
-  );
+  const place = usePlacedAddress(started, url);
   return (
     <img
       ref={place}
