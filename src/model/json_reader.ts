@@ -55,50 +55,39 @@ export function asObject(json: unknown, what = 'value'): JsonObject {
   return wrongKind(what, 'object', json);
 }
 
-// Single values; `label` names the value in errors.
+// Single values. The readers a catalog of thousands of records calls for every field check the
+// value at once and make the key's label only for an error.
 
-function stringValue(v: unknown, label: string): string {
-  return typeof v === 'string' ? v : wrongKind(label, 'text', v);
-}
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isNumber = (v: unknown): v is number => typeof v === 'number';
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 
-function intValue(v: unknown, label: string): number {
-  return typeof v === 'number' && Number.isInteger(v) ? v : wrongKind(label, 'integer', v);
-}
-
-function read<T>(o: JsonObject, key: string, def: T, cast: (v: unknown, label: string) => T): T {
-  const v = valueOf(o, key);
-  return v === undefined || v === null ? def : cast(v, quoted(key));
-}
-
-// The readers a catalog of thousands of records calls for every field check the value at once and
-// make the key's label only for an error.
-
-export function readString(o: JsonObject, key: string, def = ''): string {
+/** The key's value when it is of the kind `is` checks; absent or null gives `def`; others throw. */
+function read<T, D>(o: JsonObject, key: string, def: D, is: (v: unknown) => v is T, expected: string): T | D {
   const v = valueOf(o, key);
   if (v === undefined || v === null) return def;
-  return typeof v === 'string' ? v : wrongKind(quoted(key), 'text', v);
+  return is(v) ? v : wrongKind(quoted(key), expected, v);
+}
+
+export function readString(o: JsonObject, key: string, def = ''): string {
+  return read(o, key, def, isText, 'text');
 }
 
 /** A whole number; a real number with a fraction throws. */
 export function readInt(o: JsonObject, key: string, def = 0): number {
-  const v = valueOf(o, key);
-  if (v === undefined || v === null) return def;
-  return typeof v === 'number' && Number.isInteger(v) ? v : wrongKind(quoted(key), 'integer', v);
+  return read(o, key, def, isInt, 'integer');
 }
 
 /** Any number (JSON integers included). */
 export function readDouble(o: JsonObject, key: string, def = 0): number {
-  const v = valueOf(o, key);
-  if (v === undefined || v === null) return def;
-  return typeof v === 'number' ? v : wrongKind(quoted(key), 'number', v);
+  return read(o, key, def, isNumber, 'number');
 }
 
 export const readNum = readDouble;
 
 export function readBool(o: JsonObject, key: string, def = false): boolean {
-  const v = valueOf(o, key);
-  if (v === undefined || v === null) return def;
-  return typeof v === 'boolean' ? v : wrongKind(quoted(key), 'bool', v);
+  return read(o, key, def, isBool, 'bool');
 }
 
 // Lists and nested objects.
@@ -122,10 +111,6 @@ export function readList<T>(
   for (const v of list) out.push(item(v));
   return out;
 }
-
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-const isNumber = (v: unknown): v is number => typeof v === 'number';
 
 function readTypedList<T>(
   o: JsonObject,
@@ -234,7 +219,7 @@ export function parseIsoDate(text: string): Date {
 export function readDate(o: JsonObject, key: string, def: Date = new Date(2000, 0, 1)): Date {
   const v = valueOf(o, key);
   if (v === undefined || v === null) return new Date(def.getTime());
-  const text = stringValue(v, quoted(key));
+  const text = isText(v) ? v : wrongKind(quoted(key), 'text', v);
   try {
     return parseIsoDate(text);
   } catch (e) {
@@ -245,11 +230,11 @@ export function readDate(o: JsonObject, key: string, def: Date = new Date(2000, 
 // Optional values: absent or null gives undefined; a value of the wrong kind still throws.
 
 export function readOptString(o: JsonObject, key: string): string | undefined {
-  return read<string | undefined>(o, key, undefined, stringValue);
+  return read(o, key, undefined, isText, 'text');
 }
 
 export function readOptInt(o: JsonObject, key: string): number | undefined {
-  return read<number | undefined>(o, key, undefined, intValue);
+  return read(o, key, undefined, isInt, 'integer');
 }
 
 export function readOptDate(o: JsonObject, key: string): Date | undefined {
