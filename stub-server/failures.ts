@@ -87,6 +87,7 @@ export async function applyHttpFailure(
       sendJson(res, style === 'graphql' ? 200 : 500, errorBody(failureMessage(rule), style));
       return true;
     case 'unauthorized':
+      if (rule.delayMs !== undefined) await sleep(rule.delayMs);
       sendJson(res, style === 'graphql' ? 200 : 401, errorBody(failureMessage(rule), style));
       return true;
   }

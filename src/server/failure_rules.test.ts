@@ -11,7 +11,7 @@ import { serverLoginClient } from './login_client';
 import { runMutation } from './operation';
 import { OperationException } from './query_result';
 import { goOffline, refusingServerUrl } from './test_answers';
-import { settle, withStubServer } from './test_support';
+import { settle, until, withStubServer } from './test_support';
 import { TransportError } from './transport_error';
 
 const stub = withStubServer();
@@ -186,6 +186,19 @@ describe('forced sign-out', () => {
     await settle(forcedSignOut() ?? Promise.resolve());
     expect(user.loggedToken === '').toBe(signsOut);
     if (signsOut) expect(rootNavigator.routes.map((r) => r.name)).toEqual(['login']);
+  });
+
+  it('a refusal of a sign-in left while the request was out signs nobody out', async () => {
+    await settle(serverAuthenticate());
+    user.loggedToken = 'L';
+    stub.fail({ operation: 'getShop', kind: 'unauthorized', delayMs: 200 });
+    const shop = getShop(2);
+    await until(() => stub.requests('getShop').length === 1);
+    user.loggedToken = 'M';
+    await settle(shop, { duringRequests: true });
+    expect(forcedSignOut()).toBeUndefined();
+    expect(user.loggedToken).toBe('M');
+    expect(stub.requests('logoffClient')).toHaveLength(0);
   });
 
   it('a device-token refusal during sign-in makes one server sign-out, however many answers ask', async () => {

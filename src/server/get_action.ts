@@ -30,7 +30,8 @@ export function graphqlErrors(result: QueryResult, operation: string, variablesT
   }
   if (isNotAuthorized(result)) {
     if (operation === 'logoffClient') return noteFailure(text, 'graphql');
-    forceSignOut();
+    // A refusal of a sign-in already left says nothing about the one in use now.
+    if (!result.sentUnderEarlierSignIn) forceSignOut();
     return '';
   }
   return noteFailure(text, kindOfResult(result));

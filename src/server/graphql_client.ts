@@ -116,6 +116,7 @@ export class GraphQLClient {
     // Asked when the answer's head is in; the body of an answer useless by then is not read.
     let dropped = false;
     const unwanted = superseded && (() => (dropped = superseded()));
+    const authorization = this.options.authorization();
     try {
       const response = await this.fetchClassified(
         (this.options.url ?? graphqlHttpUrl)(),
@@ -124,7 +125,7 @@ export class GraphQLClient {
           headers: {
             'Content-Type': 'application/json',
             Accept: 'application/graphql-response+json, application/json',
-            Authorization: this.options.authorization(),
+            Authorization: authorization,
           },
           body,
         },
@@ -132,7 +133,9 @@ export class GraphQLClient {
       );
       // Asked again once the body is in: an answer overtaken meanwhile is not parsed either.
       if (dropped || superseded?.() === true) return failed(new Error(supersededText));
-      return resultOfAnswer(response.status, await response.text());
+      const result = resultOfAnswer(response.status, await response.text());
+      if (this.options.authorization() !== authorization) result.sentUnderEarlierSignIn = true;
+      return result;
     } catch (err) {
       return failed(err instanceof Error ? err : new Error(String(err)));
     }

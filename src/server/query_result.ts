@@ -25,6 +25,8 @@ export class OperationException {
 export interface QueryResult {
   data?: Record<string, unknown>;
   exception?: OperationException;
+  /** The request went out under a sign-in that was no longer in use when its answer came. */
+  sentUnderEarlierSignIn?: true;
 }
 export interface SubscriptionObserver {
   next(result: QueryResult): void;
