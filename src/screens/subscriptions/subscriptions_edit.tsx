@@ -8,12 +8,10 @@ import { ViewState, useViewState } from '../../toolkit/view_state';
 import { colorToCss } from '../../utils';
 import { messageError } from '../widgets/app_messages';
 import { infoBlock } from '../basket/info_block';
-import { AppTitle } from '../widgets/app_title';
-import { backColor } from '../widgets/back';
 import { check3Opacity } from '../widgets/check';
 import { useTopInset } from '../widgets/top_inset';
 import { CardLine } from './card_line';
-import { opaque } from './subscription_parts';
+import { ScrollingPage } from './subscription_parts';
 
 export class _SubscriptionsEditState extends ViewState {
   readonly scrollBox: { current: HTMLDivElement | null } = { current: null };
@@ -103,36 +101,17 @@ export interface SubscriptionsEditProps {
 
 export function SubscriptionsEdit({ subscription }: SubscriptionsEditProps) {
   const s = useStyle();
-  const look = s.pageSubscriptions;
   const state = useViewState(() => new _SubscriptionsEditState(subscription));
   const statusBar = useTopInset();
-  const page = opaque(look.bodyColor);
   return (
-    <div
-      data-screen="subscriptionsEdit"
-      style={{ position: 'absolute', inset: 0, background: colorToCss(page) }}
-    >
-      <div style={{ position: 'absolute', inset: 0 }}>{backColor(look.bodyColor)}</div>
-      <div
-        ref={(el) => {
-          state.scrollBox.current = el;
-        }}
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
-      >
-        <div style={{ padding: `${statusBar + 50}px 15px 20px` }}>
-          <div style={textStyleCss(s.editValue)}>{subscription.description}</div>
-          <div style={{ height: 20 }} />
-          <StatusBox subscription={subscription} />
-          <div style={{ height: 20 }} />
-          <AutoRenewal state={state} />
-        </div>
+    <ScrollingPage name="subscriptionsEdit" title={subscription.name} scrollBox={state.scrollBox}>
+      <div style={{ padding: `${statusBar + 50}px 15px 20px` }}>
+        <div style={textStyleCss(s.editValue)}>{subscription.description}</div>
+        <div style={{ height: 20 }} />
+        <StatusBox subscription={subscription} />
+        <div style={{ height: 20 }} />
+        <AutoRenewal state={state} />
       </div>
-      <AppTitle
-        title={subscription.name}
-        backIcon={look.btnBackIcon}
-        backgroundColor={page}
-        controller={state.scrollBox}
-      />
-    </div>
+    </ScrollingPage>
   );
 }

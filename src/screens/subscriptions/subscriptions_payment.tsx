@@ -10,13 +10,11 @@ import { ViewState, useViewState } from '../../toolkit/view_state';
 import { colorToCss, colorWhite } from '../../utils';
 import { Basket2Cards } from '../basket/basket2_cards';
 import { infoBlock } from '../basket/info_block';
-import { AppTitle } from '../widgets/app_title';
-import { backColor } from '../widgets/back';
 import { StyledButton } from '../widgets/styled_button';
 import { useTopInset } from '../widgets/top_inset';
 import { waitWidget } from '../widgets/wait';
 import { paymentSubscription } from './subscription_model';
-import { opaque } from './subscription_parts';
+import { ScrollingPage } from './subscription_parts';
 
 export class _SubscriptionsPaymentState extends ViewState {
   readonly scrollBox: { current: HTMLDivElement | null } = { current: null };
@@ -172,68 +170,58 @@ export function SubscriptionsPayment({ offer, listRoute }: SubscriptionsPaymentP
   state.listRoute = listRoute;
   state.choosePrice();
   const statusBar = useTopInset();
-  const page = opaque(look.bodyColor);
   return (
-    <div
-      data-screen="subscriptionsPayment"
-      style={{ position: 'absolute', inset: 0, background: colorToCss(page) }}
+    <ScrollingPage
+      name="subscriptionsPayment"
+      title={look.cartCaption}
+      scrollBox={state.scrollBox}
+      floating={
+        <div style={{ position: 'absolute', left: 15, right: 15, bottom: 15 }}>
+          <StyledButton
+            style={look.btnCartStyle}
+            text={`${look.btnCartText} ${state.amountText} ₽`}
+            icon={look.btnCartIcon}
+            shrink={false}
+            enable={state.canBuy}
+            onTap={() => state.buy()}
+          />
+        </div>
+      }
+      over={
+        state.busy && (
+          <div data-wait-layer="subscriptionsPayment" style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
+            {waitWidget()}
+          </div>
+        )
+      }
     >
-      <div style={{ position: 'absolute', inset: 0 }}>{backColor(look.bodyColor)}</div>
-      <div
-        ref={(el) => {
-          state.scrollBox.current = el;
-        }}
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
-      >
-        <div style={{ paddingTop: statusBar + 50 }}>
-          <div style={{ padding: '0 15px' }}>
-            <div style={{ height: 20 }} />
-            <div style={textStyleCss(s.head2)}>{offer.name}</div>
-            <div style={textStyleCss(s.subparagraph)}>{offer.description}</div>
-            <div style={{ height: 20 }} />
-            <div style={textStyleCss(s.head2)}>{look.priceCaption}</div>
-            <div style={{ height: 10 }} />
-          </div>
-          <div data-prices="" style={{ display: 'flex', overflowX: 'auto', paddingLeft: 15 }}>
-            {offer.prices.map((price, i) => (
-              <PriceChip key={`${price.iD}-${i}`} state={state} price={price} />
-            ))}
-          </div>
-          <div style={{ padding: '0 15px' }}>
-            <div style={{ height: 20 }} />
-            <CardSection state={state} />
-            {infoBlock(
-              look.specialConditionsIcon,
-              look.autoRenewal,
-              look.specialColor,
-              look.specialConditionsLine,
-              look.specialConditionsRadius,
-            )}
-            <div style={{ height: 100 }} />
-          </div>
+      <div style={{ paddingTop: statusBar + 50 }}>
+        <div style={{ padding: '0 15px' }}>
+          <div style={{ height: 20 }} />
+          <div style={textStyleCss(s.head2)}>{offer.name}</div>
+          <div style={textStyleCss(s.subparagraph)}>{offer.description}</div>
+          <div style={{ height: 20 }} />
+          <div style={textStyleCss(s.head2)}>{look.priceCaption}</div>
+          <div style={{ height: 10 }} />
+        </div>
+        <div data-prices="" style={{ display: 'flex', overflowX: 'auto', paddingLeft: 15 }}>
+          {offer.prices.map((price, i) => (
+            <PriceChip key={`${price.iD}-${i}`} state={state} price={price} />
+          ))}
+        </div>
+        <div style={{ padding: '0 15px' }}>
+          <div style={{ height: 20 }} />
+          <CardSection state={state} />
+          {infoBlock(
+            look.specialConditionsIcon,
+            look.autoRenewal,
+            look.specialColor,
+            look.specialConditionsLine,
+            look.specialConditionsRadius,
+          )}
+          <div style={{ height: 100 }} />
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 15, right: 15, bottom: 15 }}>
-        <StyledButton
-          style={look.btnCartStyle}
-          text={`${look.btnCartText} ${state.amountText} ₽`}
-          icon={look.btnCartIcon}
-          shrink={false}
-          enable={state.canBuy}
-          onTap={() => state.buy()}
-        />
-      </div>
-      <AppTitle
-        title={look.cartCaption}
-        backIcon={look.btnBackIcon}
-        backgroundColor={page}
-        controller={state.scrollBox}
-      />
-      {state.busy && (
-        <div data-wait-layer="subscriptionsPayment" style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
-          {waitWidget()}
-        </div>
-      )}
-    </div>
+    </ScrollingPage>
   );
 }
