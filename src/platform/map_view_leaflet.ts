@@ -552,15 +552,12 @@ class LeafletMapView implements MapView {
       crossOrigin: false,
     });
     this.map.setView(toLatLng(options.camera.target), options.camera.zoom, { animate: false });
-    // The tiles come after the first frame (and after what the caller has them wait for): the
-    // objects set meanwhile are drawn without them.
-    const addTiles = () =>
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (!this.disposed) this.tiles.addTo(this.map);
-        }, 0),
-      );
-    if (options.tilesAfter === undefined) addTiles();
+    // The tiles come after the first frame, or as soon as what the caller has them wait for has
+    // settled: the objects set meanwhile are drawn without them.
+    const addTiles = () => {
+      if (!this.disposed) this.tiles.addTo(this.map);
+    };
+    if (options.tilesAfter === undefined) requestAnimationFrame(() => setTimeout(addTiles, 0));
     else void options.tilesAfter.then(addTiles, addTiles);
     this.setNightMode(options.nightMode ?? false);
     this.map.on('move', () => {

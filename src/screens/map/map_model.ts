@@ -251,9 +251,16 @@ export class Map1ScreenState extends ViewState {
    * the first load has failed, or a while after the map was built, whichever comes first.
    */
   controlsShown = false;
-  /** Settles when the controls are shown: the map's tiles wait for it. */
+  /** Settles when the controls are shown. */
   readonly controlsReady: Promise<void>;
   private releaseControls: () => void = () => {};
+  /**
+   * Settles just before the controls are built: the map's tiles wait for it, so that their requests
+   * go out before that build and their pictures do not hold up the first frame with the placemarks.
+   */
+  readonly tilesReady: Promise<void>;
+  private releaseTiles: () => void = () => {};
+  private controlsAsked = false;
   private clusterAboveHalf = false;
   private flagFile: Promise<Uint8Array | undefined> | undefined;
   private creating = false;
@@ -263,6 +270,7 @@ export class Map1ScreenState extends ViewState {
   constructor() {
     super();
     this.controlsReady = new Promise((resolve) => (this.releaseControls = resolve));
+    this.tilesReady = new Promise((resolve) => (this.releaseTiles = resolve));
   }
 
   override _init(): void {
@@ -287,7 +295,9 @@ export class Map1ScreenState extends ViewState {
   _init2(): void {
     if (!style.pageShops.tabMapVisible) {
       this.page = 1;
+      this.controlsAsked = true;
       this.controlsShown = true;
+      this.releaseTiles();
       this.releaseControls();
     }
     // The read the tab's choice started, when there is one: the saved shops are then in place.
@@ -340,7 +350,7 @@ export class Map1ScreenState extends ViewState {
         onCameraChanged: (p, finished) => this.cameraSaver.changed(p, finished),
         onPlacemarkTap: (id) => this._placemarkTap(id),
         onClusterTap: (cluster) => this._clusterTap(cluster),
-        tilesAfter: this.controlsReady,
+        tilesAfter: this.tilesReady,
       });
       if (isDisposed(this)) {
         view.dispose();
@@ -360,11 +370,16 @@ export class Map1ScreenState extends ViewState {
     }
   }
 
+  /** The tiles at once, the controls in the next task (after the tiles' requests went out). */
   showControls(): void {
-    if (this.controlsShown) return;
-    this.controlsShown = true;
-    this.releaseControls();
-    this._redraw();
+    if (this.controlsAsked) return;
+    this.controlsAsked = true;
+    this.releaseTiles();
+    setTimeout(() => {
+      this.controlsShown = true;
+      this.releaseControls();
+      this._redraw();
+    }, 0);
   }
 
   /** The controls once the frame with what the map was just given is painted. */

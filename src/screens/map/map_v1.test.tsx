@@ -114,16 +114,22 @@ describe('start', () => {
     expect(stub.requests('getShops').map((r) => r.variables)).toEqual([{}]);
   });
 
-  it('builds the map first: the switch and the buttons come after the frame with the placemarks', async () => {
+  it('builds the map first: the tiles, then the switch and the buttons come after the frame with the placemarks', async () => {
     const controls = () =>
       ['[data-two-buttons]', '[data-my-location]'].map((q) => document.querySelector(q) !== null);
     render(<NavigatorHost initial={<Map1Screen />} initialName="main" />);
     await act(async () => void (await settle(until(() => views.last !== undefined))));
+    // What the page showed when the tiles were let in.
+    let atTiles: { placemarks: number; controls: boolean[] } | undefined;
+    void map().options.tilesAfter?.then(() => {
+      atTiles = { placemarks: placemarkIds().length, controls: controls() };
+    });
     expect(placemarkIds()).toEqual([]);
     expect(controls()).toEqual([false, false]);
     await loaded();
     expect(placemarkIds()).toHaveLength(20);
     expect(controls()).toEqual([true, true]);
+    expect(atTiles).toEqual({ placemarks: 20, controls: [false, false] });
   });
 
   it('takes the read started when the tab was chosen: one request, and the next page reads anew', async () => {
