@@ -54,15 +54,16 @@ export async function startUp(target: Window = window): Promise<FirstScreen> {
   startToolkit();
   installSignOutSteps();
   installRoutes();
+  // Registration reads the device's details: their plugin loads beside the preferences' reads, so
+  // that it is in place before the first screen is built.
+  void deviceInfo()
+    .getInfo()
+    .catch((err: unknown) => debugLog('device details:', err));
   await user.init();
   // The theme's icons are read while the look loads, so the first screen draws them at once; the
   // look's saved copy while the device registers.
   void preloadSvgFiles();
   readStyleFileAhead();
-  // Registration reads the device's details: their plugin loads meanwhile, not in its way.
-  void deviceInfo()
-    .getInfo()
-    .catch((err: unknown) => debugLog('device details:', err));
   clearSvgCacheSlot.set(clearSvgCache);
   void orientation().lockPortrait();
   await firebase().initialize(firebaseOptions);

@@ -106,6 +106,7 @@ describe('getColorFromHex', () => {
     ['1180FFFFFF', 0x80ffffff],
     ['FFFFFFFFFFFFFFFF', 0xffffffff],
     ['1FFFFFFFFFFFFFFFF', 0xff000000],
+    ['0000000000000000180FFFFFF', 0x80ffffff],
     ['', 0xff000000],
     ['#', 0xff000000],
     [null, 0xff000000],

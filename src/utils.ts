@@ -71,9 +71,9 @@ export function getColorFromHex(value: unknown): number {
   else if (s.length === 5) s = 'FF0' + s;
   else if (s.length === 6) s = 'FF' + s;
   if (!/^[0-9A-F]+$/.test(s)) return colorBlack;
-  const n = BigInt('0x' + s);
-  if (n > 0xffffffffffffffffn) return colorBlack;
-  return Number(n & 0xffffffffn);
+  // Past 64 bits it reads as black; else the colour is its low 32 bits, the last eight digits.
+  if (s.length > 16 && s.replace(/^0+/, '').length > 16) return colorBlack;
+  return parseInt(s.slice(-8), 16) >>> 0;
 }
 
 /** The colour packed as 32-bit ARGB; 0..1 channels are scaled by 255 and rounded. */

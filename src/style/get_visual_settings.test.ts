@@ -190,6 +190,17 @@ describe('entry lookups', () => {
     expect(getVisualElements('Inner')).toBeUndefined();
   });
 
+  it('finds the first of the entries that share a code', () => {
+    loadSet({
+      blocks: [entry('Twice', { n: 1 }), entry('Twice', { n: 2 })],
+      elements: [entry('Fab', { n: 1 }), entry('Fab', { n: 2 })],
+      values: [entry('Red', '#FF0000'), entry('Red', '#00FF00')],
+    });
+    expect(getVisualItem('Twice')?.map).toEqual({ n: 1 });
+    expect(getVisualElements('Fab')?.map).toEqual({ n: 1 });
+    expect(getVisualValue('Red')?.value).toBe('#FF0000');
+  });
+
   it('finds no block, and fails the other lookups, when no set is current', () => {
     resetVisualSettings();
     expect(getVisualItem('Login')).toBeUndefined();

@@ -361,6 +361,30 @@ export function requireCurrentVisualStyle(): VisualStyleData {
   return currentVisualStyle;
 }
 
+// The parsers read the same lists hundreds of times: each list is indexed by code once, on its
+// first lookup, keeping the item a search in order would find first.
+const firstByCode = new WeakMap<readonly VisualStyleItem[], Map<string, VisualStyleItem>>();
+const firstInTree = new WeakMap<readonly VisualStyleItem[], Map<string, VisualStyleItem>>();
+
+function indexOf(
+  cache: WeakMap<readonly VisualStyleItem[], Map<string, VisualStyleItem>>,
+  items: readonly VisualStyleItem[],
+  deep: boolean,
+): Map<string, VisualStyleItem> {
+  const index = cache.get(items);
+  if (index !== undefined) return index;
+  const built = new Map<string, VisualStyleItem>();
+  const add = (list: readonly VisualStyleItem[]) => {
+    for (const item of list) {
+      if (!built.has(item.code)) built.set(item.code, item);
+      if (deep && item.childs.length > 0) add(item.childs);
+    }
+  };
+  add(items);
+  cache.set(items, built);
+  return built;
+}
+
 /** Depth first, parents before their children, a whole subtree before the next sibling. */
 export function _getSubItem(items: readonly VisualStyleItem[], code: string): VisualStyleItem | undefined {
   for (const item of items) {
@@ -375,25 +399,27 @@ export function _getSubItem(items: readonly VisualStyleItem[], code: string): Vi
 
 /** A block or sub-block anywhere in the current set; none when no set is current. */
 export function getVisualItem(code: string): VisualStyleItem | undefined {
-  return currentVisualStyle === undefined ? undefined : _getSubItem(currentVisualStyle.blocks, code);
+  return currentVisualStyle === undefined
+    ? undefined
+    : indexOf(firstInTree, currentVisualStyle.blocks, true).get(code);
 }
 
 /** A descendant of the top-level blocks coded `blockCode`. */
 export function getVisualSubItem(blockCode: string, code: string): VisualStyleItem | undefined {
   for (const block of requireCurrentVisualStyle().blocks) {
     if (block.code !== blockCode || block.childs.length === 0) continue;
-    const found = _getSubItem(block.childs, code);
+    const found = indexOf(firstInTree, block.childs, true).get(code);
     if (found !== undefined) return found;
   }
   return undefined;
 }
 
 export function getVisualValue(code: string): VisualStyleItem | undefined {
-  return requireCurrentVisualStyle().values.find((v) => v.code === code);
+  return indexOf(firstByCode, requireCurrentVisualStyle().values, false).get(code);
 }
 
 export function getVisualElements(code: string): VisualStyleItem | undefined {
-  return requireCurrentVisualStyle().elements.find((e) => e.code === code);
+  return indexOf(firstByCode, requireCurrentVisualStyle().elements, false).get(code);
 }
 
 const gradientPrefix = 'linear-gradient(';
