@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import L from 'leaflet';
+import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLeafletMap, fittingDigits } from './map_view_leaflet';
 import type { LatLng, MapCluster, MapPlacemark, MapView } from './map_view';

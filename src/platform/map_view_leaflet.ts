@@ -1,6 +1,6 @@
 // The map view on Leaflet: raster tiles from the build's tile address, placemarks as DOM markers,
 // a clustered collection redrawn from its index after each move, polygons in SVG. Loaded on demand.
-import L from 'leaflet';
+import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import 'leaflet/dist/leaflet.css';
 import { mapAttribution, mapTileUrl } from '../config';
 import { ClusterIndex, type ClusterVisitor, mercatorX, mercatorY, pointAt } from './map_clusters';
