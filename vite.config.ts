@@ -30,7 +30,13 @@ const compileAllHint = '//# allFunctionsCalledOnLoad';
  * aside) carry the hint, so that a page's first build, at the tap on its tab, does not compile its
  * functions one by one (loaded ahead, they are compiled in the background as they stream in).
  */
-const eagerPages = [/\/src\/screens\/basket\/basket\.tsx$/, /\/src\/screens\/shop\/shop_screen\.tsx$/];
+const eagerPages = [
+  /\/src\/screens\/basket\/basket\.tsx$/,
+  /\/src\/screens\/shop\/shop_screen\.tsx$/,
+  // Loaded at the tap on the shops tab: compiled as it streams in, while the tab slides in.
+  /\/src\/screens\/map\/map_v1\.tsx$/,
+  /\/src\/platform\/map_view_leaflet\.ts$/,
+];
 
 function eagerCompiledPages(): Plugin {
   return {
