@@ -3,7 +3,10 @@
 // thread is while the open page sits idle for 2 s (no endless price, sheet or measuring frames).
 // Run twice: the information in blocks, as the server's settings give it, and in tabs, whose
 // measuring must settle too.
-// scripts/bench.mjs calls `productBench` with its own browser, stand-in server and app build.
+// scripts/bench.mjs calls `productBench` with its own browser, stand-in server and app build;
+// alone: `node scripts/bench_product.mjs`.
+import { serveFolder } from './bench_catalog.mjs';
+import { buildApp, runAlone, startedAlone } from './bench_support.mjs';
 
 export const productBudgets = { paintedMs: 400, idleBusyPercent: 5 };
 const RUNS = 5;
@@ -134,4 +137,21 @@ export function printProductBench(r) {
   const blocks = printMode('Product page', r, r.cpuSlowdown);
   const tabs = printMode('Product page, information in tabs', r.tabs, r.cpuSlowdown);
   return blocks && tabs;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Run alone: `node scripts/bench_product.mjs` builds the app into BENCH_OUT_DIR and serves it.
+
+if (startedAlone(import.meta.url)) {
+  const stubPort = process.env.BENCH_STUB_PORT ?? '4035';
+  const appPort = Number(process.env.BENCH_APP_PORT ?? '4190');
+  const stubBase = `http://127.0.0.1:${stubPort}`;
+  const outDir = process.env.BENCH_OUT_DIR ?? 'test-results/bench-product-app';
+  buildApp(outDir, `${stubBase}/service`);
+  await runAlone({
+    stubPort,
+    serve: async () => [await serveFolder(outDir, appPort)],
+    bench: async (browser) =>
+      printProductBench(await productBench(browser, { appUrl: `http://127.0.0.1:${appPort}/`, stubBase })),
+  });
 }
