@@ -125,6 +125,8 @@ async function mapRun(browser, { appUrl, cpuSlowdown, shopCount, stubBase }) {
       [name, kind],
       { timeout: 30_000, polling: 20 },
     );
+  // Playwright builds its in-page helper at the first wait: here, not inside the measured time.
+  await page.waitForFunction(() => true);
   await page.locator('nav[data-bottom-bar] [data-nav="btnShops"]').click();
   const tap = await (await entry('shops-tap')).jsonValue();
   const cluster = await (await entry('first-cluster')).jsonValue();

@@ -13,6 +13,7 @@ import {
   type RefObject,
 } from 'react';
 import { mainScreenPage, redrawBottomBar } from '../../model/global';
+import { cachedSvgUrl, getSvg } from '../../model/svg_cache';
 import { clearSearchResult } from '../../server/find_products';
 import { GraphTopBlocksData } from '../../server/get_top_blocks';
 import { useStyle } from '../../style/style';
@@ -20,9 +21,10 @@ import { textStyleCss } from '../../style/text_style';
 import { colorBlack, colorToCss } from '../../utils';
 import { backColor } from '../widgets/back';
 import { ClearTextButton, keyboardAppearance } from '../widgets/search_widget';
+import { PicturesAfterPaint } from '../widgets/image';
 import { customColorSelectionHandle } from '../widgets/selection';
 import { StyledButton } from '../widgets/styled_button';
-import { showSvg } from '../widgets/svg_icon';
+import { isSvgPath, showSvg } from '../widgets/svg_icon';
 import type { TextEditingController } from '../widgets/text_controller';
 import { useTopInset } from '../widgets/top_inset';
 import { ensureCss } from '../widgets/widget_css';
@@ -45,6 +47,15 @@ interface HeldFocus {
 
 /** Fields that had focus when they went away, by key. */
 const heldFocus = new Map<string, HeldFocus>();
+
+/** The fields in place, by key: one shown over another (kept in place, hidden) takes its focus. */
+const liveFields = new Map<string, Set<HTMLInputElement>>();
+
+function takeFocus(el: HTMLInputElement, held: HeldFocus): void {
+  // The field is where the page shows it: taking the focus scrolls nothing.
+  el.focus({ preventScroll: true });
+  if (held.start !== null && held.end !== null) el.setSelectionRange(held.start, held.end);
+}
 
 const hintCss = `.app-catalog-search::placeholder { color: var(--app-hint-color); opacity: 1; }`;
 
@@ -77,19 +88,56 @@ const SearchField = memo(function SearchField({
   const selection = customColorSelectionHandle.inputProps(s.primaryBrand);
   const paragraph = textStyleCss(s.paragraph);
 
+  // The clear control's icon, read and decoded once the field is painted: the first key shows it
+  // at once, without its load in the frames that bring the first results.
+  const clearIcon = catalog.findBlockIconRigh !== '' ? catalog.btnClearIcon : '';
+  useEffect(() => {
+    if (!clearIcon.startsWith('http') || !isSvgPath(clearIcon)) return;
+    let cancelled = false;
+    void afterNextPaint().then(async () => {
+      if (cancelled || (await getSvg(clearIcon)) === '' || cancelled) return;
+      const picture = new Image();
+      picture.src = cachedSvgUrl(clearIcon);
+      await picture.decode().catch(() => undefined);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [clearIcon]);
+
   useLayoutEffect(() => {
     const el = input.current;
     if (searchKey === undefined || el === null) return;
+    let live = liveFields.get(searchKey);
+    if (live === undefined) {
+      live = new Set();
+      liveFields.set(searchKey, live);
+    }
     const held = heldFocus.get(searchKey);
+    const active = document.activeElement;
     if (held !== undefined) {
       heldFocus.delete(searchKey);
-      // The field is where the page shows it: taking the focus scrolls nothing.
-      el.focus({ preventScroll: true });
-      if (held.start !== null && held.end !== null) el.setSelectionRange(held.start, held.end);
+      takeFocus(el, held);
+    } else if (active instanceof HTMLInputElement && live.has(active)) {
+      takeFocus(el, { start: active.selectionStart, end: active.selectionEnd });
     }
+    live.add(el);
+    const fields = live;
     return () => {
-      if (document.activeElement === el)
-        heldFocus.set(searchKey, { start: el.selectionStart, end: el.selectionEnd });
+      fields.delete(el);
+      if (fields.size === 0) liveFields.delete(searchKey);
+      if (document.activeElement !== el) return;
+      const caret = { start: el.selectionStart, end: el.selectionEnd };
+      const other = [...fields].at(-1);
+      if (other === undefined) {
+        heldFocus.set(searchKey, caret);
+        return;
+      }
+      // Once the commit that takes this field away has shown the other one.
+      queueMicrotask(() => {
+        const now = document.activeElement;
+        if (other.isConnected && (now === null || now === document.body)) takeFocus(other, caret);
+      });
     };
   }, [searchKey]);
 
@@ -258,20 +306,23 @@ export function SearchResult({
       </div>
     );
   }
+  // The first found cards are painted before the pictures not loaded yet start loading.
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: colorToCss((page.bodyColor[0] ?? colorBlack) | 0xff000000),
-      }}
-    >
-      <div style={{ position: 'absolute', inset: 0 }}>{backColor(page.bodyColor)}</div>
-      <div ref={scrollRef} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-        {column}
+    <PicturesAfterPaint.Provider value>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: colorToCss((page.bodyColor[0] ?? colorBlack) | 0xff000000),
+        }}
+      >
+        <div style={{ position: 'absolute', inset: 0 }}>{backColor(page.bodyColor)}</div>
+        <div ref={scrollRef} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+          {column}
+        </div>
+        {empty}
       </div>
-      {empty}
-    </div>
+    </PicturesAfterPaint.Provider>
   );
 }
 

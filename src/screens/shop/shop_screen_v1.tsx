@@ -157,6 +157,8 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
   const namesBox = useRef<HTMLDivElement | null>(null);
   const bigBox = useRef<HTMLDivElement | null>(null);
   const smallBox = useRef<HTMLDivElement | null>(null);
+  // The catalog as last shown: left as it stands, not built, while the result page lies over it.
+  const shownCatalog = useRef<ReactElement | null>(null);
   useLayoutEffect(() => title.placeParts?.());
   // A build from outside with other props (each compared, not the object), style, screen or tab
   // is a new generation of the rows too.
@@ -272,7 +274,10 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
     if (home) state.measureHomeTop();
   }, [home, state]);
 
-  if (showingResult && searchResult !== undefined) {
+  // Over the catalog tab, the result page shows over the catalog kept in place, hidden; in the
+  // home page it takes the catalog's place.
+  const resultPage = showingResult && searchResult !== undefined && !props.fromMain;
+  if (showingResult && searchResult !== undefined && props.fromMain) {
     state.homeJumpDone = false;
     title.resetLastPos();
     return (
@@ -407,7 +412,7 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
   const loadingOnly = catalogLoading && catalogFull.length === 0 && treeSection === undefined;
 
   // The first cards are painted before the pictures and icons not shown yet start loading.
-  return (
+  const built = (
     <PicturesAfterPaint.Provider value>
       <div
         data-screen="catalogFull"
@@ -523,5 +528,28 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
         {state.waiting && !catalogLoading && waitWidget()}
       </div>
     </PicturesAfterPaint.Provider>
+  );
+  const catalogPage = resultPage && shownCatalog.current !== null ? shownCatalog.current : built;
+  shownCatalog.current = catalogPage;
+  return (
+    <>
+      <div
+        data-catalog-page=""
+        style={{ position: 'absolute', inset: 0, contentVisibility: resultPage ? 'hidden' : 'visible' }}
+      >
+        {catalogPage}
+      </div>
+      {resultPage && searchResult !== undefined && (
+        <SearchResult
+          searchKey={state.searchKey}
+          result={searchResult}
+          controller={state.searchController}
+          onChanged={onResultChanged}
+          onClear={clearSearch}
+          embedded={false}
+          generation={state.generation}
+        />
+      )}
+    </>
   );
 }
