@@ -16,11 +16,13 @@ import {
   useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
   type PointerEvent,
   type ReactElement,
   type RefObject,
 } from 'react';
 import { mainScreenPage } from '../../model/global';
+import { cachedSvgUrl, getSvg, scheduleSvgRefresh, subscribeSvg } from '../../model/svg_cache';
 import type { GraphCartRow } from '../../server/basket_data';
 import { currentBasket } from '../../server/get_basket';
 import { style } from '../../style/style';
@@ -29,7 +31,7 @@ import { screenSize } from '../../toolkit/screen_size';
 import { colorToCss, stringToBasket } from '../../utils';
 import { oneShimmerBlock } from '../widgets/shimmer';
 import { InkWell } from '../widgets/ink_well';
-import { showSvg } from '../widgets/svg_icon';
+import { isSvgPath, showSvg } from '../widgets/svg_icon';
 import { buildMp4 } from '../widgets/video_registrant';
 import type { BasketScreenState } from './basket_state';
 import { rowClass, rowTextClass } from './basket_row_css';
@@ -79,6 +81,7 @@ function placeClasses(width: number): { place: string; face: string } {
     oldAmountClass();
     rowTextClass(style.paragraph);
     rowTextClass(style.editValue);
+    iconClass();
   }
   return classes;
 }
@@ -154,6 +157,50 @@ function usePaintedOnce(): boolean {
   return painted;
 }
 
+/** The addresses of the rows' theme icons ('' while not in memory), read once for the list. */
+interface RowIcons {
+  minus: string;
+  plus: string;
+  remove: string;
+}
+
+const themeIcon = (path: string) => path.startsWith('http') && isSvgPath(path);
+
+/**
+ * The stepper's and the red strip's icons, followed by the list for all its rows: a row draws a
+ * plain picture of the address, with no store subscription or effects of its own.
+ */
+function useRowIcons(minus: string, plus: string, remove: string): RowIcons {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const stops = [minus, plus, remove].filter(themeIcon).map((path) => subscribeSvg(path, changed));
+      return () => stops.forEach((stop) => stop());
+    },
+    [minus, plus, remove],
+  );
+  const urls = useSyncExternalStore(subscribe, () =>
+    [minus, plus, remove].map((path) => (themeIcon(path) ? cachedSvgUrl(path) : '')).join('\n'),
+  );
+  useEffect(() => scheduleSvgRefresh(), [minus, plus, remove]);
+  useEffect(() => {
+    for (const path of [minus, plus, remove])
+      if (themeIcon(path) && cachedSvgUrl(path) === '') void getSvg(path);
+  }, [minus, plus, remove, urls]);
+  return useMemo(() => {
+    const [m = '', p = '', r = ''] = urls.split('\n');
+    return { minus: m, plus: p, remove: r };
+  }, [urls]);
+}
+
+const iconClass = () => rowClass({ width: 20, height: 20, objectFit: 'contain' });
+
+/** A row's 20 px icon: a theme icon from its address, any other picture as the app shows it. */
+function rowIcon(path: string, url: string): ReactElement {
+  if (!themeIcon(path)) return showSvg(path, { width: 20, height: 20 });
+  if (url === '') return <div data-icon="" data-icon-pending={path} className="br-icon-pending" />;
+  return <img data-icon={path} alt="" draggable={false} className={`svg-img ${iconClass()}`} src={url} />;
+}
+
 const stepButtonCss = {
   width: 36,
   height: 30,
@@ -162,10 +209,10 @@ const stepButtonCss = {
   justifyContent: 'center',
 };
 
-function stepper(state: BasketScreenState, row: GraphCartRow, gap: number): ReactElement {
+function stepper(state: BasketScreenState, row: GraphCartRow, gap: number, icons: RowIcons): ReactElement {
   const s = style;
   const step1 = s.pageCart.step1;
-  const button = (icon: string, label: string, onTap: () => void) => (
+  const button = (icon: string, url: string, label: string, onTap: () => void) => (
     <InkWell
       label={label}
       splashColor={s.animations.listSplashColor}
@@ -173,7 +220,7 @@ function stepper(state: BasketScreenState, row: GraphCartRow, gap: number): Reac
       onTap={onTap}
       style={stepButtonCss}
     >
-      {icon !== '' ? showSvg(icon, { width: 20, height: 20 }) : <span>{label}</span>}
+      {icon !== '' ? rowIcon(icon, url) : <span>{label}</span>}
     </InkWell>
   );
   return (
@@ -184,11 +231,11 @@ function stepper(state: BasketScreenState, row: GraphCartRow, gap: number): Reac
       // The room above and below the stepper is its margin (fewer elements per row).
       className={`br-stepper br-gap${gap} ${stepperClass()}`}
     >
-      {button(step1.spinMinusIcon, '−', () => void state.minus(row))}
+      {button(step1.spinMinusIcon, icons.minus, '−', () => void state.minus(row))}
       <span data-quantity="" className={`br-quantity ${rowTextClass(s.editValue)}`}>
         {stringToBasket(row.quantity)}
       </span>
-      {button(step1.spinPlusIcon, '+', () => void state.plus(row))}
+      {button(step1.spinPlusIcon, icons.plus, '+', () => void state.plus(row))}
     </div>
   );
 }
@@ -219,7 +266,7 @@ function badge(row: GraphCartRow): ReactElement {
   );
 }
 
-function face(state: BasketScreenState, row: GraphCartRow): ReactElement {
+function face(state: BasketScreenState, row: GraphCartRow, icons: RowIcons): ReactElement {
   const s = style;
   const hasMessage = row.message !== '';
   const gap = hasMessage ? 5 : 10;
@@ -250,7 +297,7 @@ function face(state: BasketScreenState, row: GraphCartRow): ReactElement {
             </span>
           )}
         </div>
-        {stepper(state, row, gap)}
+        {stepper(state, row, gap, icons)}
         {hasMessage && badge(row)}
       </div>
     </>
@@ -263,6 +310,7 @@ function red(
   height: number | undefined,
   row: GraphCartRow,
   ref: RefObject<HTMLDivElement | null>,
+  icons: RowIcons,
 ): ReactElement {
   return (
     <div
@@ -283,7 +331,7 @@ function red(
       }}
     >
       <div style={{ width: 63, display: 'flex', justifyContent: 'center' }}>
-        {showSvg(style.pageCart.step1.spinDeleteIcon, { width: 20, height: 20 })}
+        {rowIcon(style.pageCart.step1.spinDeleteIcon, icons.remove)}
       </div>
     </div>
   );
@@ -329,10 +377,11 @@ const px = (value: number | undefined) => (value === undefined ? '' : `${value}p
 const clipOf = (look: { room: number; open: boolean }) =>
   look.room === 0 && !look.open ? undefined : `inset(0 0 ${look.room}px 0)`;
 
-/** The face's content; built again only for a new quantity, width, look or tab. */
+/** The face's content; built again only for a new quantity, width, look, tab or icon. */
 const RowFace = memo(function RowFace({
   state,
   row,
+  icons,
 }: {
   state: BasketScreenState;
   row: GraphCartRow;
@@ -340,8 +389,9 @@ const RowFace = memo(function RowFace({
   width: number;
   look: unknown;
   tab: string;
+  icons: RowIcons;
 }) {
-  return face(state, row);
+  return face(state, row, icons);
 });
 
 /** Writes a style property unless `written` says it holds that value already. */
@@ -380,6 +430,7 @@ interface BasketRowProps {
   width: number;
   look: unknown;
   tab: string;
+  icons: RowIcons;
 }
 
 /**
@@ -395,6 +446,7 @@ export const BasketRow = memo(function BasketRow({
   width,
   look,
   tab,
+  icons,
 }: BasketRowProps) {
   const track = useRef<DragTrack | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -492,7 +544,7 @@ export const BasketRow = memo(function BasketRow({
       className={classes.place}
       style={{ height: placed.height, clipPath: clipOf(placed), pointerEvents: placed.pointerEvents }}
     >
-      {strip && !gone && red(state, placed.height, row, redRef)}
+      {strip && !gone && red(state, placed.height, row, redRef, icons)}
       <div
         ref={faceRef}
         data-row-face=""
@@ -511,7 +563,17 @@ export const BasketRow = memo(function BasketRow({
           borderBottomRightRadius: placed.radius || undefined,
         }}
       >
-        {!gone && <RowFace state={state} row={row} quantity={quantity} width={width} look={look} tab={tab} />}
+        {!gone && (
+          <RowFace
+            state={state}
+            row={row}
+            quantity={quantity}
+            width={width}
+            look={look}
+            tab={tab}
+            icons={icons}
+          />
+        )}
       </div>
     </div>
   );
@@ -680,6 +742,8 @@ function RowList({ state, scrollRef, headRef, look, tab }: RowListProps) {
   // After each build (a deletion's above all: the rows below stand in their new places at once).
   useLayoutEffect(() => frames.after());
   const painted = usePaintedOnce();
+  const step1 = style.pageCart.step1;
+  const icons = useRowIcons(step1.spinMinusIcon, step1.spinPlusIcon, step1.spinDeleteIcon);
   // A build that has fewer rows than the last (a deletion's) builds no row the list did not have:
   // the row that would come into the far end of the band is built a moment later, not in the
   // frame that closes the collapse.
@@ -756,6 +820,7 @@ function RowList({ state, scrollRef, headRef, look, tab }: RowListProps) {
             width={state.screenWidth}
             look={look}
             tab={tab}
+            icons={icons}
           />
         );
       })}

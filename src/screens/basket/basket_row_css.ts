@@ -24,5 +24,6 @@ ensureCss(
 .br-gap5{margin:5px 0}
 .br-gap10{margin:10px 0}
 .br-quantity{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.br-moving{pointer-events:none}`,
+.br-moving{pointer-events:none}
+.br-icon-pending{width:20px;flex-shrink:0}`,
 );
