@@ -392,9 +392,13 @@ export class BasketScreenState extends ViewState {
     if (list !== undefined && currentBasket.rows.length > 0) startTransition(list);
     else this._redraw();
     // The request starts once the rows list without the row has been painted, not inside its
-    // build (a few frames at most).
-    for (let frame = 0; frame === 0 || (this.rowViews.has(row) && frame < 10); frame++)
+    // build (a few frames at most): a build that ended within a frame is painted in the next.
+    let frame = 0;
+    while (frame === 0 || (this.rowViews.has(row) && frame < 10)) {
       await afterNextFrame();
+      frame++;
+    }
+    if (frame > 1) await afterNextFrame();
     const error = await cartDelete(row.rowID);
     if (error !== undefined) void messageError(error);
     await this._init();
