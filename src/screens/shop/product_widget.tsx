@@ -65,10 +65,6 @@ export function cardHeightFor(
   cardWidth: number,
 ): number {
   const characteristic = block.products.some((p) => p.type === 'CHARACTERISTIC');
-  return cardHeightOf(cardStyle, cardWidth, characteristic);
-}
-
-function cardHeightOf(cardStyle: StyleProductCard, cardWidth: number, characteristic: boolean): number {
   return (cardStyle.pictureHeight * cardWidth) / 100 + 140 + (characteristic ? 30 : 0);
 }
 
@@ -297,18 +293,6 @@ function cardClasses(look: StyleProductCard, s: AppStyle, cardWidth: number, car
     price: `pw-line ${textClass(look.fontPrice)}`,
     oldPrice: `pw-rel ${textClass(look.fontOldPrice)}`,
   };
-}
-
-/**
- * Adds the class rules of the cards of this look to the page ahead of their first build: both card
- * heights a block may have, so the first cards shown add no style sheets.
- */
-export function prepareCardClasses(look: StyleProductCard, twoColumns: boolean, screenWidth: number): void {
-  ensureCardCss();
-  const cardWidth = cardWidthFor(twoColumns, screenWidth);
-  for (const characteristic of [false, true]) {
-    cardClasses(look, style, cardWidth, cardHeightOf(look, cardWidth, characteristic));
-  }
 }
 
 export function ProductWidget(props: ProductWidgetProps) {

@@ -4,27 +4,20 @@ import type { GraphProductConnection } from '../../model/product_connection';
 import { prepareProductsFullLocal } from '../../server/get_product_full';
 import { style, useStyle } from '../../style/style';
 import { redrawShopGlobal } from '../../style/theme_switch';
-import { screenSize } from '../../toolkit/screen_size';
 import { colorToCss } from '../../utils';
 import { backColor } from '../widgets/back';
 import type { ScrollController } from '../widgets/scroll_controller';
-import { prepareCardClasses } from './product_widget';
 import { ShopScreenCatalog } from './shop_screen_catalog';
 import { ShopScreenV1 } from './shop_screen_v1';
 import { ShopScreenV2 } from './shop_screen_v2';
 
 // This code loads while the main screen idles: the saved catalog is built then, ahead of the tab's
-// first build, which finds it ready (the tree layout never shows the sections), and the cards' class
-// rules are added to the page.
+// first build, which finds it ready (the tree layout never shows the sections).
 if (typeof requestIdleCallback === 'function') {
   requestIdleCallback(
     () => {
       if (style.pageCatalog.type !== 'tree') void prepareProductsFullLocal();
     },
-    { timeout: 1000 },
-  );
-  requestIdleCallback(
-    () => prepareCardClasses(style.pageCatalog.cardProductStyle, true, screenSize.get().width),
     { timeout: 1000 },
   );
 }
