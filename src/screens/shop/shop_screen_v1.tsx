@@ -157,8 +157,9 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
   const namesBox = useRef<HTMLDivElement | null>(null);
   const bigBox = useRef<HTMLDivElement | null>(null);
   const smallBox = useRef<HTMLDivElement | null>(null);
-  // The catalog as last shown: left as it stands, not built, while the result page lies over it.
-  const shownCatalog = useRef<ReactElement | null>(null);
+  // The catalog as last shown: left as it stands, not built, while the result page lies over it
+  // (unless its list's model changed meanwhile).
+  const shownCatalog = useRef<{ page: ReactElement; model: ListModel } | null>(null);
   useLayoutEffect(() => title.placeParts?.());
   // A build from outside with other props (each compared, not the object), style, screen or tab
   // is a new generation of the rows too.
@@ -529,8 +530,9 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
       </div>
     </PicturesAfterPaint.Provider>
   );
-  const catalogPage = resultPage && shownCatalog.current !== null ? shownCatalog.current : built;
-  shownCatalog.current = catalogPage;
+  const kept = shownCatalog.current;
+  const catalogPage = resultPage && kept !== null && kept.model === model ? kept.page : built;
+  shownCatalog.current = { page: catalogPage, model };
   return (
     <>
       <div

@@ -1,6 +1,6 @@
 // The full catalog with its search's result page over it: the catalog stays in place, hidden, with
 // its scroll offset, and the field's focus and caret go to the result page's field and back.
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { GraphOneProductData } from '../../model/product_data';
 import { _process } from '../../server/get_product_full';
 import { GraphTopBlocksData } from '../../server/get_top_blocks';
@@ -114,5 +114,52 @@ describe('full catalog search result page', () => {
     expect(list.isConnected).toBe(true);
     expect(list.scrollTop).toBe(200);
     expect(document.activeElement).toBe(field);
+  });
+
+  it('a catalog that changed under the result page is built again, and shows the new one when the page goes', async () => {
+    render(shopByType(false, true));
+    await act(async () => undefined);
+    const list = document.querySelector<HTMLElement>('[data-screen="catalogFull"] [data-refresh-scroll]')!;
+    act(() => {
+      list.scrollTop = 2000;
+      fireEvent.scroll(list);
+    });
+    await act(async () => {
+      fireEvent.change(catalogField(), { target: { value: 'кофе' } });
+    });
+    expect(resultField()).not.toBeNull();
+    // A bigger catalog comes in; the next key builds the page again, and the hidden list scrolls
+    // to where only the new catalog has rows.
+    _process(
+      Array.from({ length: 12 }, (_, k) => ({
+        iD: 10 + k,
+        name: `Новый раздел ${k}`,
+        picture: '',
+        products: Array.from({ length: 30 }, (_, i) => ({
+          iD: 1000 + k * 100 + i,
+          name: `Новый ${i}`,
+          type: 'SIMPLE',
+        })),
+      })),
+    );
+    await act(async () => {
+      fireEvent.change(resultField()!, { target: { value: 'кофе с' } });
+    });
+    await act(async () => {
+      list.scrollTop = 60000;
+      fireEvent.scroll(list);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await act(async () => {
+      fireEvent.change(resultField()!, { target: { value: '' } });
+    });
+    expect(resultField()).toBeNull();
+    // Rows the list brings in are built over the next frames.
+    const cards = () =>
+      [...document.querySelectorAll('[data-catalog-list] [data-card]')].map((c) =>
+        c.getAttribute('data-card'),
+      );
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(cards().every((id) => Number(id) >= 1000)).toBe(true);
   });
 });
