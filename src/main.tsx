@@ -3,7 +3,6 @@ import './app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { removeBootSplash } from './screens/main_screen/boot_splash';
-import { registerAhead } from './screens/main_screen/splash_screen_state';
 import { startUp } from './start_up';
 import { VelmoApp } from './velmo_app';
 
@@ -14,7 +13,6 @@ async function main(): Promise<void> {
     return (await import('./screens/dev/widgets_page')).showWidgetsPage();
   }
   const firstScreen = await startUp();
-  registerAhead();
   document.title = 'TOVA Group';
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

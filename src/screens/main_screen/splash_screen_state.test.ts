@@ -4,7 +4,6 @@ import { AppStyle, publishStyle, resetStyle } from '../../style/style';
 import {
   SplashScreenState,
   dayVideo,
-  registerAhead,
   nightVideo,
   setSplashFinished,
   splashFinished,
@@ -34,7 +33,9 @@ function splash(d: SplashDeps): SplashScreenState {
   return state;
 }
 
-function deps(changes: Partial<SplashDeps> = {}): SplashDeps & {
+function deps(
+  changes: Partial<SplashDeps> = {},
+): SplashDeps & {
   [K in 'authenticate' | 'initStyle' | 'showError' | 'hideError']: ReturnType<typeof vi.fn>;
 } {
   return {
@@ -243,36 +244,6 @@ describe('SplashScreenState', () => {
     expect(state.visible).toBe(false);
     expect(d.authenticate).not.toHaveBeenCalled();
     expect(videos.players).toEqual([]);
-  });
-});
-
-describe('registerAhead', () => {
-  it.each([
-    { answer: undefined, answeredFirst: true, loads: [[{}]] },
-    { answer: undefined, answeredFirst: false, loads: [[{}]] },
-    { answer: 'no network', answeredFirst: true, loads: [[{ onlyLocal: true }], [{}]] },
-    { answer: 'no network', answeredFirst: false, loads: [[{ onlyLocal: true }], [{}]] },
-  ])(
-    'the splash takes the registration started before it (answer $answer, answered first $answeredFirst)',
-    async ({ answer, answeredFirst, loads }) => {
-      const d = deps({ authenticate: vi.fn(() => wait(100).then(() => answer)) });
-      registerAhead(d);
-      if (answeredFirst) await vi.advanceTimersByTimeAsync(100);
-      const state = splash(d);
-      state._init();
-      await vi.advanceTimersByTimeAsync(100);
-      expect(d.authenticate).toHaveBeenCalledTimes(1);
-      expect(d.initStyle.mock.calls).toEqual(loads);
-    },
-  );
-
-  it('leaves the later registrations to the splash', async () => {
-    const d = deps({ authenticate: vi.fn(async () => 'no network') });
-    registerAhead(d);
-    const state = splash(d);
-    state._init();
-    await vi.advanceTimersByTimeAsync(6000);
-    expect(d.authenticate).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -53,30 +53,6 @@ export const splashDeps: SplashDeps = {
   network,
 };
 
-/** The first registration, started before the splash is built; the splash's first `_auth` takes it. */
-let registrationAhead: Promise<string | undefined> | undefined;
-/** The look's full load that followed it; the splash's first `_initStyle` takes it. */
-let styleAhead: Promise<void> | undefined;
-
-/**
- * Starts the splash's first registration now, while the first screen is being built, and after a
- * successful one the look's full load, as the splash would once the file store's address is known.
- */
-export function registerAhead(
-  deps: Pick<SplashDeps, 'authenticate' | 's3Url' | 'initStyle'> = splashDeps,
-): void {
-  const registration = deps.authenticate();
-  registrationAhead = registration;
-  // Settled before the splash's own wait for the registration goes on.
-  void registration.then((error) => {
-    if (error !== undefined || deps.s3Url() === '') return;
-    const load = deps.initStyle({});
-    // The splash that takes it sees its failure.
-    load.catch(() => undefined);
-    styleAhead = load;
-  });
-}
-
 function nextFrame(cb: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(cb);
   else setTimeout(cb, 16);
@@ -145,9 +121,7 @@ export class SplashScreenState extends ViewState {
   }
 
   async _auth(): Promise<void> {
-    const ahead = registrationAhead;
-    registrationAhead = undefined;
-    const error = await (ahead ?? this.deps.authenticate());
+    const error = await this.deps.authenticate();
     if (this.disposed) return;
     if (error !== undefined) {
       try {
@@ -164,11 +138,9 @@ export class SplashScreenState extends ViewState {
 
   /** The full load (cached look, then the server's) once the file store's address is known. */
   async _initStyle(): Promise<void> {
-    const ahead = styleAhead;
-    styleAhead = undefined;
-    if (ahead === undefined && this.deps.s3Url() === '') return;
+    if (this.deps.s3Url() === '') return;
     try {
-      await (ahead ?? this.deps.initStyle({}));
+      await this.deps.initStyle({});
     } catch (err) {
       debugLog('splash style:', err);
       return;
