@@ -6,7 +6,7 @@ import { user } from '../../model/user';
 import { serverAuthenticate } from '../../server/authenticate';
 import { settle, until, withStubServer } from '../../server/test_support';
 import { style } from '../../style/style';
-import { setErrorSheetOpener } from '../widgets/app_messages';
+import { noNetworkText, setErrorSheetOpener } from '../widgets/app_messages';
 import { PromoCode } from './promocode';
 
 const stub = withStubServer();
@@ -56,5 +56,14 @@ describe('PromoCode', () => {
     fireEvent.click(button());
     await act(() => until(() => shown.length > 0));
     expect([shown, close.mock.calls.length, input.value]).toEqual([['Сервис недоступен'], 0, 'ТОВА10']);
+  });
+
+  it('a lost connection is told as no network, with the sheet and the code kept', async () => {
+    const { close, input, button } = sheet();
+    stub.fail({ operation: 'promocodeActivation', kind: 'transport' });
+    act(() => void fireEvent.change(input, { target: { value: 'ТОВА10' } }));
+    fireEvent.click(button());
+    await act(() => until(() => shown.length > 0));
+    expect([shown, close.mock.calls.length, input.value]).toEqual([[noNetworkText], 0, 'ТОВА10']);
   });
 });
