@@ -54,3 +54,24 @@ export function recordImageAddressSets(): { sets: string[]; restore: () => void 
     },
   };
 }
+
+/**
+ * A full catalog answer of simple products: the k-th section has id `first` + k and is named
+ * `section` and its id; its i-th product has id (section id) × 100 + i and is named `product` and i.
+ */
+export function catalogSections(
+  sections: number,
+  products: number,
+  { first = 1, section = 'Раздел', product = 'Товар' } = {},
+) {
+  return Array.from({ length: sections }, (_, k) => ({
+    iD: first + k,
+    name: `${section} ${first + k}`,
+    picture: '',
+    products: Array.from({ length: products }, (_, i) => ({
+      iD: (first + k) * 100 + i,
+      name: `${product} ${i}`,
+      type: 'SIMPLE',
+    })),
+  }));
+}

@@ -5,6 +5,7 @@ import { setMainScreenScrollDirection } from '../../model/global';
 import { _process, catalogFull } from '../../server/get_product_full';
 import { resetStyle, style } from '../../style/style';
 import { ScrollController } from '../widgets/scroll_controller';
+import { catalogSections } from '../test_support';
 import { shopByType } from './shop_screen';
 import { buildListModel } from './shop_screen_v1_state';
 import { titlePanelShown } from './title_names';
@@ -49,18 +50,7 @@ vi.mock('../../server/find_products', async () => {
 const ABOVE = 300;
 
 function seed(): void {
-  _process(
-    [1, 2, 3].map((s) => ({
-      iD: s,
-      name: `Раздел ${s}`,
-      picture: '',
-      products: Array.from({ length: 20 }, (_, i) => ({
-        iD: s * 100 + i,
-        name: `Товар ${i}`,
-        type: 'SIMPLE',
-      })),
-    })),
-  );
+  _process(catalogSections(3, 20));
 }
 
 let homeBox: HTMLElement | null = null;

@@ -3,6 +3,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { _process } from '../../server/get_product_full';
 import { resetStyle, style } from '../../style/style';
+import { catalogSections } from '../test_support';
 import { shopByType } from './shop_screen';
 
 vi.mock('../../server/get_product_full', async (importOriginal) => {
@@ -21,18 +22,7 @@ vi.mock('../../server/get_client_info', () => ({ serverGetClientInfo: vi.fn(asyn
 beforeEach(() => {
   vi.useFakeTimers();
   style.pageCatalog.type = 'full';
-  _process(
-    [1, 2].map((s) => ({
-      iD: s,
-      name: `Раздел ${s}`,
-      picture: '',
-      products: Array.from({ length: 40 }, (_, i) => ({
-        iD: s * 100 + i,
-        name: `Товар ${i}`,
-        type: 'SIMPLE',
-      })),
-    })),
-  );
+  _process(catalogSections(2, 40));
 });
 
 afterEach(() => {

@@ -5,6 +5,7 @@ import { GraphOneProductData } from '../../model/product_data';
 import { _process } from '../../server/get_product_full';
 import { GraphTopBlocksData } from '../../server/get_top_blocks';
 import { resetStyle, style } from '../../style/style';
+import { catalogSections } from '../test_support';
 import { shopByType } from './shop_screen';
 
 const found = vi.hoisted(() => ({
@@ -50,18 +51,7 @@ beforeEach(() => {
   style.pageCatalog.type = 'full';
   style.pageCatalog.findBlockVisible = true;
   style.pageCatalog.findBlockText = 'Поиск блюд';
-  _process(
-    [1, 2].map((s) => ({
-      iD: s,
-      name: `Раздел ${s}`,
-      picture: '',
-      products: Array.from({ length: 30 }, (_, i) => ({
-        iD: s * 100 + i,
-        name: `Товар ${i}`,
-        type: 'SIMPLE',
-      })),
-    })),
-  );
+  _process(catalogSections(2, 30));
 });
 
 afterEach(() => {
@@ -130,18 +120,7 @@ describe('full catalog search result page', () => {
     expect(resultField()).not.toBeNull();
     // A bigger catalog comes in; the next key builds the page again, and the hidden list scrolls
     // to where only the new catalog has rows.
-    _process(
-      Array.from({ length: 12 }, (_, k) => ({
-        iD: 10 + k,
-        name: `Новый раздел ${k}`,
-        picture: '',
-        products: Array.from({ length: 30 }, (_, i) => ({
-          iD: 1000 + k * 100 + i,
-          name: `Новый ${i}`,
-          type: 'SIMPLE',
-        })),
-      })),
-    );
+    _process(catalogSections(12, 30, { first: 10, section: 'Новый раздел', product: 'Новый' }));
     await act(async () => {
       fireEvent.change(resultField()!, { target: { value: 'кофе с' } });
     });
