@@ -97,9 +97,14 @@ function errorBody(message: string, style: 'graphql' | 'plain'): unknown {
   return style === 'graphql' ? { errors: [{ message }] } : { result: 1, errorMessage: message };
 }
 
-/** After a "lostAnswer" failure's operation ran: drops the connection instead of answering. */
-export function dropAnswer(rule: FailureRule | undefined, req: IncomingMessage): boolean {
+/**
+ * After a "lostAnswer" failure's operation ran: drops the connection in the middle of the answer.
+ * The head goes out first: a browser sends a request again by itself when a reused connection
+ * closes before any of its answer came.
+ */
+export function dropAnswer(rule: FailureRule | undefined, req: IncomingMessage, res: ServerResponse): boolean {
   if (rule?.kind !== 'lostAnswer') return false;
-  req.socket.destroy();
+  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '2' });
+  res.write('{', () => req.socket.destroy());
   return true;
 }

@@ -63,6 +63,6 @@ export async function handleGraphqlHttp(
     operationName: params.operationName,
     contextValue,
   });
-  if (dropAnswer(failure, req)) return;
+  if (dropAnswer(failure, req, res)) return;
   sendJson(res, 200, result);
 }
