@@ -13,7 +13,7 @@ function ErrorContent({ message, close }: { message: string; close: () => void }
         {look.detailCaption}
       </div>
       <div style={{ minHeight: 90, padding: '10px 0', boxSizing: 'border-box' }}>
-        <div data-error-message="" style={textStyleCss(s.editValue)}>
+        <div data-error-message="" style={{ ...textStyleCss(s.editValue), overflowWrap: 'anywhere' }}>
           {message}
         </div>
       </div>
