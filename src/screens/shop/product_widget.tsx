@@ -354,7 +354,7 @@ export function ProductWidget(props: ProductWidgetProps) {
         })}
       </div>
     ) : (
-      showImage(p.picture, { fit: 'cover' })
+      showImage(p.picture, { className: 'pw-img' })
     );
     return (
       <div
@@ -365,9 +365,8 @@ export function ProductWidget(props: ProductWidgetProps) {
           look.backgroundColorStyle === 'image' ? { background: colorToCss(productColor(p)) } : undefined
         }
       >
-        <div className="pw-fill" style={faded ? { opacity: 0.3 } : undefined}>
-          {content}
-        </div>
+        {/* Unfaded, the content sits in the picture's top left corner as it would in a fill. */}
+        {faded ? <div className="pw-fill pw-faded">{content}</div> : content}
         {faded && <div className="pw-center">{notAvailableLines(look.fontNotAvailable)}</div>}
         {!faded && rated && (
           <div data-rating="" className={k.rating}>
@@ -422,7 +421,7 @@ export function ProductWidget(props: ProductWidgetProps) {
   const textPrice = (p: GraphOneProductData): ReactElement => {
     const old = oldPriceText(p);
     return (
-      <div data-price-column="" className="pw-price-column">
+      <div data-price-column="" className="pw-cell pw-price-column">
         <span data-price="" className={k.price}>
           {priceText(p)}
         </span>
@@ -455,7 +454,7 @@ export function ProductWidget(props: ProductWidgetProps) {
       (p.basketQuantity !== 0 || controller.moveData !== undefined);
     return (
       <div data-bottom="" className="pw-bottom">
-        {!priceHidden && <div className="pw-cell pw-flex">{textPrice(p)}</div>}
+        {!priceHidden && textPrice(p)}
         {stepper && (
           <div className="pw-cell" style={{ marginTop: offset }}>
             <ProductWidgetAnimation
@@ -472,19 +471,19 @@ export function ProductWidget(props: ProductWidgetProps) {
         {!p.isDisabledCard && (
           <div className={k.cartRow[lowered ? 1 : 0]}>
             {look.btnCartVisible && (
-              <div data-cart="" onClick={keepToControl} onPointerDown={keepToControl}>
-                <StyledButton
-                  style={look.btnCartStyle}
-                  text=""
-                  icon={look.btnCartIcon}
-                  width={look.btnCartWdth}
-                  shrink
-                  enable
-                  wait={p.addingToBasket}
-                  checkMark={quantityMode ? false : p.addedToBasket}
-                  onTap={() => state._cartTap(p)}
-                />
-              </div>
+              <StyledButton
+                style={look.btnCartStyle}
+                text=""
+                icon={look.btnCartIcon}
+                width={look.btnCartWdth}
+                shrink
+                enable
+                lean
+                dataAttribute="data-cart"
+                wait={p.addingToBasket}
+                checkMark={quantityMode ? false : p.addedToBasket}
+                onTap={() => state._cartTap(p)}
+              />
             )}
           </div>
         )}

@@ -128,7 +128,7 @@ function frames(count: number): void {
 }
 
 const minus = () => fireEvent.click(q('[data-minus]')!);
-const plus = () => fireEvent.click(q('[data-cart] button')!);
+const plus = () => fireEvent.click(q('button[data-cart]')!);
 
 /** Every attempt of a change fails (a mutation is tried six times). */
 const refuseEdits = () =>

@@ -10,6 +10,8 @@ const fixedCss = `
 .pw-card{position:relative;display:flex;flex-direction:column;box-sizing:border-box;overflow:hidden;cursor:pointer}
 .pw-pic{position:relative;flex-shrink:0;width:100%;overflow:hidden}
 .pw-fill{position:absolute;inset:0}
+.pw-faded{opacity:0.3}
+.pw-img{width:100%;height:100%;object-fit:cover}
 .pw-center{position:absolute;inset:0;display:flex;align-items:center;justify-content:center}
 .pw-rating{position:absolute;top:4px;left:4px;display:flex;align-items:center;gap:4px;height:24px;box-sizing:border-box;padding:0 6px}
 .pw-badges{position:absolute;left:4px;right:4px;display:flex;flex-direction:column;gap:4px}
@@ -24,7 +26,7 @@ const fixedCss = `
 .pw-bottom{display:grid;flex-shrink:0;overflow:hidden;margin-top:auto}
 .pw-cell{grid-area:1/1;min-width:0}
 .pw-flex{display:flex}
-.pw-price-column{display:flex;flex-direction:column;min-width:0;align-self:end}
+.pw-price-column{display:flex;flex-direction:column;min-width:0;align-self:end;justify-self:start}
 .pw-old-line{white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%}
 .pw-rel{position:relative}
 .pw-fav{position:absolute;top:0;right:0;display:flex;align-items:center;box-sizing:border-box;height:24px;min-width:24px;padding:0 4.5px;cursor:pointer}

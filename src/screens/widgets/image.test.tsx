@@ -34,6 +34,20 @@ describe('showImage', () => {
     expect(container.querySelector('[data-tint]')).toBeNull();
   });
 
+  it('with a class, sizes and fits the picture by it: inline only the hiding while it loads', () => {
+    const { container } = render(showImage('https://f/classed.png', { fit: 'cover', className: 'fitted' }));
+    const img = container.querySelector('img')!;
+    expect(img.className).toBe('fitted');
+    expect([img.style.position, img.style.opacity, img.style.width, img.style.objectFit]).toEqual([
+      'absolute',
+      '0',
+      '',
+      '',
+    ]);
+    fireEvent.load(img);
+    expect(img.style.length).toBe(0);
+  });
+
   it('a picture loaded once shows at once in a later view, without the skeleton', () => {
     const url = 'https://f/loaded-before.png';
     const first = render(showImage(url, { width: 80, height: 60 }));

@@ -24,6 +24,8 @@ export interface ShowImageOptions {
   showNotFound?: boolean;
   /** Runs at each build of the loaded picture. */
   callbackShow?: () => void;
+  /** Class rules that size and fit the picture, in place of its inline size and fit. */
+  className?: string;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -68,6 +70,8 @@ export function afterNextPaint(start: () => void): () => void {
   return () => void waiting.delete(start);
 }
 
+const hiddenWhileLoading: CSSProperties = { position: 'absolute', opacity: 0 };
+
 interface NetworkImageProps extends Omit<ShowImageOptions, 'color'> {
   url: string;
 }
@@ -79,6 +83,7 @@ function NetworkImage({
   fit = 'contain',
   showNotFound = true,
   callbackShow,
+  className,
 }: NetworkImageProps) {
   // Keyed by the address: a new address starts loading afresh.
   const [state, setState] = useState<LoadState>(() => (loadedUrls.has(url) ? 'loaded' : 'loading'));
@@ -112,12 +117,19 @@ function NetworkImage({
           loadedUrls.delete(url);
           setState('failed');
         }}
-        style={{
-          width: width ?? '100%',
-          height: height ?? '100%',
-          objectFit: fit,
-          ...(state === 'loading' ? { position: 'absolute', opacity: 0 } : {}),
-        }}
+        className={className}
+        style={
+          className !== undefined
+            ? state === 'loading'
+              ? hiddenWhileLoading
+              : undefined
+            : {
+                width: width ?? '100%',
+                height: height ?? '100%',
+                objectFit: fit,
+                ...(state === 'loading' ? hiddenWhileLoading : {}),
+              }
+        }
       />
     </div>
   );

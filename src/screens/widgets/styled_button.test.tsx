@@ -225,6 +225,47 @@ describe('StyledButton look', () => {
   });
 });
 
+describe('StyledButton lean form', () => {
+  it('draws its look through a class rule, drops the empty caption and keeps its taps from the views under it', () => {
+    useAnimations(301, 90);
+    const onTap = vi.fn();
+    const under = vi.fn();
+    const view = render(
+      <div onClick={under} onPointerDown={under}>
+        <StyledButton
+          style={look()}
+          text=""
+          icon="https://f/x.svg"
+          onTap={onTap}
+          shrink
+          width={50}
+          enable
+          lean
+          dataAttribute="data-cart"
+        />
+      </div>,
+    );
+    const el = view.container.querySelector<HTMLButtonElement>('button[data-cart]')!;
+    expect(el.getAttribute('style')).toBeNull();
+    const css = getComputedStyle(el);
+    expect([css.width, css.height, css.background, css.transform, css.transition]).toEqual([
+      '50px',
+      '44px',
+      'rgb(0, 0, 255)',
+      'scale(1)',
+      'transform 301ms linear',
+    ]);
+    expect([...el.children].map((c) => (c as HTMLElement).dataset.slot)).toEqual(['']);
+    fireEvent.pointerDown(el);
+    tap(el);
+    expect(under).not.toHaveBeenCalled();
+    expect(el.style.transform).toBe('scale(0.9)');
+    advance(301);
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(el.style.transform).toBe('');
+  });
+});
+
 describe('captionAlignment', () => {
   const with3 = (a: string, b: string, c: string, d: string) =>
     Object.assign(new ElementStyle(), {

@@ -7,6 +7,7 @@ import { textStyleCss } from '../../style/text_style';
 import { debugLog } from '../../debug_log';
 import { ViewState, useViewState } from '../../toolkit/view_state';
 import { colorToCss, colorWhite } from '../../utils';
+import { cssClass } from './css_class';
 import { insetsCss, symmetric, type EdgeInsets } from './insets';
 import { pressPulse } from './press_pulse';
 import { showSvg } from './svg_icon';
@@ -31,6 +32,13 @@ export interface StyledButtonProps {
   /** Shows the spinner in the icon place and ignores taps. */
   wait?: boolean;
   checkMark?: boolean;
+  /**
+   * For lists that build many buttons: the box's look as a class rule, no empty caption in the
+   * shrink form, and a tap that stops at the button.
+   */
+  lean?: boolean;
+  /** A `data-` attribute set on the button, without a value. */
+  dataAttribute?: `data-${string}`;
 }
 
 export type CaptionAlignment = 'left' | 'right' | 'center';
@@ -96,6 +104,9 @@ export class StyledButtonState extends ViewState {
   }
 }
 
+/** Keeps a press on the button from reaching the views under it. */
+const keepToButton = (e: { stopPropagation(): void }) => e.stopPropagation();
+
 const space = (width: number, key: string) => <span key={key} style={{ width, flexShrink: 0 }} />;
 
 /** What no look changes, as class rules: a button that is built sets class names, not each property. */
@@ -127,6 +138,7 @@ export function StyledButton(props: StyledButtonProps) {
     padding,
     wait = false,
     checkMark = false,
+    lean = false,
   } = props;
 
   const hasIcon = icon !== '';
@@ -176,7 +188,8 @@ export function StyledButton(props: StyledButtonProps) {
     }
   } else {
     if (iconFirst && hasIcon) row.push(slotView, space(10, 'g1'));
-    row.push(caption);
+    // An empty caption takes no room in the shrink form.
+    if (!lean || text !== '') row.push(caption);
     if (!iconFirst && hasIcon) {
       if (text !== '') row.push(space(10, 'g5'));
       row.push(slotView);
@@ -192,18 +205,25 @@ export function StyledButton(props: StyledButtonProps) {
     background: colorToCss(enable ? look.color : look.disabledColor),
     border: `1px solid ${colorToCss(enable ? look.borderColor : look.disabledBorderColor)}`,
     borderRadius: enable ? look.radius : look.disabledRadius,
-    transform: `scale(${state.scale})`,
+    transform: `scale(${lean ? 1 : state.scale})`,
     transition: `transform ${s.animations.animateTime}ms linear`,
   };
+  const boxClass = `sb-box ${shrink ? 'sb-shrink' : 'sb-full'}${enable ? '' : ' sb-off'}`;
+  const attribute = props.dataAttribute === undefined ? undefined : { [props.dataAttribute]: '' };
   return (
     <button
       type="button"
       data-styled-button=""
+      {...attribute}
       aria-disabled={!enable || undefined}
       aria-busy={wait || state.busy || undefined}
-      className={`sb-box ${shrink ? 'sb-shrink' : 'sb-full'}${enable ? '' : ' sb-off'}`}
-      style={box}
-      onClick={() => state.tap()}
+      className={lean ? `${boxClass} ${cssClass(box)}` : boxClass}
+      style={lean ? (state.scale === 1 ? undefined : { transform: `scale(${state.scale})` }) : box}
+      onPointerDown={lean ? keepToButton : undefined}
+      onClick={(e) => {
+        if (lean) keepToButton(e);
+        state.tap();
+      }}
     >
       {row}
     </button>
