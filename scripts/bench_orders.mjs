@@ -5,7 +5,8 @@
 //   - a row dragged left past the open position and let go: frame intervals of its slide-out and
 //     collapse (median, 95th percentile), until its red strip has shrunk away;
 //   - the main thread's rendering work per frame during that animation, against the same with 10 orders.
-// scripts/bench.mjs calls `ordersBench`; alone: `node scripts/bench_orders.mjs`.
+// scripts/bench.mjs calls `ordersBench`; alone: `node scripts/bench_orders.mjs` (ports BENCH_STUB_PORT,
+// BENCH_PAGE_PORT or BENCH_APP_PORT; build folder BENCH_OUT_DIR).
 import { join, resolve } from 'node:path';
 import { serveFolder } from './bench_catalog.mjs';
 import { control, runAlone, startedAlone } from './bench_support.mjs';
@@ -231,7 +232,8 @@ export function printOrdersBench({ big, small, runs, cpuSlowdown }) {
 
 if (startedAlone(import.meta.url)) {
   const stubPort = process.env.BENCH_STUB_PORT ?? '4034';
-  const pagePort = Number(process.env.BENCH_PAGE_PORT ?? '4189');
+  // The page's port: BENCH_PAGE_PORT, or BENCH_APP_PORT as the other benches name theirs.
+  const pagePort = Number(process.env.BENCH_PAGE_PORT ?? process.env.BENCH_APP_PORT ?? '4189');
   const stubBase = `http://127.0.0.1:${stubPort}`;
   const pageDir = process.env.BENCH_OUT_DIR ?? 'test-results/bench-orders-page';
   await buildOrdersPage(pageDir, `${stubBase}/service`);
