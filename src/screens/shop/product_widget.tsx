@@ -587,20 +587,20 @@ export function ProductWidget(props: ProductWidgetProps) {
       {block.name !== '' && (
         <div
           data-block-title=""
-          style={{ display: 'flex', alignItems: 'center', padding: `0 ${gap}px 10px` }}
+          className={cssClass({ display: 'flex', alignItems: 'center', padding: `0 ${gap}px 10px` })}
         >
-          <div style={{ ...textStyleCss(titleStyle), flex: 1, minWidth: 0 }}>{block.name}</div>
+          <div className={`${textClass(titleStyle)} ${cssClass({ flex: 1, minWidth: 0 })}`}>{block.name}</div>
           {titleIcon !== '' && showSvg(titleIcon, { width: 24 })}
         </div>
       )}
       {twoColumns ? (
         <div
           data-cards="two-columns"
-          style={{
+          className={cssClass({
             display: 'grid',
             gridTemplateColumns: `repeat(2, ${cardWidth + gap}px)`,
             paddingLeft: gap,
-          }}
+          })}
         >
           {itemsShop()}
         </div>

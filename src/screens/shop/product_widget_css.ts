@@ -30,6 +30,7 @@ const fixedCss = `
 .pw-old-line{white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%}
 .pw-rel{position:relative}
 .pw-fav{position:absolute;top:0;right:0;display:flex;align-items:center;box-sizing:border-box;height:24px;min-width:24px;padding:0 4.5px;cursor:pointer}
+.pw-fav>:first-child{scale:var(--fav-scale)}
 .pw-nowrap{white-space:nowrap}
 .pw-cart-row{display:flex;justify-content:flex-end;align-self:start}
 `;

@@ -1,6 +1,6 @@
 // The favourite button at the top right of a product card's picture: a small panel with the heart
 // and, when the card style asks for it, how many customers marked the product.
-import type { PointerEvent, MouseEvent } from 'react';
+import type { CSSProperties, PointerEvent, MouseEvent } from 'react';
 import type { GraphOneProductData } from '../../model/product_data';
 import type { StyleProductCard } from '../../style/product_card_style';
 import { useStyle } from '../../style/style';
@@ -37,10 +37,14 @@ export function ProductWidgetFavoriteButtons({ product, style: card }: ProductWi
       aria-label="Избранное"
       aria-pressed={product.isFavorite}
       data-favorite-card=""
+      data-scale={scale}
+      data-favorite-icon={icon}
       className={`pw-fav ${cssClass({
         background: panel.transparent ? undefined : colorToCss(panel.color),
         borderRadius: card.attributeRadius,
       })}`}
+      // The bounce scales the icon (the first child) only.
+      style={scale === 1 ? undefined : ({ '--fav-scale': scale } as CSSProperties)}
       onPointerDown={keepToButton}
       onClick={(e) => {
         keepToButton(e);
@@ -53,14 +57,7 @@ export function ProductWidgetFavoriteButtons({ product, style: card }: ProductWi
         void state._favoriteOnTap();
       }}
     >
-      <span
-        data-scale={scale}
-        data-favorite-icon={icon}
-        className="pw-flex"
-        style={scale === 1 ? undefined : { transform: `scale(${scale})` }}
-      >
-        {showSvg(icon, { width: 15 })}
-      </span>
+      {showSvg(icon, { width: 15 })}
       {card.btnFavValue && product.favorites > 0 && (
         <>
           <span className="pw-gap5" />
