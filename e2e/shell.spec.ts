@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { asReturningGuest, expect, received, screenshot, test, withSettings } from './fixtures';
+import {
+  asReturningGuest,
+  expect,
+  openCatalog,
+  received,
+  screenshot,
+  signedIn,
+  test,
+  withSettings,
+} from './fixtures';
 
 /** The seed's bar items in their order. */
 const seedTabs = ['btnMain', 'btnCatalog', 'btnCart', 'btnEvents', 'btnShops', 'btnClient'];
@@ -52,6 +61,30 @@ test('tapping bar items switches the tabs', async ({ page }) => {
   }
   await expect(bar(page).locator('[aria-current="page"]')).toHaveCount(1);
   await screenshot(page, 'shell_tabs');
+});
+
+test("the browser's back on the main screen goes to its pages' own back, and the app stays", async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await openCatalog(page);
+  const main = page.locator('[data-screen="main"]');
+  // A search shown: back empties it and the catalog comes back.
+  const field = page.locator('[data-screen="catalogFull"] input.app-catalog-search');
+  await field.click();
+  await field.pressSequentially('латте', { delay: 60 });
+  const result = page.locator('[data-search-result]');
+  await expect(result).toBeVisible();
+  await page.goBack();
+  await expect(result).toHaveCount(0);
+  await expect(main).toHaveAttribute('data-tab-current', 'btnCatalog');
+  // The basket tab: back goes to the home tab.
+  await bar(page).locator('[data-nav="btnCart"]').click();
+  await expect(main).toHaveAttribute('data-tab-current', 'btnCart');
+  await page.goBack();
+  await expect(main).toHaveAttribute('data-tab-current', 'btnMain');
+  expect(page.url()).toContain('127.0.0.1');
 });
 
 test('a guest tapping the catalog with the welcome choice hidden lands on the sign-in screen', async ({

@@ -129,24 +129,46 @@ describe('system back in the browser', () => {
   it('keeps one history entry per route and maps the browser back to a back press', async () => {
     render(<NavigatorHost navigator={nav} initial={<p>root</p>} />);
     stop = startBackHandling(nav);
-    expect(depth()).toBe(0);
+    expect(depth()).toBe(1);
     act(() => void nav.push(<p>one</p>, { transition: NONE }));
     act(() => void nav.push(<Claiming label="two" claim={() => true} />, { transition: NONE }));
-    expect(depth()).toBe(2);
+    expect(depth()).toBe(3);
 
     await browserBack();
     expect(nav.routes).toHaveLength(3);
-    expect(depth()).toBe(2);
+    expect(depth()).toBe(3);
 
     act(() => void nav.pop());
     await act(() => popped());
-    expect(depth()).toBe(1);
+    expect(depth()).toBe(2);
     expect(nav.routes).toHaveLength(2);
 
     await browserBack();
     expect(nav.routes).toHaveLength(1);
-    expect(depth()).toBe(0);
+    expect(depth()).toBe(1);
     expect(screen.getByText('root')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a claim of the root takes the press and its entry comes back', true, 1, 0],
+    ['with no claim the browser leaves the application', false, 0, 1],
+  ])('at the root: %s', async (_case, claim, depthAfter, leaves) => {
+    render(<NavigatorHost navigator={nav} initial={<Claiming label="root" claim={() => claim} />} />);
+    stop = startBackHandling(nav);
+    expect(depth()).toBe(1);
+    // The press itself goes back; leaving the application is only recorded.
+    const realBack = history.back.bind(history);
+    const back = vi
+      .spyOn(history, 'back')
+      .mockImplementationOnce(realBack)
+      .mockImplementation(() => undefined);
+    await browserBack();
+    await act(async () => undefined);
+    expect(back).toHaveBeenCalledTimes(1 + leaves);
+    back.mockRestore();
+    expect(depth()).toBe(depthAfter);
+    expect(nav.routes).toHaveLength(1);
+    expect(shell().exitCount).toBe(0);
   });
 
   it('goes back in history when the stack is replaced', async () => {
@@ -156,12 +178,12 @@ describe('system back in the browser', () => {
       void nav.push(<p>one</p>, { transition: NONE });
       void nav.push(<p>two</p>, { transition: NONE });
     });
-    expect(depth()).toBe(2);
+    expect(depth()).toBe(3);
     const done = popped();
     act(() => void nav.pushAndRemoveAll(<p>fresh</p>, { transition: NONE }));
     act(() => void nav.push(<p>next</p>, { transition: NONE }));
     await act(() => done);
     expect(nav.routes).toHaveLength(2);
-    expect(depth()).toBe(1);
+    expect(depth()).toBe(2);
   });
 });

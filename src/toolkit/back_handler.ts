@@ -1,6 +1,6 @@
 // System back: Capacitor's back button and the browser's history feed one handler. The top route
-// closes first unless a view drawn in it claims the press; at the root the application exits on
-// the device and nothing happens in the browser.
+// closes first unless a view drawn in it claims the press; at the root, unless the root claims it,
+// the application exits on the device and the browser leaves it.
 import { useEffect, useRef } from 'react';
 import { appShell } from '../platform/app_shell';
 import { rootNavigator, useRoute, type Navigator, type Route } from './navigator';
@@ -38,15 +38,22 @@ export async function maybePop(navigator: Navigator = rootNavigator): Promise<bo
 
 let busy = false;
 
-/** One system back press: claims, then pop, then leaving the application at the root. */
-export async function systemBack(navigator: Navigator = rootNavigator): Promise<void> {
-  if (busy) return;
+/**
+ * One system back press: claims, then pop, then leaving the application at the root. False when
+ * the press reached the root and nothing took it.
+ */
+export async function systemBack(navigator: Navigator = rootNavigator): Promise<boolean> {
+  if (busy) return true;
   busy = true;
   try {
     const top = navigator.top;
-    if (!top || (await claimed(top)) || navigator.top !== top) return;
-    if (navigator.canPop()) navigator.remove(top);
-    else if (appShell().isNative) appShell().exitApp();
+    if (!top || (await claimed(top)) || navigator.top !== top) return true;
+    if (navigator.canPop()) {
+      navigator.remove(top);
+      return true;
+    }
+    if (appShell().isNative) appShell().exitApp();
+    return false;
   } finally {
     busy = false;
   }
@@ -73,8 +80,9 @@ function depthOf(state: unknown): number {
 }
 
 /**
- * Keeps one history entry per route above the root, so that the browser's back maps to a back press.
- * `depth` is the number of our entries below the current one; only one traversal runs at a time.
+ * Keeps one history entry per route, the root's included, above the entry the application was
+ * opened at, so that the browser's back maps to a back press, also at the root. `depth` is the
+ * number of our entries up to the current one; only one traversal runs at a time.
  */
 function bindHistory(navigator: Navigator, win: Window): () => void {
   const history = win.history;
@@ -83,7 +91,7 @@ function bindHistory(navigator: Navigator, win: Window): () => void {
 
   const sync = () => {
     if (traversing) return;
-    const wanted = Math.max(0, navigator.routes.length - 1);
+    const wanted = navigator.routes.length;
     if (wanted > depth) {
       while (depth < wanted) history.pushState({ [DEPTH_KEY]: ++depth }, '');
     } else if (wanted < depth) {
@@ -100,7 +108,11 @@ function bindHistory(navigator: Navigator, win: Window): () => void {
       traversing = false;
       sync();
     } else if (wentBack) {
-      void systemBack(navigator).finally(sync);
+      void systemBack(navigator).then((taken) => {
+        // Nothing took the press at the root: the browser leaves, as the device exits.
+        if (!taken && depth === 0) history.back();
+        else sync();
+      });
     } else {
       sync();
     }
