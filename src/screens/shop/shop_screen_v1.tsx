@@ -10,6 +10,7 @@ import {
   useRef,
   type ReactElement,
   type RefObject,
+  type CSSProperties,
 } from 'react';
 import {
   catalogTreePage,
@@ -31,6 +32,7 @@ import { useViewState } from '../../toolkit/view_state';
 import { colorToCss } from '../../utils';
 import { AddressBlock } from '../basket/address_block';
 import { buttonIcon } from '../widgets/button_icon';
+import { cssClass } from '../widgets/css_class';
 import { PicturesAfterPaint } from '../widgets/image';
 import { RefreshIndicator } from '../widgets/refresh_indicator';
 import { waitWidgetShimmer } from '../widgets/shimmer';
@@ -75,6 +77,9 @@ const CatalogTitleNames = memo(function CatalogTitleNames({
   return <TitleNames {...props} />;
 });
 
+/** What every row of the list shares; its height and offset are its own. */
+const rowPlace: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%' };
+
 /**
  * The built rows and the list's height: built again on its own when rows enter or leave the band,
  * so that the header, tabs and the rest of the layout are not.
@@ -118,20 +123,15 @@ function CatalogList({
   useLayoutEffect(() => {
     shown.current = { model, drawn };
   });
+  const rowClass = cssClass(rowPlace);
   return (
     <div data-catalog-list="" style={{ position: 'relative', height: model.total }}>
       {range.map((index) => (
         <div
           key={index}
           data-index={index}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            height: model.items[index].height,
-            transform: `translateY(${model.starts[index]}px)`,
-          }}
+          className={rowClass}
+          style={{ height: model.items[index].height, transform: `translateY(${model.starts[index]}px)` }}
         >
           <LaterFirstBuild later={later}>{item(index)}</LaterFirstBuild>
         </div>
