@@ -167,6 +167,56 @@ describe('BasketScreen', () => {
     await act(() => settle(new Promise((r) => setTimeout(r, 100))));
   });
 
+  it('measures the rows below a deleted row as the rows they have become', async () => {
+    const observers: { changed: ResizeObserverCallback; observed: Set<Element> }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        readonly observed = new Set<Element>();
+        constructor(readonly changed: ResizeObserverCallback) {
+          observers.push(this);
+        }
+        observe(element: Element) {
+          this.observed.add(element);
+        }
+        unobserve(element: Element) {
+          this.observed.delete(element);
+        }
+        disconnect() {
+          this.observed.clear();
+        }
+      },
+    );
+    const { frames, view } = await swipeablePage();
+    const [first, second, third] = currentBasket.rows;
+    first.rowHeight = 100;
+    const face = view.container.querySelector(`[data-basket-row="${first.rowID}"] [data-row-face]`)!;
+    for (const [type, clientX] of [
+      ['pointerDown', 300],
+      ['pointerMove', 270],
+      ['pointerMove', 200],
+      ['pointerUp', 200],
+    ] as const)
+      fireEvent[type](face, { pointerId: 1, clientX, clientY: 50 });
+    await act(() => settle(Promise.resolve()));
+    for (let i = 0; i < 13; i++) act(() => frames.splice(0).forEach((run) => run(0)));
+    await act(() => settle(new Promise((r) => setTimeout(r, 0))));
+    expect(view.container.querySelector(`[data-basket-row="${first.rowID}"]`)).toBeNull();
+    const built = [...view.container.querySelectorAll('[data-basket-row]')];
+    expect(built.map((e) => [e.getAttribute('data-basket-row'), e.getAttribute('data-index')])).toEqual(
+      currentBasket.rows.map((row, i) => [String(row.rowID), String(i)]),
+    );
+    // A new size of the row that was second reaches that row, not the one now below it.
+    const element = built[0];
+    const observer = observers.find((o) => o.observed.has(element))!;
+    const entry = { target: element, borderBoxSize: [{ blockSize: 60, inlineSize: 390 }] };
+    act(() =>
+      observer.changed([entry as unknown as ResizeObserverEntry], observer as unknown as ResizeObserver),
+    );
+    expect([second.rowHeight, third.rowHeight]).toEqual([60, undefined]);
+    await act(() => settle(new Promise((r) => setTimeout(r, 100))));
+  });
+
   it.each([
     ['released short of the slide-out, it opens', 'pointerUp'],
     ['the drag is cancelled', 'pointerCancel'],
