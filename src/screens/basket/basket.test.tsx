@@ -59,6 +59,17 @@ async function swipeablePage() {
   return { frames, view };
 }
 
+/** A drag on `face` from x 300 through 270 to `x`, ended by `end` there. */
+function drag(face: Element, x: number, end: 'pointerUp' | 'pointerCancel' = 'pointerUp'): void {
+  for (const [type, clientX] of [
+    ['pointerDown', 300],
+    ['pointerMove', 270],
+    ['pointerMove', x],
+    [end, x],
+  ] as const)
+    fireEvent[type](face, { pointerId: 1, clientX, clientY: 50 });
+}
+
 describe('BasketScreen', () => {
   it('shows the placeholder from its first frame; the empty page is never built while it loads', async () => {
     await signIn(1);
@@ -147,13 +158,7 @@ describe('BasketScreen', () => {
       view.container.querySelector<HTMLElement>('[data-basket-rows]')!.nextElementSibling!,
     ];
     const moving = () => below().map((e) => e.classList.contains('br-moving'));
-    for (const [type, clientX] of [
-      ['pointerDown', 300],
-      ['pointerMove', 270],
-      ['pointerMove', 200],
-      ['pointerUp', 200],
-    ] as const)
-      fireEvent[type](face, { pointerId: 1, clientX, clientY: 50 });
+    drag(face, 200);
     await act(() => settle(Promise.resolve()));
     // From the drag's start (the dragging pointer is held by the row), through the frames.
     expect(moving().every(Boolean)).toBe(true);
@@ -191,13 +196,7 @@ describe('BasketScreen', () => {
     const [first, second, third] = currentBasket.rows;
     first.rowHeight = 100;
     const face = view.container.querySelector(`[data-basket-row="${first.rowID}"] [data-row-face]`)!;
-    for (const [type, clientX] of [
-      ['pointerDown', 300],
-      ['pointerMove', 270],
-      ['pointerMove', 200],
-      ['pointerUp', 200],
-    ] as const)
-      fireEvent[type](face, { pointerId: 1, clientX, clientY: 50 });
+    drag(face, 200);
     await act(() => settle(Promise.resolve()));
     for (let i = 0; i < 13; i++) act(() => frames.splice(0).forEach((run) => run(0)));
     await act(() => settle(new Promise((r) => setTimeout(r, 0))));
@@ -226,13 +225,7 @@ describe('BasketScreen', () => {
     first.rowHeight = 100;
     const element = (id: number) => view.container.querySelector<HTMLElement>(`[data-basket-row="${id}"]`)!;
     const face = element(first.rowID).querySelector<HTMLElement>('[data-row-face]')!;
-    for (const [type, clientX] of [
-      ['pointerDown', 300],
-      ['pointerMove', 270],
-      ['pointerMove', 250],
-      [end, 250],
-    ] as const)
-      fireEvent[type](face, { pointerId: 1, clientX, clientY: 50 });
+    drag(face, 250, end);
     await act(() => settle(Promise.resolve()));
     for (let i = 0; i < 10; i++) act(() => frames.splice(0).forEach((run) => run(0)));
     expect(element(second.rowID).classList.contains('br-moving')).toBe(false);

@@ -277,21 +277,22 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
 
   // Over the catalog tab, the result page shows over the catalog kept in place, hidden; in the
   // home page it takes the catalog's place.
-  const resultPage = showingResult && searchResult !== undefined && !props.fromMain;
-  if (showingResult && searchResult !== undefined && props.fromMain) {
+  const results = showingResult && searchResult !== undefined && (
+    <SearchResult
+      searchKey={state.searchKey}
+      result={searchResult}
+      controller={state.searchController}
+      onChanged={onResultChanged}
+      onClear={clearSearch}
+      embedded={props.fromMain}
+      generation={state.generation}
+    />
+  );
+  const resultPage = results !== false && !props.fromMain;
+  if (results !== false && props.fromMain) {
     state.homeJumpDone = false;
     title.resetLastPos();
-    return (
-      <SearchResult
-        searchKey={state.searchKey}
-        result={searchResult}
-        controller={state.searchController}
-        onChanged={onResultChanged}
-        onClear={clearSearch}
-        embedded={props.fromMain}
-        generation={state.generation}
-      />
-    );
+    return results;
   }
 
   const body = colorToCss((catalog.bodyColor[0] ?? 0) | 0xff000000);
@@ -541,17 +542,7 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
       >
         {catalogPage}
       </div>
-      {resultPage && searchResult !== undefined && (
-        <SearchResult
-          searchKey={state.searchKey}
-          result={searchResult}
-          controller={state.searchController}
-          onChanged={onResultChanged}
-          onClear={clearSearch}
-          embedded={false}
-          generation={state.generation}
-        />
-      )}
+      {resultPage && results}
     </>
   );
 }
