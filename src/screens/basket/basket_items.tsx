@@ -16,13 +16,11 @@ import {
   useReducer,
   useRef,
   useState,
-  useSyncExternalStore,
   type PointerEvent,
   type ReactElement,
   type RefObject,
 } from 'react';
 import { mainScreenPage } from '../../model/global';
-import { cachedSvgUrl, getSvg, scheduleSvgRefresh, subscribeSvg } from '../../model/svg_cache';
 import type { GraphCartRow } from '../../server/basket_data';
 import { currentBasket } from '../../server/get_basket';
 import { style } from '../../style/style';
@@ -31,7 +29,7 @@ import { screenSize } from '../../toolkit/screen_size';
 import { colorToCss, stringToBasket } from '../../utils';
 import { oneShimmerBlock } from '../widgets/shimmer';
 import { InkWell } from '../widgets/ink_well';
-import { isSvgPath, showSvg } from '../widgets/svg_icon';
+import { isThemeSvgPath, showSvg, useThemeSvgUrl } from '../widgets/svg_icon';
 import { buildMp4 } from '../widgets/video_registrant';
 import type { BasketScreenState } from './basket_state';
 import { rowClass, rowTextClass } from './basket_row_css';
@@ -164,39 +162,22 @@ interface RowIcons {
   remove: string;
 }
 
-const themeIcon = (path: string) => path.startsWith('http') && isSvgPath(path);
-
 /**
  * The stepper's and the red strip's icons, followed by the list for all its rows: a row draws a
  * plain picture of the address, with no store subscription or effects of its own.
  */
 function useRowIcons(minus: string, plus: string, remove: string): RowIcons {
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      const stops = [minus, plus, remove].filter(themeIcon).map((path) => subscribeSvg(path, changed));
-      return () => stops.forEach((stop) => stop());
-    },
-    [minus, plus, remove],
-  );
-  const urls = useSyncExternalStore(subscribe, () =>
-    [minus, plus, remove].map((path) => (themeIcon(path) ? cachedSvgUrl(path) : '')).join('\n'),
-  );
-  useEffect(() => scheduleSvgRefresh(), [minus, plus, remove]);
-  useEffect(() => {
-    for (const path of [minus, plus, remove])
-      if (themeIcon(path) && cachedSvgUrl(path) === '') void getSvg(path);
-  }, [minus, plus, remove, urls]);
-  return useMemo(() => {
-    const [m = '', p = '', r = ''] = urls.split('\n');
-    return { minus: m, plus: p, remove: r };
-  }, [urls]);
+  const m = useThemeSvgUrl(minus);
+  const p = useThemeSvgUrl(plus);
+  const r = useThemeSvgUrl(remove);
+  return useMemo(() => ({ minus: m, plus: p, remove: r }), [m, p, r]);
 }
 
 const iconClass = () => rowClass({ width: 20, height: 20, objectFit: 'contain' });
 
 /** A row's 20 px icon: a theme icon from its address, any other picture as the app shows it. */
 function rowIcon(path: string, url: string): ReactElement {
-  if (!themeIcon(path)) return showSvg(path, { width: 20, height: 20 });
+  if (!isThemeSvgPath(path)) return showSvg(path, { width: 20, height: 20 });
   if (url === '') return <div data-icon="" data-icon-pending={path} className="br-icon-pending" />;
   return <img data-icon={path} alt="" draggable={false} className={`svg-img ${iconClass()}`} src={url} />;
 }

@@ -121,18 +121,37 @@ function svgView(
   );
 }
 
+/** Whether `path` names a theme icon of the file store, drawn through the icon cache. */
+export function isThemeSvgPath(path: string): boolean {
+  return path.startsWith('http') && isSvgPath(path);
+}
+
 /**
- * A theme icon: drawn at once when memory holds it, else an empty box `width` wide until its file or
- * the file store answers. Each mount schedules a refresh of the cached icons.
+ * The address of the theme icon at `path` in memory: '' until its file or the file store answers
+ * ('' always for a path that is no theme icon). Each new path schedules a refresh of the cached
+ * icons.
  */
-function ThemeSvg({ path, options }: { path: string; options: SvgOptions }): ReactElement {
-  const subscribe = useCallback((changed: () => void) => subscribeSvg(path, changed), [path]);
-  const url = useSyncExternalStore(subscribe, () => cachedSvgUrl(path));
-  useEffect(() => scheduleSvgRefresh(), [path]);
+export function useThemeSvgUrl(path: string): string {
+  const theme = isThemeSvgPath(path);
+  const subscribe = useCallback(
+    (changed: () => void) => (theme ? subscribeSvg(path, changed) : () => undefined),
+    [path, theme],
+  );
+  const url = useSyncExternalStore(subscribe, () => (theme ? cachedSvgUrl(path) : ''));
+  useEffect(() => (theme ? scheduleSvgRefresh() : undefined), [path, theme]);
   // Loads on mount, and again when memory drops the icon (the theme switch).
   useEffect(() => {
-    if (url === '') void getSvg(path);
-  }, [path, url]);
+    if (theme && url === '') void getSvg(path);
+  }, [path, theme, url]);
+  return url;
+}
+
+/**
+ * A theme icon: drawn at once when memory holds it, else an empty box `width` wide until its file or
+ * the file store answers.
+ */
+function ThemeSvg({ path, options }: { path: string; options: SvgOptions }): ReactElement {
+  const url = useThemeSvgUrl(path);
   if (url === '') {
     return <div data-icon="" data-icon-pending={path} style={{ width: options.width ?? 0, flexShrink: 0 }} />;
   }
@@ -148,7 +167,7 @@ export function showSvg(path: string, options: SvgOptions = {}): ReactElement {
   if (path === '') return emptyBox(width, height);
   if (path.endsWith('/')) return <></>;
   if (!isSvgPath(path)) return showImage(path, { width, height, fit: options.fit, showNotFound: false });
-  if (!path.startsWith('http')) {
+  if (!isThemeSvgPath(path)) {
     const url = assets[path];
     return url === undefined ? emptyBox(width, height) : svgView(path, url, options);
   }
