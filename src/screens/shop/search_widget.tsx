@@ -24,7 +24,7 @@ import { ClearTextButton, keyboardAppearance } from '../widgets/search_widget';
 import { PicturesAfterPaint } from '../widgets/image';
 import { customColorSelectionHandle } from '../widgets/selection';
 import { StyledButton } from '../widgets/styled_button';
-import { isSvgPath, showSvg } from '../widgets/svg_icon';
+import { isThemeSvgPath, showSvg } from '../widgets/svg_icon';
 import type { TextEditingController } from '../widgets/text_controller';
 import { useTopInset } from '../widgets/top_inset';
 import { ensureCss } from '../widgets/widget_css';
@@ -92,7 +92,7 @@ const SearchField = memo(function SearchField({
   // at once, without its load in the frames that bring the first results.
   const clearIcon = catalog.findBlockIconRigh !== '' ? catalog.btnClearIcon : '';
   useEffect(() => {
-    if (!clearIcon.startsWith('http') || !isSvgPath(clearIcon)) return;
+    if (!isThemeSvgPath(clearIcon)) return;
     let cancelled = false;
     void afterNextPaint().then(async () => {
       if (cancelled || (await getSvg(clearIcon)) === '' || cancelled) return;
