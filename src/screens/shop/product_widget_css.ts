@@ -25,7 +25,6 @@ const fixedCss = `
 .pw-line{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .pw-bottom{display:grid;flex-shrink:0;overflow:hidden;margin-top:auto}
 .pw-cell{grid-area:1/1;min-width:0}
-.pw-flex{display:flex}
 .pw-price-column{display:flex;flex-direction:column;min-width:0;align-self:end;justify-self:start}
 .pw-old-line{white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%}
 .pw-rel{position:relative}
