@@ -385,30 +385,24 @@ function indexOf(
   return built;
 }
 
-/** Depth first, parents before their children, a whole subtree before the next sibling. */
+/**
+ * Depth first, parents before their children, a whole subtree before the next sibling: the first
+ * entry in that order with the code.
+ */
 export function _getSubItem(items: readonly VisualStyleItem[], code: string): VisualStyleItem | undefined {
-  for (const item of items) {
-    if (item.code === code) return item;
-    if (item.childs.length > 0) {
-      const found = _getSubItem(item.childs, code);
-      if (found !== undefined) return found;
-    }
-  }
-  return undefined;
+  return indexOf(firstInTree, items, true).get(code);
 }
 
 /** A block or sub-block anywhere in the current set; none when no set is current. */
 export function getVisualItem(code: string): VisualStyleItem | undefined {
-  return currentVisualStyle === undefined
-    ? undefined
-    : indexOf(firstInTree, currentVisualStyle.blocks, true).get(code);
+  return currentVisualStyle === undefined ? undefined : _getSubItem(currentVisualStyle.blocks, code);
 }
 
 /** A descendant of the top-level blocks coded `blockCode`. */
 export function getVisualSubItem(blockCode: string, code: string): VisualStyleItem | undefined {
   for (const block of requireCurrentVisualStyle().blocks) {
     if (block.code !== blockCode || block.childs.length === 0) continue;
-    const found = indexOf(firstInTree, block.childs, true).get(code);
+    const found = _getSubItem(block.childs, code);
     if (found !== undefined) return found;
   }
   return undefined;
