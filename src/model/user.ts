@@ -154,10 +154,15 @@ export class User {
     write('theme', code);
   }
 
-  setMap(zoom: number, latitude: number, longitude: number): void {
+  /** The map camera in the session only; the preferences keep the one last written. */
+  moveMap(zoom: number, latitude: number, longitude: number): void {
     this.zoom = zoom;
     this.latitude = latitude;
     this.longitude = longitude;
+  }
+
+  setMap(zoom: number, latitude: number, longitude: number): void {
+    this.moveMap(zoom, latitude, longitude);
     write('zoom', String(zoom));
     write('latitude', String(latitude));
     write('longitude', String(longitude));

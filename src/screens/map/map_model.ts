@@ -200,9 +200,7 @@ export class CameraSaver {
       user.setMap(position.zoom, position.target.latitude, position.target.longitude);
       return;
     }
-    user.zoom = position.zoom;
-    user.latitude = position.target.latitude;
-    user.longitude = position.target.longitude;
+    user.moveMap(position.zoom, position.target.latitude, position.target.longitude);
     this.pending = position;
     if (!this.listening) {
       this.listening = true;
