@@ -62,3 +62,15 @@ export function kindOfResult(result: QueryResult): FailureKind {
   if (transport) return transport.kind;
   return (result.exception?.graphqlErrors.length ?? 0) > 0 ? 'graphql' : 'other';
 }
+
+/**
+ * A failed result's message as a screen shows it alone: its first GraphQL error, else its transport
+ * failure's text, noted with its kind (the error sheet shows a lost network as such); '' for
+ * neither.
+ */
+export function failureMessage(result: QueryResult): string {
+  const exception = result.exception;
+  const graphql = exception?.graphqlErrors[0]?.message;
+  if (graphql !== undefined && graphql !== '') return graphql;
+  return noteFailure(exception?.linkException?.message ?? '', kindOfResult(result));
+}

@@ -1,6 +1,6 @@
 // The sheet that asks whether to cancel an order, and cancels it on the long-lived client.
 import { gqlText } from '../../server/documents';
-import { kindOfResult, noteFailure } from '../../server/failures';
+import { failureMessage } from '../../server/failures';
 import { GraphBasisResult } from '../../server/global_data';
 import type { GraphFullOrder } from '../../server/get_order';
 import { buildLongLivedClient } from '../../server/long_lived_client';
@@ -46,11 +46,8 @@ export class CancelOrderRun {
       this.wait(false);
       this.redraw();
     }
-    const exception = result.exception;
-    if (exception) {
-      const graphql = exception.graphqlErrors[0]?.message;
-      // A transport failure's text goes with its kind: the error sheet shows a lost network as such.
-      const text = graphql ?? noteFailure(exception.linkException?.message ?? '', kindOfResult(result));
+    if (result.exception) {
+      const text = failureMessage(result);
       if (text !== '') void messageError(text);
       return;
     }

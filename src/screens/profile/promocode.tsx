@@ -1,7 +1,7 @@
 // The promo-code sheet's content (a caption, the code field and the activation button) and the
 // message of an activation's answer.
 import { useEffect, useState } from 'react';
-import { kindOfResult, noteFailure } from '../../server/failures';
+import { failureMessage } from '../../server/failures';
 import { buildLongLivedClient } from '../../server/long_lived_client';
 import { GraphPromocodeResult, promocodeActivationDocument } from '../../server/promocode_result';
 import type { QueryResult } from '../../server/query_result';
@@ -25,17 +25,10 @@ export function processPromocode(result: GraphPromocodeResult): void {
   else if (result.result !== 0) void messageError(promocodeRefusedText, { title: '' });
 }
 
-/**
- * The text of a failed activation: the first GraphQL error, else the transport error (noted with
- * its kind, so that the error sheet shows a lost network as such).
- */
+/** The text of a failed activation: the failure's own message, else the fixed one. */
 export function promocodeFailureText(result: QueryResult): string {
-  const exception = result.exception;
-  const graphql = exception?.graphqlErrors[0]?.message;
-  if (graphql !== undefined && graphql !== '') return graphql;
-  const transport = exception?.linkException?.message;
-  if (transport !== undefined && transport !== '') return noteFailure(transport, kindOfResult(result));
-  return promocodeFailedText;
+  const text = failureMessage(result);
+  return text !== '' ? text : promocodeFailedText;
 }
 
 /**
