@@ -38,12 +38,7 @@ export async function pickUpAt(page: Page, shopId = 1): Promise<void> {
  * ends on the catalog tab with the catalog shown.
  */
 export async function pickUpFromShopCard(page: Page): Promise<void> {
-  await page.locator('nav[data-bottom-bar] [data-nav="btnShops"]').click();
-  const tab = page.locator('[data-tab="btnShops"]');
-  const list = tab.locator('[data-shops-list]');
-  // The switch may be tapped while the tab still slides in.
-  await tab.locator('[data-two-buttons]').getByText('Списком').first().click();
-  await expect(list).toBeVisible();
+  const list = await openShopsList(page);
   await list.locator('[data-shop-row="1"]').click();
   const card = page.locator('[data-screen="shopCard"]');
   await card.getByText('Заберу отсюда').click();
@@ -193,14 +188,20 @@ export async function pickUpFromBasket(page: Page, shopID: number): Promise<void
   await expect(basketScreen(page)).toBeVisible();
 }
 
-/** The shops tab's list, searched for `query`; returns the list. */
-export async function searchShops(page: Page, query: string): Promise<Locator> {
-  await page.locator('nav[data-bottom-bar]').getByRole('button', { name: 'Рестораны' }).click();
+/** The shops tab opened on its list; returns the list. */
+export async function openShopsList(page: Page): Promise<Locator> {
+  await page.locator('nav[data-bottom-bar] [data-nav="btnShops"]').click();
   const tab = page.locator('[data-tab="btnShops"]');
   const list = tab.locator('[data-shops-list]');
   // The switch may be tapped while the tab still slides in.
   await tab.locator('[data-two-buttons]').getByText('Списком').first().click();
   await expect(list).toBeVisible();
+  return list;
+}
+
+/** The shops tab's list, searched for `query`; returns the list. */
+export async function searchShops(page: Page, query: string): Promise<Locator> {
+  const list = await openShopsList(page);
   await expect(list.locator('[data-shop-row]').first()).toBeVisible();
   await list.getByRole('button', { name: 'Поиск' }).click();
   await list.locator('[data-list-search]').fill(query);
