@@ -52,7 +52,7 @@ describe('GraphQL client', () => {
 
   it('a query superseded by the time its answer is in is sent, and its answer dropped unread', async () => {
     user.token = stub.issueDeviceToken();
-    const read = vi.spyOn(Response.prototype, 'arrayBuffer');
+    const read = vi.spyOn(Response.prototype, 'text');
     const asked: boolean[] = [];
     const dropped = await performQuery(
       shopDocument,

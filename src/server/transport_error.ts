@@ -69,23 +69,27 @@ export function classifyFetchFailure(err: unknown, url: string): TransportError 
   return new TransportError(kind, `ClientException: Connection failed, uri=${url} (${detail})`);
 }
 
-/** An answer whose body is in already: its text is decoded from the bytes at once, not read again. */
+/** An answer whose body is in already, as text: read again, it gives that text. */
 class ReadResponse extends Response {
-  readonly #body: ArrayBuffer;
+  readonly #text: string;
 
-  constructor(bytes: ArrayBuffer, init: ResponseInit) {
-    super(bytes, init);
-    this.#body = bytes;
+  constructor(text: string, init: ResponseInit) {
+    super(null, init);
+    this.#text = text;
   }
 
   override text(): Promise<string> {
-    return Promise.resolve(new TextDecoder().decode(this.#body));
+    return Promise.resolve(this.#text);
+  }
+
+  override json(): Promise<unknown> {
+    return this.text().then((text) => JSON.parse(text) as unknown);
   }
 }
 
-function noBody(response: Response): ArrayBuffer {
+function noBody(response: Response): string {
   void response.body?.cancel().catch(() => undefined);
-  return new ArrayBuffer(0);
+  return '';
 }
 
 let inFlight = 0;
@@ -125,8 +129,8 @@ export function makeClassifiedFetch(timeoutMs: number): ClassifiedFetch {
     try {
       const response = await fetch(input, { ...init, signal: controller.signal });
       // Read the body inside the time-out, so a stalled body also times out; a body nobody will
-      // read is not taken in at all.
-      const body = unwanted?.() === true ? noBody(response) : await response.arrayBuffer();
+      // read is not taken in at all. Read as text: the browser decodes it faster than TextDecoder.
+      const body = unwanted?.() === true ? noBody(response) : await response.text();
       return new ReadResponse(body, {
         status: response.status,
         statusText: response.statusText,
