@@ -18,6 +18,12 @@ import {
 import type { MoveData } from './move_data';
 import { newHeroTag, newViewKey, type ViewKey } from './view_key';
 
+// A catalog's thousands of products are read field by field once, mostly before the code is
+// optimised: their fields are loaded by name (one shape for all the products) and taken as they are
+// when of the expected kind; anything else goes to the key's reader, which gives the default for
+// absent or null and throws on a wrong kind.
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
 function raw(o: JsonObject, key: string): unknown {
   return Object.hasOwn(o, key) ? o[key] : undefined;
 }
@@ -52,13 +58,8 @@ function textColor(o: JsonObject, key: string): number {
   return typeof v === 'string' ? colorOf(v) : colorTransparent;
 }
 
-/**
- * The list of the key through `item`; absent or null keeps `empty`, the record's own empty list
- * (most lists of a catalog product are absent: no second list is made for them).
- */
-function listOr<T>(o: JsonObject, key: string, item: (v: unknown) => T, empty: T[]): T[] {
-  const v = raw(o, key);
-  if (v === undefined || v === null) return empty;
+/** The key's present value `v` as a list through `item`; a value that is not a list throws. */
+function listOf<T>(o: JsonObject, key: string, v: unknown, item: (v: unknown) => T): T[] {
   if (!Array.isArray(v)) return readList(o, key, item);
   const out: T[] = [];
   for (const one of v) out.push(item(one));
@@ -118,10 +119,14 @@ export class GraphProductPrice {
 
   static fromJson(json: unknown): GraphProductPrice {
     const o = asObject(json, 'prices');
+    const { price, oldPrice, characteristicValueID } = o;
     const r = new GraphProductPrice();
-    r.price = readDoubleLoose(o, 'price');
-    r.oldPrice = readDoubleLoose(o, 'oldPrice');
-    r.characteristicValueID = readStringLoose(o, 'characteristicValueID');
+    r.price = typeof price === 'number' ? price : readDoubleLoose(o, 'price');
+    r.oldPrice = typeof oldPrice === 'number' ? oldPrice : readDoubleLoose(o, 'oldPrice');
+    r.characteristicValueID =
+      typeof characteristicValueID === 'string'
+        ? characteristicValueID
+        : readStringLoose(o, 'characteristicValueID');
     return r;
   }
 }
@@ -416,42 +421,74 @@ export class GraphOneProductData {
 
   static fromJson(json: unknown): GraphOneProductData {
     const o = asObject(json, 'product');
+    const {
+      familyID,
+      topCatalogID,
+      familyName,
+      translate,
+      iD,
+      isDisabledCard,
+      notAvailable,
+      type,
+      name,
+      picture,
+      isFavorite,
+      favorites,
+      rating,
+      color,
+      colorText,
+      characteristicValueID,
+      specialConditions,
+      multiplicity,
+      description,
+      application,
+      composition,
+    } = o;
     // Read only to check them.
-    readInt(o, 'familyID');
-    readInt(o, 'topCatalogID');
-    readString(o, 'familyName');
-    readString(o, 'translate');
-    readIntLoose(o, 'catalogID');
+    if (!isInt(familyID)) readInt(o, 'familyID');
+    if (!isInt(topCatalogID)) readInt(o, 'topCatalogID');
+    if (typeof familyName !== 'string') readString(o, 'familyName');
+    if (typeof translate !== 'string') readString(o, 'translate');
     const r = new GraphOneProductData();
-    r.iD = readInt(o, 'iD');
-    r.isDisabledCard = readBool(o, 'isDisabledCard');
-    r.notAvailable = readBool(o, 'notAvailable');
-    r.type = readString(o, 'type');
-    r.name = readString(o, 'name');
-    r.picture = readString(o, 'picture');
-    r.isFavorite = readBool(o, 'isFavorite');
-    r.favorites = readIntLoose(o, 'favorites');
-    r.rating = readStringLoose(o, 'rating');
-    r.color = optColor(o, 'color');
-    r.colorText = optColor(o, 'colorText');
-    r.characteristicValueID = readIntLoose(o, 'characteristicValueID');
-    r.specialConditions = readString(o, 'specialConditions');
-    r.multiplicity = readString(o, 'multiplicity');
-    r.description = readString(o, 'description');
-    r.application = readString(o, 'application');
-    r.composition = readString(o, 'composition');
-    r.reviews = listOr(o, 'reviews', GraphProductReview.fromJson, r.reviews);
-    r.pictures = listOr(o, 'pictures', GraphPicture.fromJson, r.pictures);
-    if (raw(o, 'stickerPictures') != null) r.stickerPictures = readStringList(o, 'stickerPictures');
-    r.attributes = listOr(o, 'attributes', GraphAttribute.fromJson, r.attributes);
-    r.awards = listOr(o, 'awards', GraphProductAwards.fromJson, r.awards);
-    r.characteristics = listOr(o, 'characteristics', GraphCharacteristic.fromJson, r.characteristics);
-    r.prices = listOr(o, 'prices', GraphProductPrice.fromJson, r.prices);
-    r.nutritionValues = listOr(o, 'nutritionValues', GraphNutrition.fromJson, r.nutritionValues);
-    r.compositions = listOr(o, 'compositions', GraphCompositions.fromJson, r.compositions);
-    r.shelfLifes = listOr(o, 'shelfLifes', GraphNutrition.fromJson, r.shelfLifes);
-    r.modifiers = listOr(o, 'modifiers', GraphModifiers.fromJson, r.modifiers);
-    r.links = listOr(o, 'links', GraphLinks.fromJson, r.links);
+    r.iD = isInt(iD) ? iD : readInt(o, 'iD');
+    r.isDisabledCard = typeof isDisabledCard === 'boolean' ? isDisabledCard : readBool(o, 'isDisabledCard');
+    r.notAvailable = typeof notAvailable === 'boolean' ? notAvailable : readBool(o, 'notAvailable');
+    r.type = typeof type === 'string' ? type : readString(o, 'type');
+    r.name = typeof name === 'string' ? name : readString(o, 'name');
+    r.picture = typeof picture === 'string' ? picture : readString(o, 'picture');
+    r.isFavorite = typeof isFavorite === 'boolean' ? isFavorite : readBool(o, 'isFavorite');
+    r.favorites = isInt(favorites) ? favorites : readIntLoose(o, 'favorites');
+    r.rating = typeof rating === 'string' ? rating : readStringLoose(o, 'rating');
+    r.color = color == null ? undefined : colorOf(color);
+    r.colorText = colorText == null ? undefined : colorOf(colorText);
+    r.characteristicValueID = isInt(characteristicValueID)
+      ? characteristicValueID
+      : readIntLoose(o, 'characteristicValueID');
+    if (specialConditions != null) r.specialConditions = readString(o, 'specialConditions');
+    if (multiplicity != null) r.multiplicity = readString(o, 'multiplicity');
+    if (description != null) r.description = readString(o, 'description');
+    if (application != null) r.application = readString(o, 'application');
+    if (composition != null) r.composition = readString(o, 'composition');
+    const { reviews, pictures, stickerPictures, attributes, awards, characteristics, prices } = o;
+    const { nutritionValues, compositions, shelfLifes, modifiers, links } = o;
+    if (reviews != null) r.reviews = listOf(o, 'reviews', reviews, GraphProductReview.fromJson);
+    if (pictures != null) r.pictures = listOf(o, 'pictures', pictures, GraphPicture.fromJson);
+    if (stickerPictures != null) r.stickerPictures = readStringList(o, 'stickerPictures');
+    if (attributes != null) r.attributes = listOf(o, 'attributes', attributes, GraphAttribute.fromJson);
+    if (awards != null) r.awards = listOf(o, 'awards', awards, GraphProductAwards.fromJson);
+    if (characteristics != null) {
+      r.characteristics = listOf(o, 'characteristics', characteristics, GraphCharacteristic.fromJson);
+    }
+    if (prices != null) r.prices = listOf(o, 'prices', prices, GraphProductPrice.fromJson);
+    if (nutritionValues != null) {
+      r.nutritionValues = listOf(o, 'nutritionValues', nutritionValues, GraphNutrition.fromJson);
+    }
+    if (compositions != null) {
+      r.compositions = listOf(o, 'compositions', compositions, GraphCompositions.fromJson);
+    }
+    if (shelfLifes != null) r.shelfLifes = listOf(o, 'shelfLifes', shelfLifes, GraphNutrition.fromJson);
+    if (modifiers != null) r.modifiers = listOf(o, 'modifiers', modifiers, GraphModifiers.fromJson);
+    if (links != null) r.links = listOf(o, 'links', links, GraphLinks.fromJson);
     return r;
   }
 
