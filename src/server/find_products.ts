@@ -22,9 +22,19 @@ export let searchResult: GraphTopBlocksData | undefined;
 
 let lastStarted = 0;
 
+/** Aborted when the search under way is overtaken: its answer, once in, is read no further. */
+let latest: AbortController | undefined;
+
+function overtake(): AbortSignal {
+  lastStarted += 1;
+  latest?.abort();
+  latest = new AbortController();
+  return latest.signal;
+}
+
 /** Forgets the result; searches under way no longer set one. */
 export function clearSearchResult(): void {
-  lastStarted += 1;
+  overtake();
   searchResult = undefined;
 }
 
@@ -42,7 +52,12 @@ function message(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-async function attempt(searchBox: string, ticket: number, attachment: number): Promise<string | undefined> {
+async function attempt(
+  searchBox: string,
+  ticket: number,
+  attachment: number,
+  dropped: AbortSignal,
+): Promise<string | undefined> {
   // With the guard done and no pause due, the request leaves within the call, before the page
   // around the field builds again.
   if (!authenticationSettled()) {
@@ -59,14 +74,12 @@ async function attempt(searchBox: string, ticket: number, attachment: number): P
     searchBox,
   };
   try {
-    // A newer search's start makes this answer useless: it is not even read.
-    const result = await performQuery(findProductsDocument, variables, {
-      superseded: () => ticket !== lastStarted,
-    });
+    // A newer search's start makes this answer useless: it is not read, or no further.
+    const result = await performQuery(findProductsDocument, variables, { dropped });
     if (ticket !== lastStarted) return undefined;
     if (result.exception) {
       if (attachment < lastAttempt && !isNotAuthorized(result))
-        return attempt(searchBox, ticket, attachment + 1);
+        return attempt(searchBox, ticket, attachment + 1, dropped);
       return graphqlErrors(result, 'findProducts', plainMapText(variables));
     }
     const answer = result.data?.['findProducts'];
@@ -85,6 +98,6 @@ async function attempt(searchBox: string, ticket: number, attachment: number): P
  * the previous result.
  */
 export function findProduct(searchBox: string): Promise<string | undefined> {
-  lastStarted += 1;
-  return attempt(searchBox, lastStarted, 0);
+  const dropped = overtake();
+  return attempt(searchBox, lastStarted, 0, dropped);
 }

@@ -90,13 +90,16 @@ export class GraphQLClient {
     this.fetchClassified = makeClassifiedFetch(options.timeoutMs ?? requestTimeoutMs);
   }
 
-  /** `superseded`: when it says so once the answer is in, the answer is dropped without being read. */
+  /**
+   * `superseded`: when it says so once the answer is in, the answer is dropped without being read.
+   * `dropped`: the same once aborted; aborted while the answer's body comes in, its read stops there.
+   */
   query(
     document: string,
     variables: Variables = {},
-    { superseded }: { superseded?: () => boolean } = {},
+    { superseded, dropped }: { superseded?: () => boolean; dropped?: AbortSignal } = {},
   ): Promise<QueryResult> {
-    return this.send(document, variables, superseded);
+    return this.send(document, variables, superseded, dropped);
   }
 
   mutate(document: string, variables: Variables = {}): Promise<QueryResult> {
@@ -107,6 +110,7 @@ export class GraphQLClient {
     document: string,
     variables: Variables,
     superseded?: () => boolean,
+    droppedSignal?: AbortSignal,
   ): Promise<QueryResult> {
     if (this.options.send) return this.options.send(document, variables);
     const { name } = operationOf(document);
@@ -130,9 +134,12 @@ export class GraphQLClient {
           body,
         },
         unwanted,
+        droppedSignal,
       );
       // Asked again once the body is in: an answer overtaken meanwhile is not parsed either.
-      if (dropped || superseded?.() === true) return failed(new Error(supersededText));
+      if (dropped || superseded?.() === true || droppedSignal?.aborted === true) {
+        return failed(new Error(supersededText));
+      }
       const result = resultOfAnswer(response.status, await response.text());
       if (this.options.authorization() !== authorization) result.sentUnderEarlierSignIn = true;
       return result;

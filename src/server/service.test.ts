@@ -81,6 +81,31 @@ describe('GraphQL client', () => {
     expect(dropped.exception?.linkException?.message).toBe(supersededText);
   });
 
+  it('an answer dropped while its body comes in is read no further', async () => {
+    // The head and a part of the body, the rest never.
+    const held = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"data":{"getShop":');
+    });
+    await new Promise<void>((resolve) => held.listen(0, '127.0.0.1', resolve));
+    overrideServerUrl(`http://127.0.0.1:${(held.address() as AddressInfo).port}/service`);
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    const read = vi.spyOn(Response.prototype, 'text');
+    const dropped = new AbortController();
+    const pending = performQuery(shopDocument, { shopID: 1 }, { dropped: dropped.signal });
+    await until(() => fetch.mock.results.length === 1);
+    await fetch.mock.results[0].value;
+    expect(read).toHaveBeenCalledOnce();
+    dropped.abort();
+    const result = await pending;
+    expect(result.data).toBeUndefined();
+    expect(result.exception?.linkException?.message).toBe(supersededText);
+    fetch.mockRestore();
+    read.mockRestore();
+    held.closeAllConnections();
+    held.close();
+  });
+
   it('computes the header at each request of the same client', async () => {
     user.token = stub.issueDeviceToken();
     const first = await performQuery(shopDocument, { shopID: 1 });

@@ -21,14 +21,15 @@ export function getGraphQLClient(): GraphQLClient {
 /**
  * Runs a query on a fresh client. There is no client cache, so with `cache` true or false the answer
  * is taken as the network gave it. `superseded`: asked when the answer is in; when true the answer
- * is dropped unread (a newer request of the same read made it useless).
+ * is dropped unread (a newer request of the same read made it useless). `dropped`: aborted when the
+ * answer became useless; the same, and a body coming in by then is read no further.
  */
 export function performQuery(
   document: string,
   variables: Variables,
-  { superseded }: { cache?: boolean; superseded?: () => boolean } = {},
+  { superseded, dropped }: { cache?: boolean; superseded?: () => boolean; dropped?: AbortSignal } = {},
 ): Promise<QueryResult> {
-  return getGraphQLClient().query(document, variables, { superseded });
+  return getGraphQLClient().query(document, variables, { superseded, dropped });
 }
 
 /** Runs a mutation on a fresh client. */

@@ -99,19 +99,43 @@ export function requestsInFlight(): number {
   return inFlight;
 }
 
-/** A fetch whose failures carry their kind; `unwanted`, asked once the answer's head is in, drops its body unread. */
+/**
+ * A fetch whose failures carry their kind; `unwanted`, asked once the answer's head is in, drops its
+ * body unread; `dropped` does so too when aborted by then, and aborted while the body comes in, stops
+ * its read there (the body is then empty). The request itself is never cut off by either.
+ */
 export type ClassifiedFetch = (
   input: RequestInfo | URL,
   init?: RequestInit,
   unwanted?: () => boolean,
+  dropped?: AbortSignal,
 ) => Promise<Response>;
+
+/** The body as text, or '' when `dropped` is aborted while it comes in. */
+async function readText(
+  response: Response,
+  controller: AbortController,
+  dropped: AbortSignal | undefined,
+): Promise<string> {
+  if (dropped === undefined) return response.text();
+  const stop = () => controller.abort();
+  dropped.addEventListener('abort', stop, { once: true });
+  try {
+    return await response.text();
+  } catch (err) {
+    if (dropped.aborted) return '';
+    throw err;
+  } finally {
+    dropped.removeEventListener('abort', stop);
+  }
+}
 
 /**
  * fetch with the request time-out and failures classified. Uses setTimeout, so tests can drive
  * the time-out with fake timers.
  */
 export function makeClassifiedFetch(timeoutMs: number): ClassifiedFetch {
-  return async (input, init, unwanted) => {
+  return async (input, init, unwanted, dropped) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const controller = new AbortController();
     const outer = init?.signal;
@@ -130,7 +154,10 @@ export function makeClassifiedFetch(timeoutMs: number): ClassifiedFetch {
       const response = await fetch(input, { ...init, signal: controller.signal });
       // Read the body inside the time-out, so a stalled body also times out; a body nobody will
       // read is not taken in at all. Read as text: the browser decodes it faster than TextDecoder.
-      const body = unwanted?.() === true ? noBody(response) : await response.text();
+      const body =
+        unwanted?.() === true || dropped?.aborted === true
+          ? noBody(response)
+          : await readText(response, controller, dropped);
       return new ReadResponse(body, {
         status: response.status,
         statusText: response.statusText,
