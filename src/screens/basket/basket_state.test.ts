@@ -54,6 +54,14 @@ async function loadedPage(clientId = 1) {
   return { state, orderForm };
 }
 
+/** Runs what waits for the next frame, then the timers it set; `count` times. */
+function nextFrames(count: number): void {
+  for (let i = 0; i < count; i++) {
+    frameWaits.splice(0).forEach((run) => run(0));
+    vi.advanceTimersByTime(0);
+  }
+}
+
 const sent = (operation: string) => stub.requests(operation).map((r) => r.variables);
 
 describe('rows', () => {
@@ -76,12 +84,12 @@ describe('rows', () => {
     state.dragEnd(row);
     // Far more frames than any move needs: a finished row must not act again.
     for (let i = 0; i < 60; i++) state.frame();
-    // The deletion runs after the frame that found the row collapsed, its request after the
-    // next frame.
-    vi.advanceTimersByTime(0);
-    if (outcome === 'gone') expect(sent('cartDelete')).toEqual([]);
-    frameWaits.splice(0).forEach((run) => run(0));
-    vi.advanceTimersByTime(0);
+    // The deletion runs two frames after the one that found the row collapsed, its request after
+    // the frame that follows it.
+    nextFrames(2);
+    if (outcome === 'gone')
+      expect([currentBasket.rows.includes(row), sent('cartDelete')]).toEqual([false, []]);
+    nextFrames(1);
     await until(() => outcome !== 'gone' || stub.requests('getBasket').length === 2);
     for (let i = 0; i < 10; i++) state.frame();
     if (outcome === 'open') expect([row.swipeOffset, row.swipeMotion]).toEqual([openOffset, 0]);
@@ -101,9 +109,7 @@ describe('rows', () => {
     expect(sent('cartDelete')).toEqual([]);
     state.measured(row, 60);
     for (let i = 0; i < 8; i++) state.frame();
-    vi.advanceTimersByTime(0);
-    frameWaits.splice(0).forEach((run) => run(0));
-    vi.advanceTimersByTime(0);
+    nextFrames(3);
     // The deletion's reload ends here, not in the next test.
     await until(() => stub.requests('getBasket').length === 2);
     expect(sent('cartDelete')).toEqual([{ rowIDs: [3] }]);

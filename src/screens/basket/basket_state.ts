@@ -214,11 +214,15 @@ export class BasketScreenState extends ViewState {
     return this.moving;
   }
 
-  /** Deletes the row once, after the frame that found it collapsed (not inside that frame). */
+  /**
+   * Deletes the row once, two frames after the one that found it collapsed: that frame gives its
+   * room back to the layout and the next gives taps back to what stood below it, so that the
+   * deletion's build comes between frames that have nothing else to do.
+   */
   private deleteAfterFrame(row: GraphCartRow): void {
     if (this.deleteScheduled.has(row)) return;
     this.deleteScheduled.add(row);
-    setTimeout(() => void this._delete(row), 0);
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => void this._delete(row), 0)));
   }
 
   /** The row's drawn height: the measured one less the collapse, or none before it is measured. */
