@@ -445,20 +445,22 @@ export class GraphOneProductData {
       composition,
     } = o;
     // Read only to check them.
-    if (!isInt(familyID)) readInt(o, 'familyID');
-    if (!isInt(topCatalogID)) readInt(o, 'topCatalogID');
-    if (typeof familyName !== 'string') readString(o, 'familyName');
-    if (typeof translate !== 'string') readString(o, 'translate');
+    if (familyID != null && !isInt(familyID)) readInt(o, 'familyID');
+    if (topCatalogID != null && !isInt(topCatalogID)) readInt(o, 'topCatalogID');
+    if (familyName != null && typeof familyName !== 'string') readString(o, 'familyName');
+    if (translate != null && typeof translate !== 'string') readString(o, 'translate');
     const r = new GraphOneProductData();
     r.iD = isInt(iD) ? iD : readInt(o, 'iD');
-    r.isDisabledCard = typeof isDisabledCard === 'boolean' ? isDisabledCard : readBool(o, 'isDisabledCard');
+    if (isDisabledCard != null) {
+      r.isDisabledCard = typeof isDisabledCard === 'boolean' ? isDisabledCard : readBool(o, 'isDisabledCard');
+    }
     r.notAvailable = typeof notAvailable === 'boolean' ? notAvailable : readBool(o, 'notAvailable');
     r.type = typeof type === 'string' ? type : readString(o, 'type');
     r.name = typeof name === 'string' ? name : readString(o, 'name');
     r.picture = typeof picture === 'string' ? picture : readString(o, 'picture');
     r.isFavorite = typeof isFavorite === 'boolean' ? isFavorite : readBool(o, 'isFavorite');
     r.favorites = isInt(favorites) ? favorites : readIntLoose(o, 'favorites');
-    r.rating = typeof rating === 'string' ? rating : readStringLoose(o, 'rating');
+    r.rating = typeof rating === 'number' ? String(rating) : readStringLoose(o, 'rating');
     r.color = color == null ? undefined : colorOf(color);
     r.colorText = colorText == null ? undefined : colorOf(colorText);
     r.characteristicValueID = isInt(characteristicValueID)
