@@ -463,9 +463,11 @@ export class GraphOneProductData {
     r.rating = typeof rating === 'number' ? String(rating) : readStringLoose(o, 'rating');
     r.color = color == null ? undefined : colorOf(color);
     r.colorText = colorText == null ? undefined : colorOf(colorText);
-    r.characteristicValueID = isInt(characteristicValueID)
-      ? characteristicValueID
-      : readIntLoose(o, 'characteristicValueID');
+    if (characteristicValueID != null) {
+      r.characteristicValueID = isInt(characteristicValueID)
+        ? characteristicValueID
+        : readIntLoose(o, 'characteristicValueID');
+    }
     if (specialConditions != null) r.specialConditions = readString(o, 'specialConditions');
     if (multiplicity != null) r.multiplicity = readString(o, 'multiplicity');
     if (description != null) r.description = readString(o, 'description');
