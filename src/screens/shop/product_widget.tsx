@@ -9,7 +9,7 @@ import { user } from '../../model/user';
 import { basketToProductsFull } from '../../server/get_product_full';
 import type { GraphTopBlocksData } from '../../server/get_top_blocks';
 import type { StyleProductCard } from '../../style/product_card_style';
-import { style, useStyle, type AppStyle } from '../../style/style';
+import { style, styleVersion, useStyle, type AppStyle } from '../../style/style';
 import { copyTextStyle, textStyleCss, type TextStyle } from '../../style/text_style';
 import { rootNavigator } from '../../toolkit/navigator';
 import { useScreenSize } from '../../toolkit/screen_size';
@@ -295,6 +295,30 @@ function cardClasses(look: StyleProductCard, s: AppStyle, cardWidth: number, car
   };
 }
 
+/** The last classes made per card style: every row of a list shares them. */
+const madeClasses = new WeakMap<
+  StyleProductCard,
+  { s: AppStyle; version: number; width: number; height: number; classes: ReturnType<typeof cardClasses> }
+>();
+
+/** `cardClasses`, made again only when the style, its version or the cards' size changed. */
+function sharedCardClasses(look: StyleProductCard, s: AppStyle, cardWidth: number, cardHeight: number) {
+  const version = styleVersion.get();
+  const made = madeClasses.get(look);
+  if (
+    made !== undefined &&
+    made.s === s &&
+    made.version === version &&
+    made.width === cardWidth &&
+    made.height === cardHeight
+  ) {
+    return made.classes;
+  }
+  const classes = cardClasses(look, s, cardWidth, cardHeight);
+  madeClasses.set(look, { s, version, width: cardWidth, height: cardHeight, classes });
+  return classes;
+}
+
 export function ProductWidget(props: ProductWidgetProps) {
   const s = useStyle();
   const screen = useScreenSize();
@@ -307,7 +331,7 @@ export function ProductWidget(props: ProductWidgetProps) {
   const productColor = (p: GraphOneProductData) => p.color ?? look.color;
   const quantityMode = s.cartButtonStyle === 'quantity';
   ensureCardCss();
-  const k = cardClasses(look, s, cardWidth, cardHeight);
+  const k = sharedCardClasses(look, s, cardWidth, cardHeight);
 
   const getAttributes = (p: GraphOneProductData): ReactNode => {
     const chips: ReactNode[] = [];

@@ -483,7 +483,9 @@ export class ShopScreenV1State extends ViewState {
       this._homeScrollListener(parent);
       return;
     }
+    // Both read before the header's parts are written: a read after a write lays the page out.
     const offset = this.listController.offset;
+    const extent = this.listController.maxScrollExtent;
     const title = this.titleController;
     if (offset > this.lastOffset) title.direction = 'reverse';
     else if (offset < this.lastOffset) title.direction = 'forward';
@@ -503,11 +505,11 @@ export class ShopScreenV1State extends ViewState {
       this.listRedraw();
     }
     this._scrollListenerVideo(top);
-    if (this.treeSection !== undefined && offset > this.listController.maxScrollExtent - this.screenHeight) {
+    if (this.treeSection !== undefined && offset > extent - this.screenHeight) {
       void this._nextTreePage();
     }
     if (this.finding || catalogFull.length === 0 || this.swipeStart !== undefined) return;
-    if (offset > this.listController.maxScrollExtent - 50) {
+    if (offset > extent - 50) {
       this._select(catalogFull[catalogFull.length - 1]);
       return;
     }
