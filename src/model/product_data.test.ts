@@ -49,6 +49,7 @@ describe('GraphOneProductData.fromJson', () => {
   it.each([
     ['iD as text', { iD: '5' }, '"iD"'],
     ['isFavorite as a number', { isFavorite: 1 }, '"isFavorite"'],
+    ['isDisabledCard as text', { isDisabledCard: 'yes' }, '"isDisabledCard"'],
     ['reviews as an object', { reviews: {} }, '"reviews"'],
     ['name as a number', { name: 5 }, '"name"'],
     ['a sticker that is not text', { stickerPictures: [1] }, '"stickerPictures"[0]'],
