@@ -345,10 +345,6 @@ function rowLook(state: BasketScreenState, row: GraphCartRow) {
   };
 }
 
-/** Whether the row has collapsed to nothing on its way out. */
-const collapsedAway = (state: BasketScreenState, row: GraphCartRow) =>
-  row.removing && state.rowHeightOf(row) === 0;
-
 const px = (value: number | undefined) => (value === undefined ? '' : `${value}px`);
 
 /**
@@ -435,23 +431,17 @@ export const BasketRow = memo(function BasketRow({
   const faceRef = useRef<HTMLDivElement | null>(null);
   const redRef = useRef<HTMLDivElement | null>(null);
   const strip = row.swipeOffset < 0;
-  // A row that has collapsed away draws nothing more: its content goes before the row itself
-  // does, in a build of its own.
-  const gone = collapsedAway(state, row);
-  // What the last build drew (the red strip, the content): its coming or going builds the row
-  // again.
-  const built = useRef({ strip, gone });
-  built.current = { strip, gone };
+  // What the last build drew (the red strip): its coming or going builds the row again. A row
+  // that has collapsed away keeps its content, hidden by its place of no height, until it goes
+  // with the deletion's build: its last frames restyle it, and build nothing.
+  const built = useRef({ strip });
+  built.current = { strip };
   // What the moves wrote since the last build, by element: a move writes only what changed.
   const written = useRef({ place: new Map<string, string>(), red: new Map(), face: new Map() });
   useLayoutEffect(() => {
     const move = () => {
       const drawn = built.current;
-      if (
-        row.swipeOffset < 0 !== drawn.strip ||
-        collapsedAway(state, row) !== drawn.gone ||
-        place.current === null
-      ) {
+      if (row.swipeOffset < 0 !== drawn.strip || place.current === null) {
         redraw();
         return;
       }
@@ -525,7 +515,7 @@ export const BasketRow = memo(function BasketRow({
       className={classes.place}
       style={{ height: placed.height, clipPath: clipOf(placed), pointerEvents: placed.pointerEvents }}
     >
-      {strip && !gone && red(state, placed.height, row, redRef, icons)}
+      {strip && red(state, placed.height, row, redRef, icons)}
       <div
         ref={faceRef}
         data-row-face=""
@@ -544,17 +534,15 @@ export const BasketRow = memo(function BasketRow({
           borderBottomRightRadius: placed.radius || undefined,
         }}
       >
-        {!gone && (
-          <RowFace
-            state={state}
-            row={row}
-            quantity={quantity}
-            width={width}
-            look={look}
-            tab={tab}
-            icons={icons}
-          />
-        )}
+        <RowFace
+          state={state}
+          row={row}
+          quantity={quantity}
+          width={width}
+          look={look}
+          tab={tab}
+          icons={icons}
+        />
       </div>
     </div>
   );
