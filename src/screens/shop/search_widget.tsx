@@ -119,7 +119,15 @@ const SearchField = memo(function SearchField({
       heldFocus.delete(searchKey);
       takeFocus(el, held);
     } else if (active instanceof HTMLInputElement && live.has(active)) {
-      takeFocus(el, { start: active.selectionStart, end: active.selectionEnd });
+      // From the field kept in place, once the whole commit is in (the pictures' addresses set
+      // too): the layout the focus needs is then the one the frame paints, not one more. No event
+      // comes in between, and the field kept holds the focus until then.
+      const caret = { start: active.selectionStart, end: active.selectionEnd };
+      queueMicrotask(() => {
+        const now = document.activeElement;
+        const free = now === active || now === null || now === document.body;
+        if (el.isConnected && free) takeFocus(el, caret);
+      });
     }
     live.add(el);
     const fields = live;
