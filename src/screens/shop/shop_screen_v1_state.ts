@@ -729,7 +729,8 @@ export class ShopScreenV1State extends ViewState {
     // Where the catalog's top is now: the result page that may show meanwhile forgets it.
     const homeTop = this.titleController.homeTop;
     const catalogAt = homeTop + (this.props.parentScrollController?.offset ?? 0);
-    this._wait(true);
+    // The field builds itself at each key; the layout only when the wait indicator comes.
+    if (!this.waiting) this._wait(true);
     const error = await findProduct(this.searchController.text);
     // A newer search keeps the wait indicator until its own answer.
     if (search !== this.searches) return;
