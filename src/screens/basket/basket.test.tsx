@@ -1,7 +1,7 @@
 // The basket page's view against the stand-in server: the placeholder from the very first frame
 // (no empty page, no top blocks asked for before the basket has loaded), and only the rows near
 // the screen built for a long basket.
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeBenchCustomer } from '../../../stub-server/ops/basket';
 import { user } from '../../model/user';
@@ -214,6 +214,23 @@ describe('BasketScreen', () => {
     );
     expect([second.rowHeight, third.rowHeight]).toEqual([60, undefined]);
     await act(() => settle(new Promise((r) => setTimeout(r, 100))));
+  });
+
+  it('keeps the elements and the shown pictures of the rows a reload brings back', async () => {
+    const { view } = await swipeablePage();
+    const row = currentBasket.rows.find((r) => r.picture !== undefined && !r.picture.includes('.mp4'))!;
+    const element = () => view.container.querySelector<HTMLElement>(`[data-basket-row="${row.rowID}"]`)!;
+    const before = element();
+    fireEvent.load(before.querySelector('img')!);
+    expect(before.querySelector('[data-image]')!.getAttribute('data-state')).toBe('loaded');
+    fireEvent.click(within(before).getByLabelText('+'));
+    await act(() => settle(new Promise((r) => setTimeout(r, 200))));
+    expect(stub.requests('getBasket').length).toBeGreaterThan(1);
+    expect(currentBasket.rows.includes(row)).toBe(false);
+    // The same element, its picture shown at once (no loading skeleton), its new quantity drawn.
+    expect(element()).toBe(before);
+    expect(before.querySelector('[data-image]')!.getAttribute('data-state')).toBe('loaded');
+    expect(before.querySelector('[data-quantity]')!.textContent).toBe(String(row.quantity));
   });
 
   it.each([

@@ -778,7 +778,8 @@ function RowList({ state, scrollRef, headRef, look, tab }: RowListProps) {
         const row = rows[item.index];
         return (
           <BasketRow
-            key={row.viewKey}
+            // The same row of a reloaded basket keeps its elements (and its loaded picture).
+            key={`${row.rowID}:${row.productID}`}
             state={state}
             row={row}
             index={item.index}
