@@ -115,6 +115,8 @@ describe('BasketScreen', () => {
     pointer('pointerMove', 200);
     expect(face.style.transform).toBe('translateX(-100px)');
     expect(row.querySelector('[data-red-strip]')).not.toBeNull();
+    // Held by its pointer, the row takes no hovers and stands at its measured height.
+    expect([row.style.pointerEvents, row.style.height]).toEqual(['none', '100px']);
     pointer('pointerUp', 200);
     await act(() => settle(Promise.resolve()));
     // What the customer sees of the row: its height less what its clip hides at the bottom.

@@ -330,7 +330,8 @@ function rowLook(state: BasketScreenState, row: GraphCartRow) {
   // the list moves what stands below it up by the rest. Once it shows nothing it gives its room
   // back to the layout, in the same frame that moves what stands below it by that much.
   const inPlace = shown !== undefined && shown > 0 && row.rowHeight !== undefined && state.collapseInPlace;
-  const height = inPlace ? row.rowHeight : shown;
+  const dragged = state.dragged === row;
+  const height = inPlace || (dragged && shown === undefined) ? row.rowHeight : shown;
   const room = inPlace ? row.rowHeight! - shown : 0;
   return {
     height,
@@ -341,7 +342,7 @@ function rowLook(state: BasketScreenState, row: GraphCartRow) {
     willChange: open || row.swipeMotion !== 0 ? 'transform' : undefined,
     radius: open ? 12 : 0,
     // A row on its way out takes no taps (nor hovers while the rows move under the pointer).
-    pointerEvents: row.removing ? ('none' as const) : undefined,
+    pointerEvents: row.removing || dragged ? ('none' as const) : undefined,
   };
 }
 
@@ -523,7 +524,7 @@ export const BasketRow = memo(function BasketRow({
         onPointerMove={move}
         onPointerUp={up}
         onPointerCancel={() => {
-          if (track.current?.dragging === true) state.dragCancelled();
+          if (track.current?.dragging === true) state.dragCancelled(row);
           track.current = undefined;
         }}
         className={classes.face}

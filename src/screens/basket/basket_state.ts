@@ -317,7 +317,14 @@ export class BasketScreenState extends ViewState {
     this.scheduleFrames();
   }
 
+  /**
+   * The row being dragged: it takes no hovers (its pointer is held by it) and keeps its height as
+   * measured, so that a release that slides it out changes neither in its first frames.
+   */
+  dragged: GraphCartRow | undefined;
+
   dragUpdate(row: GraphCartRow, dx: number, pointerX: number): void {
+    this.dragged = row;
     const closed = row.swipeOffset === 0;
     row.swipeOffset += dx;
     if (row.swipeOffset > 0) row.swipeOffset = 0;
@@ -331,11 +338,14 @@ export class BasketScreenState extends ViewState {
   }
 
   /** A drag that ends without a release: what it readied below the row is given back. */
-  dragCancelled(): void {
+  dragCancelled(row: GraphCartRow): void {
+    this.dragged = undefined;
+    this.moveRow(row);
     this.listFrames?.after();
   }
 
   dragEnd(row: GraphCartRow): void {
+    this.dragged = undefined;
     if (this.previousX < this.latestX) row.swipeMotion = -10;
     else if (row.swipeOffset > slideOutOffset) row.swipeMotion = 10;
     else {
