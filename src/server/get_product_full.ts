@@ -97,8 +97,8 @@ interface Call {
   number: number;
   /** The delivery choice the read asks for, whatever the choice is when the answer comes. */
   choice: GraphTypeDeliveryOrder;
-  /** Called once the answer is in place, before the basket is reloaded. */
-  onShown?: () => void;
+  /** Called once the answer is in place; the basket is reloaded once what it returns resolves. */
+  onShown?: () => void | Promise<void>;
 }
 
 async function attempt(call: Call, attachment: number): Promise<string | undefined> {
@@ -137,7 +137,7 @@ async function attempt(call: Call, attachment: number): Promise<string | undefin
     // The basket known so far is marked at once, so the cards can show before the basket's reload.
     if (call.onShown !== undefined) {
       basketToProductsFull2();
-      call.onShown();
+      await call.onShown();
     }
     await basketToProductsFull();
     if (!result.exception) save();
@@ -154,9 +154,9 @@ async function attempt(call: Call, attachment: number): Promise<string | undefin
  * quantities on it. Offline after the last attempt: the saved catalog of that choice (none saved:
  * no sections, no error). A read whose choice is no longer current, or that a later read overtook,
  * changes nothing. `onShown`: called when the sections are in place, marked with the basket known so far,
- * before the basket is reloaded and marked again.
+ * then the basket is reloaded (once what it returns resolves) and marked again.
  */
-export function getProductsFull(onShown?: () => void): Promise<string | undefined> {
+export function getProductsFull(onShown?: () => void | Promise<void>): Promise<string | undefined> {
   lastStarted += 1;
   return attempt({ number: lastStarted, choice: user.getShopOrAddressDelivery(), onShown }, 0);
 }

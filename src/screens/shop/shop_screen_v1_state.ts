@@ -394,11 +394,15 @@ export class ShopScreenV1State extends ViewState {
       }
       if (catalogFull.length === 0) this._wait(true);
       // The cards show as soon as the answer is in place, built in the same task as the records
-      // (not after a frame of the waiting view); the basket's reload marks them again.
+      // (not after a frame of the waiting view); the basket's reload, started once they are
+      // painted, marks them again.
       const error = await getProductsFull(() => {
         this.waiting = false;
         this.selectedSection = catalogFull[0];
-        if (this.mounted) flushSync(() => this._redraw());
+        if (!this.mounted) return;
+        flushSync(() => this._redraw());
+        // A hidden page paints no frame: then the reload waits half a second at most.
+        return Promise.race([afterNextPaint(), new Promise<void>((done) => setTimeout(done, 500))]);
       });
       this._wait(false);
       if (error !== undefined) void messageError(error);
