@@ -33,7 +33,7 @@ import { colorToCss } from '../../utils';
 import { AddressBlock } from '../basket/address_block';
 import { buttonIcon } from '../widgets/button_icon';
 import { cssClass } from '../widgets/css_class';
-import { PicturesAfterPaint } from '../widgets/image';
+import { afterNextPaint, PicturesAfterPaint } from '../widgets/image';
 import { RefreshIndicator } from '../widgets/refresh_indicator';
 import { waitWidgetShimmer } from '../widgets/shimmer';
 import { TextMoveWidget } from '../widgets/text_move';
@@ -266,10 +266,8 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
     listened.current = el;
     el.addEventListener('scroll', () => state._scrollListener(), { passive: true });
   });
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => state._scrollListenerVideo());
-    return () => cancelAnimationFrame(frame);
-  });
+  // The videos in the band are looked for once the build is painted, not ahead of its frame.
+  useEffect(() => afterNextPaint(() => state._scrollListenerVideo()));
   // Home role: where the catalog's top is before the first scroll.
   useLayoutEffect(() => {
     if (home) state.measureHomeTop();
