@@ -77,8 +77,17 @@ const CatalogTitleNames = memo(function CatalogTitleNames({
   return <TitleNames {...props} />;
 });
 
-/** What every row of the list shares; its height and offset are its own. */
-const rowPlace: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%' };
+/**
+ * What every row of the list shares; its height and offset are its own. A row's layout stays inside
+ * its box: a row built or dropped lays out neither the list nor the other rows.
+ */
+const rowPlace: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  contain: 'size layout style',
+};
 
 /**
  * The built rows and the list's height: built again on its own when rows enter or leave the band,
