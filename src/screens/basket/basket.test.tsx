@@ -60,7 +60,11 @@ async function swipeablePage() {
 }
 
 /** A drag on `face` from x 300 through 270 to `x`, ended by `end` there. */
-function drag(face: Element, x: number, end: 'pointerUp' | 'pointerCancel' = 'pointerUp'): void {
+function drag(
+  face: Element,
+  x: number,
+  end: 'pointerUp' | 'pointerCancel' | 'lostPointerCapture' = 'pointerUp',
+): void {
   for (const [type, clientX] of [
     ['pointerDown', 300],
     ['pointerMove', 270],
@@ -238,6 +242,7 @@ describe('BasketScreen', () => {
   it.each([
     ['released short of the slide-out, it opens', 'pointerUp'],
     ['the drag is cancelled', 'pointerCancel'],
+    ['its pointer capture is lost without a release', 'lostPointerCapture'],
   ] as const)('gives taps back to what stands below a dragged row when %s', async (_name, end) => {
     const { frames, view } = await swipeablePage();
     const [first, second] = currentBasket.rows;

@@ -501,6 +501,10 @@ export const BasketRow = memo(function BasketRow({
     state.dragUpdate(row, e.clientX - t.lastX, e.clientX);
     t.lastX = e.clientX;
   };
+  const cancel = () => {
+    if (track.current?.dragging === true) state.dragCancelled(row);
+    track.current = undefined;
+  };
   const up = (e: PointerEvent<HTMLDivElement>) => {
     const t = track.current;
     track.current = undefined;
@@ -523,10 +527,9 @@ export const BasketRow = memo(function BasketRow({
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}
-        onPointerCancel={() => {
-          if (track.current?.dragging === true) state.dragCancelled(row);
-          track.current = undefined;
-        }}
+        onPointerCancel={cancel}
+        // A capture lost without its release ends the drag too: the held row takes taps again.
+        onLostPointerCapture={cancel}
         className={classes.face}
         style={{
           transform: placed.transform,
