@@ -21,7 +21,7 @@ import { textStyleCss } from '../../style/text_style';
 import { colorBlack, colorToCss } from '../../utils';
 import { backColor } from '../widgets/back';
 import { ClearTextButton, keyboardAppearance } from '../widgets/search_widget';
-import { PicturesAfterPaint } from '../widgets/image';
+import { nextPaint, PicturesAfterPaint } from '../widgets/image';
 import { customColorSelectionHandle } from '../widgets/selection';
 import { StyledButton } from '../widgets/styled_button';
 import { isThemeSvgPath, showSvg } from '../widgets/svg_icon';
@@ -94,7 +94,7 @@ const SearchField = memo(function SearchField({
   useEffect(() => {
     if (!isThemeSvgPath(clearIcon)) return;
     let cancelled = false;
-    void afterNextPaint().then(async () => {
+    void nextPaint().then(async () => {
       if (cancelled || (await getSvg(clearIcon)) === '' || cancelled) return;
       const picture = new Image();
       picture.src = cachedSvgUrl(clearIcon);
@@ -455,11 +455,6 @@ const ResultRows = memo(function ResultRows({
     </div>
   );
 }, sameRows);
-
-/** Resolves once the next frame is painted: what can wait lets a page just built show first. */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
 
 /** What a catalog page with a search field holds for it. */
 export interface SearchHost {

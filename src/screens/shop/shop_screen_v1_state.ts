@@ -22,7 +22,7 @@ import {
   getProductsFullLocal,
 } from '../../server/get_product_full';
 import { findProduct, searchResult } from '../../server/find_products';
-import { afterNextPaint, type SearchHost } from './search_widget';
+import type { SearchHost } from './search_widget';
 import { GraphTopBlocksData } from '../../server/get_top_blocks';
 import type { StyleProductCard } from '../../style/product_card_style';
 import { style } from '../../style/style';
@@ -30,6 +30,7 @@ import type { TextStyle } from '../../style/text_style';
 import { ViewState } from '../../toolkit/view_state';
 import { setShowSelector } from '../main_screen/main_screen_links';
 import { messageError } from '../widgets/app_messages';
+import { nextPaint } from '../widgets/image';
 import { ScrollController } from '../widgets/scroll_controller';
 import { TextEditingController } from '../widgets/text_controller';
 import { stopMp4 } from '../widgets/video_registrant';
@@ -402,7 +403,7 @@ export class ShopScreenV1State extends ViewState {
         if (!this.mounted) return;
         flushSync(() => this._redraw());
         // A hidden page paints no frame: then the reload waits half a second at most.
-        return Promise.race([afterNextPaint(), new Promise<void>((done) => setTimeout(done, 500))]);
+        return Promise.race([nextPaint(), new Promise<void>((done) => setTimeout(done, 500))]);
       });
       this._wait(false);
       if (error !== undefined) void messageError(error);
@@ -768,7 +769,7 @@ export class ShopScreenV1State extends ViewState {
    */
   private async _markFound(search: number): Promise<void> {
     const result = searchResult;
-    await afterNextPaint();
+    await nextPaint();
     if (search !== this.searches) return;
     const marked = await basketToProductsFull();
     if (marked !== undefined) void messageError(marked);

@@ -70,6 +70,11 @@ export function afterNextPaint(start: () => void): () => void {
   return () => void waiting.delete(start);
 }
 
+/** Resolves once the next frame is painted: what can wait lets a page just built show first. */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 const hiddenWhileLoading: CSSProperties = { position: 'absolute', opacity: 0 };
 
 interface NetworkImageProps extends Omit<ShowImageOptions, 'color'> {
