@@ -108,11 +108,18 @@ function bindHistory(navigator: Navigator, win: Window): () => void {
       traversing = false;
       sync();
     } else if (wentBack) {
-      void systemBack(navigator).then((taken) => {
-        // Nothing took the press at the root: the browser leaves, as the device exits.
-        if (!taken && depth === 0) history.back();
-        else sync();
-      });
+      void systemBack(navigator).then(
+        (taken) => {
+          // Nothing took the press at the root: the browser leaves, as the device exits.
+          if (!taken && depth === 0) history.back();
+          else sync();
+        },
+        (err: unknown) => {
+          // A claim that threw still leaves the entries matching the routes.
+          sync();
+          throw err;
+        },
+      );
     } else {
       sync();
     }
