@@ -179,6 +179,9 @@ function WheelColumn({ data, revision, height, font, onSelect }: WheelColumnProp
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const drag = useRef<{ id: number; y: number; top: number } | null>(null);
   const placed = useRef(false);
+  // The top of a glide the wheel started itself: until a hand takes the wheel, its scrolls are
+  // not turns, however long the glide stalls on a busy phone.
+  const steered = useRef<number | null>(null);
   const { index, labels } = data;
   const pad = (height - itemExtent) / 2;
 
@@ -187,8 +190,10 @@ function WheelColumn({ data, revision, height, font, onSelect }: WheelColumnProp
     if (el === null || drag.current !== null) return;
     const target = index * itemExtent;
     if (Math.round(el.scrollTop) === target) return;
-    if (placed.current && typeof el.scrollTo === 'function') el.scrollTo({ top: target, behavior: 'smooth' });
-    else el.scrollTop = target;
+    if (placed.current && typeof el.scrollTo === 'function') {
+      steered.current = target;
+      el.scrollTo({ top: target, behavior: 'smooth' });
+    } else el.scrollTop = target;
     placed.current = true;
   }, [index, revision]);
   useLayoutEffect(() => () => clearTimeout(settle.current), []);
@@ -196,6 +201,11 @@ function WheelColumn({ data, revision, height, font, onSelect }: WheelColumnProp
   const settled = () => {
     const el = ref.current;
     if (el === null || drag.current !== null) return;
+    if (steered.current !== null) {
+      if (Math.round(el.scrollTop) !== steered.current) el.scrollTop = steered.current;
+      steered.current = null;
+      return;
+    }
     const i = Math.max(0, Math.min(Math.round(el.scrollTop / itemExtent), labels.length - 1));
     if (i !== index) onSelect(i);
     else if (Math.round(el.scrollTop) !== i * itemExtent) el.scrollTop = i * itemExtent;
@@ -227,6 +237,8 @@ function WheelColumn({ data, revision, height, font, onSelect }: WheelColumnProp
       data-wheel={data.part}
       style={column}
       onScroll={schedule}
+      onWheel={() => (steered.current = null)}
+      onTouchStart={() => (steered.current = null)}
       onKeyDown={(e) => {
         const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
         if (step === 0) return;
@@ -235,6 +247,7 @@ function WheelColumn({ data, revision, height, font, onSelect }: WheelColumnProp
         if (next !== index) onSelect(next);
       }}
       onPointerDown={(e) => {
+        steered.current = null;
         if (e.pointerType !== 'mouse' || ref.current === null) return;
         drag.current = { id: e.pointerId, y: e.clientY, top: ref.current.scrollTop };
         e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -268,8 +281,7 @@ function WheelColumn({ data, revision, height, font, onSelect }: WheelColumnProp
             cursor: 'pointer',
           }}
           onClick={() => {
-            const el = ref.current;
-            if (el !== null && i !== index) el.scrollTo?.({ top: i * itemExtent, behavior: 'smooth' });
+            if (i !== index) onSelect(i);
           }}
         >
           {label}

@@ -139,4 +139,31 @@ describe('EditDate2', () => {
     expect(document.querySelector<HTMLElement>('[data-date-picker]')!.style.height).toBe('300px');
     expect(document.querySelector<HTMLElement>('[data-date-wheel="date"]')!.style.height).toBe('200px');
   });
+
+  it('arrow keys turn a wheel one step each, and a glide that stalls half-way does not turn it back', async () => {
+    const f = field({ dateTime: true, fromNow: true });
+    await f.open();
+    const wheel = document.querySelector<HTMLElement>('[data-wheel="minute"]')!;
+    const glides: number[] = [];
+    // The smooth scroll of a busy phone: it starts and stops for longer than the settle time.
+    wheel.scrollTo = ((options: ScrollToOptions) => {
+      glides.push(options.top!);
+      wheel.scrollTop = (wheel.scrollTop + options.top!) / 2;
+    }) as typeof wheel.scrollTo;
+    const chosen = () => Number(wheel.querySelector('[aria-selected="true"]')!.textContent);
+    const start = chosen();
+    for (let i = 0; i < 3; i++) await act(async () => void fireEvent.keyDown(wheel, { key: 'ArrowDown' }));
+    await act(async () => {
+      fireEvent.scroll(wheel);
+      vi.advanceTimersByTime(settleMs);
+    });
+    const steps = [1, 2, 3].map((n) => start + n);
+    expect([chosen(), wheel.scrollTop]).toEqual([start + 3, (start + 3) * itemExtent]);
+    expect(glides).toEqual(steps.map((m) => m * itemExtent));
+    expect(f.reported.map((d) => d.getMinutes())).toEqual(steps);
+    // A hand on the wheel makes its scrolls turns again.
+    fireEvent.pointerDown(wheel, { pointerType: 'touch' });
+    await f.turn('minute', 17);
+    expect(chosen()).toBe(17);
+  });
 });
