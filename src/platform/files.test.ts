@@ -255,6 +255,15 @@ describe('browser files in IndexedDB', () => {
     expect(await files.readBytes('images/a.png')).toEqual(new TextEncoder().encode('now text'));
   });
 
+  it('keeps a long text whole, as bytes too', async () => {
+    const files = new IndexedDbFiles(factory);
+    const long = JSON.stringify(Array.from({ length: 5000 }, (_, i) => ({ iD: i, name: `Товар №${i}` })));
+    expect(long.length).toBeGreaterThan(64 * 1024);
+    await files.write('getProductsFull0_0.json', long);
+    expect(await new IndexedDbFiles(factory).read('getProductsFull0_0.json')).toBe(long);
+    expect(await files.readBytes('getProductsFull0_0.json')).toEqual(new TextEncoder().encode(long));
+  });
+
   it('keeps the files for the next run and refuses a file over a folder', async () => {
     await new IndexedDbFiles(factory).write('images/dark/icon.svg', '<svg/>');
     const files = new IndexedDbFiles(factory);

@@ -53,6 +53,10 @@ function asBytes(value: Stored): Uint8Array {
 /** Flat records keyed by the full name; folders exist only as prefixes of names. */
 interface FileRecords {
   get(name: string): Promise<Stored | undefined>;
+  /**
+   * Writes the record, refusing what a real file system refuses (the error of `refusal`): a file
+   * over a folder, or a file inside a file.
+   */
   put(name: string, value: Stored): Promise<void>;
   /** Deletes the record `name` and every record under `name + "/"`. */
   deleteTree(name: string): Promise<void>;
@@ -112,19 +116,24 @@ class RecordFiles implements AppFiles {
     return (await this.records.namesWithPrefix(`${name}/`)).length > 0;
   }
 
-  // Refuses what a real file system refuses: a file over a folder, or a folder inside a file.
   private async put(name: string, value: Stored): Promise<void> {
-    checkFileName(name);
-    if (await this.isFolder(name)) throw new Error(`Cannot write ${JSON.stringify(name)}: it is a folder`);
-    const segments = name.split('/');
-    for (let i = 1; i < segments.length; i++) {
-      const parent = segments.slice(0, i).join('/');
-      if ((await this.records.get(parent)) !== undefined) {
-        throw new Error(`Cannot write ${JSON.stringify(name)}: ${JSON.stringify(parent)} is a file`);
-      }
-    }
-    await this.records.put(name, value);
+    await this.records.put(checkFileName(name), value);
   }
+}
+
+/** The folders a name lies in, outermost first: "a/b/c" → "a", "a/b". */
+function parentsOf(name: string): string[] {
+  const segments = name.split('/');
+  return segments.slice(1).map((_, i) => segments.slice(0, i + 1).join('/'));
+}
+
+/** Why a write of `name` is refused: it names a folder, or `parent` is a file. */
+function refusal(name: string, parent?: string): Error {
+  return new Error(
+    parent === undefined
+      ? `Cannot write ${JSON.stringify(name)}: it is a folder`
+      : `Cannot write ${JSON.stringify(name)}: ${JSON.stringify(parent)} is a file`,
+  );
 }
 
 /** In-memory files; tests read and seed `entries` (full name → text or bytes) directly. */
@@ -137,6 +146,9 @@ export class MemoryFiles extends RecordFiles {
       {
         get: async (name) => entries.get(name),
         put: async (name, value) => {
+          if ([...entries.keys()].some((key) => key.startsWith(`${name}/`))) throw refusal(name);
+          const file = parentsOf(name).find((parent) => entries.has(parent));
+          if (file !== undefined) throw refusal(name, file);
           entries.set(name, value);
         },
         deleteTree: async (name) => {
@@ -153,6 +165,8 @@ export class MemoryFiles extends RecordFiles {
 }
 
 const FILES_STORE = 'files';
+/** Texts longer than this are kept as blobs. */
+const longText = 64 * 1024;
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -209,12 +223,35 @@ export class IndexedDbFiles extends RecordFiles {
       {
         get: async (name) => {
           const { objects } = await store('readonly');
-          return (await requestResult(objects.get(name))) as Stored | undefined;
+          const value = (await requestResult(objects.get(name))) as Stored | Blob | undefined;
+          return value instanceof Blob ? value.text() : value;
         },
-        put: async (name, value) => {
+        // The checks and the write in one transaction: each transaction waits for the writes before it.
+        put: async (name, text) => {
+          // A long text goes in as a blob, made here: stored as text, it would be copied whole on
+          // the main thread when the transaction's turn comes, maybe amid a scroll.
+          const value = typeof text === 'string' && text.length > longText ? new Blob([text]) : text;
           const { tx, objects } = await store('readwrite');
-          objects.put(value, name);
-          await transactionDone(tx);
+          const done = transactionDone(tx);
+          let refused: Error | undefined;
+          const checks = [
+            { request: objects.getKey(prefixRange(`${name}/`)), parent: undefined as string | undefined },
+            ...parentsOf(name).map((parent) => ({ request: objects.getKey(parent), parent })),
+          ];
+          let left = checks.length;
+          for (const { request, parent } of checks) {
+            request.onsuccess = () => {
+              if (request.result !== undefined) refused ??= refusal(name, parent);
+              if (--left > 0) return;
+              if (refused === undefined) objects.put(value, name);
+              else tx.abort();
+            };
+          }
+          try {
+            await done;
+          } catch (err) {
+            throw refused ?? err;
+          }
         },
         deleteTree: async (name) => {
           const { tx, objects } = await store('readwrite');
