@@ -143,6 +143,45 @@ describe('loading an icon', () => {
     expect(cachedSvgUrl(url)).not.toBe('');
   });
 
+  it('a downloaded icon is drawn without waiting for its file to be written', async () => {
+    const url = `${base}cart.svg`;
+    http.serve(url, cyrillicSvg);
+    let written = () => {};
+    files.writeBytes = () => new Promise<void>((resolve) => (written = resolve));
+    expect(await getSvg(url)).toBe(cyrillicSvg);
+    expect(cachedSvgUrl(url)).toBe('blob:icon-0');
+    written();
+  });
+
+  it('after the read ahead listed the icons, one not among them is downloaded without a read', async () => {
+    const [kept, fresh] = [`${base}kept.svg`, `${base}fresh.svg`];
+    seedFile(kept, '<svg>kept</svg>');
+    http.serve(fresh, cyrillicSvg);
+    await preloadSvgFiles();
+    const reads = vi.spyOn(files, 'readBytes');
+    expect([await getSvg(kept), await getSvg(fresh)]).toEqual(['<svg>kept</svg>', cyrillicSvg]);
+    expect(reads).not.toHaveBeenCalled();
+    expect(http.requests).toEqual([fresh]);
+  });
+
+  it('an icon the listing did not find does not wait for the reads of the others', async () => {
+    const [kept, fresh] = [`${base}kept.svg`, `${base}fresh.svg`];
+    seedFile(kept, '<svg>kept</svg>');
+    http.serve(fresh, cyrillicSvg);
+    const read = files.readBytes.bind(files);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    files.readBytes = async (name) => {
+      await held;
+      return read(name);
+    };
+    const preload = preloadSvgFiles();
+    expect(await getSvg(fresh)).toBe(cyrillicSvg);
+    release();
+    await preload;
+    expect(await getSvg(kept)).toBe('<svg>kept</svg>');
+  });
+
   it('a load that a theme switch overtook does not fill the new cache', async () => {
     const url = `${base}cart.svg`;
     seedFile(url, cyrillicSvg);

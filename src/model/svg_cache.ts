@@ -43,6 +43,10 @@ interface Preloaded {
 /** Icon files read ahead at start-up, by file name, until a view asks for their address. */
 let preloaded = new Map<string, Preloaded>();
 let preloading: Promise<void> | undefined;
+/** The icon files there were when the read ahead listed them; unknown until a listing succeeds. */
+let listed: Set<string> | undefined;
+/** Settles once the read ahead has listed the icon files (or failed to). */
+let listing: Promise<void> | undefined;
 /** File names by address, so a render need not digest the address again. */
 const fileNames = new Map<string, string>();
 const listeners = new Map<string, Set<() => void>>();
@@ -127,16 +131,26 @@ function adoptPreloaded(url: string): CacheSvg | undefined {
 export function preloadSvgFiles(): Promise<void> {
   const started = generation;
   const folder = iconFolder(user.theme);
+  const names = files()
+    .list(folder)
+    .then((found) => {
+      if (started === generation) listed = new Set(found.map((name) => `${folder}/${name}`));
+      return found;
+    });
+  listing = names.then(
+    () => undefined,
+    () => undefined,
+  );
   const load = (async () => {
-    let names: string[];
+    let found: string[];
     try {
-      names = await files().list(folder);
+      found = await names;
     } catch (err) {
       debugLog('svg_cache: listing the icons failed', err);
       return;
     }
     await Promise.all(
-      names.map(async (name) => {
+      found.map(async (name) => {
         const bytes = await readIcon(`${folder}/${name}`);
         if (bytes === null || started !== generation) return;
         const svg = utf8.decode(bytes);
@@ -231,7 +245,12 @@ async function readIcon(file: string): Promise<Uint8Array | null> {
 
 async function loadSvg(url: string): Promise<string> {
   const started = generation;
-  if (preloading !== undefined) await preloading;
+  // The read ahead's listing tells whether to wait for its reads: a file it did not find is
+  // downloaded at once.
+  if (preloading !== undefined) {
+    await listing;
+    if (listed === undefined || listed.has(fileOf(url))) await preloading;
+  }
   if (started !== generation) return '';
   const ahead = _cache.get(url) ?? adoptPreloaded(url);
   if (ahead !== undefined && ahead.svg !== '') {
@@ -239,7 +258,9 @@ async function loadSvg(url: string): Promise<string> {
     return ahead.svg;
   }
   const file = fileOf(url);
-  const stored = await readIcon(file);
+  // A file the listing did not hold is not read: the download starts at once (on a first start,
+  // reads wait behind the writes of the answers coming in).
+  const stored = listed === undefined || listed.has(file) ? await readIcon(file) : null;
   if (stored !== null) {
     if (started !== generation) return utf8.decode(stored);
     return addToCache(url, file, stored, false).svg;
@@ -247,7 +268,8 @@ async function loadSvg(url: string): Promise<string> {
   if (_f404.has(url)) return '';
   const answer = await download(url);
   if (answer.kind !== 'icon') return '';
-  await writeIcon(file, answer.bytes);
+  // Shown as soon as it is in; its file is written meanwhile (a write may wait long behind others).
+  void writeIcon(file, answer.bytes);
   // Just fetched: this run's refresh of it is done.
   if (started !== generation) return utf8.decode(answer.bytes);
   return addToCache(url, file, answer.bytes, true).svg;
@@ -312,6 +334,8 @@ export function clearSvgCache(): void {
   pending = new Map();
   preloaded = new Map();
   preloading = undefined;
+  listed = undefined;
+  listing = undefined;
   generation++;
   notifyAll();
 }
