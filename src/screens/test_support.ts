@@ -26,7 +26,7 @@ export class TestPointerEvent extends MouseEvent {
   }
 }
 
-/** Records each address given to an image of the page, by property or attribute (each set starts its load). */
+/** Records each address given to an image, by property or attribute (each set starts its load). */
 export function recordImageAddressSets(): { sets: string[]; restore: () => void } {
   const sets: string[] = [];
   const own = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
@@ -36,14 +36,13 @@ export function recordImageAddressSets(): { sets: string[]; restore: () => void 
     name,
     value,
   ) {
-    if (this instanceof HTMLImageElement && name === 'src' && this.isConnected) sets.push(value);
+    if (this instanceof HTMLImageElement && name === 'src') sets.push(value);
     attr.call(this, name, value);
   });
   Object.defineProperty(HTMLImageElement.prototype, 'src', {
     ...own,
     set(this: HTMLImageElement, value: string) {
-      // Images of the page: a picture held off the page shares the page's load.
-      if (this.isConnected) sets.push(value);
+      sets.push(value);
       own.set!.call(this, value);
     },
   });

@@ -80,11 +80,7 @@ describe('showSvg', () => {
     expect(icon.style.backgroundColor).toBe('rgb(0, 255, 0)');
     expect(icon.style.width).toBe('22px');
     expect(icon.style.height).toBe('22px');
-    // The picture is in a rule that every icon of that address shares.
-    expect(icon.style.maskImage).toBe('');
-    const rule = [...document.querySelectorAll('style')].find((r) => r.textContent.includes('blob:icon-0'))!;
-    expect(icon.classList.contains(rule.id)).toBe(true);
-    expect(rule.textContent).toContain('mask-image:url("blob:icon-0")');
+    expect(icon.style.maskImage).toBe('url("blob:icon-0")');
     expect(container.querySelector('svg, path')).toBeNull();
   });
 });

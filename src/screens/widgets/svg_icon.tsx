@@ -16,7 +16,6 @@ import backArrow from './assets/a5.svg';
 import checkMark from './assets/b9.svg';
 import infoMark from './assets/d3.svg';
 import { afterNextPaint, PicturesAfterPaint, showImage, usePlacedAddress, type ImageFit } from './image';
-import { cssClass } from './css_class';
 import { ensureCss } from './widget_css';
 
 /** The app's own pictures, by the path the views name them with. */
@@ -53,20 +52,6 @@ const iconCss = `
 
 /** Icon addresses put into the page in this run: the browser holds them, shown at once. */
 const shownIcons = new Set<string>();
-
-/**
- * One picture per theme icon shown, kept for the run: the browser may let an icon's picture go
- * once no view shows it, and then loads and lays out its SVG document again, within a frame, for
- * the next card or page that shows it.
- */
-const heldIcons = new Map<string, HTMLImageElement>();
-
-function holdIcon(url: string): void {
-  if (heldIcons.has(url) || typeof Image === 'undefined') return;
-  const picture = new Image();
-  picture.src = url;
-  heldIcons.set(url, picture);
-}
 
 /** An icon as an <img>; under `PicturesAfterPaint` one not shown before loads after the frame's paint. */
 function SvgImage({
@@ -115,17 +100,22 @@ function svgView(
   const maskSize =
     fit === 'fill' ? '100% 100%' : fit === 'cover' ? 'cover' : fit === 'none' ? 'auto' : 'contain';
   const mask = `url("${url.replace(/["\\]/g, '\\$&')}")`;
-  const css: CSSProperties = { width: w, height: h, backgroundColor: colorToCss(color) };
-  // The picture in a shared rule: a mask given inline loads and lays out its SVG anew for each
-  // element that shows it (an image element finds the page's copy; a style's image does not).
-  const masked = cssClass({ maskImage: mask, WebkitMaskImage: mask, maskSize, WebkitMaskSize: maskSize });
+  const css: CSSProperties = {
+    width: w,
+    height: h,
+    backgroundColor: colorToCss(color),
+    maskImage: mask,
+    WebkitMaskImage: mask,
+    maskSize,
+    WebkitMaskSize: maskSize,
+  };
   return (
     <span
       data-icon={path}
       data-tint={colorToCss(color)}
       role="img"
       aria-hidden="true"
-      className={`svg-tint ${masked}`}
+      className="svg-tint"
       style={css}
     />
   );
@@ -162,12 +152,6 @@ export function useThemeSvgUrl(path: string): string {
  */
 function ThemeSvg({ path, options }: { path: string; options: SvgOptions }): ReactElement {
   const url = useThemeSvgUrl(path);
-  // From the next frame on, once the page has asked for it: holding it then loads nothing of its own.
-  useEffect(() => {
-    if (url === '' || heldIcons.has(url)) return;
-    const frame = requestAnimationFrame(() => holdIcon(url));
-    return () => cancelAnimationFrame(frame);
-  }, [url]);
   if (url === '') {
     return <div data-icon="" data-icon-pending={path} style={{ width: options.width ?? 0, flexShrink: 0 }} />;
   }
