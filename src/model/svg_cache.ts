@@ -243,13 +243,20 @@ async function readIcon(file: string): Promise<Uint8Array | null> {
   }
 }
 
+/** Whether the icon file may be on the device: the read ahead's listing held it, or there is none. */
+function mayBeStored(file: string): boolean {
+  return listed === undefined || listed.has(file);
+}
+
 async function loadSvg(url: string): Promise<string> {
   const started = generation;
-  // The read ahead's listing tells whether to wait for its reads: a file it did not find is
-  // downloaded at once.
+  const file = fileOf(url);
+  // A file the read ahead's listing did not hold waits neither for its reads nor for a read of
+  // its own: the download starts at once (on a first start, reads wait behind the writes of the
+  // answers coming in).
   if (preloading !== undefined) {
     await listing;
-    if (listed === undefined || listed.has(fileOf(url))) await preloading;
+    if (mayBeStored(file)) await preloading;
   }
   if (started !== generation) return '';
   const ahead = _cache.get(url) ?? adoptPreloaded(url);
@@ -257,10 +264,7 @@ async function loadSvg(url: string): Promise<string> {
     notify(url);
     return ahead.svg;
   }
-  const file = fileOf(url);
-  // A file the listing did not hold is not read: the download starts at once (on a first start,
-  // reads wait behind the writes of the answers coming in).
-  const stored = listed === undefined || listed.has(file) ? await readIcon(file) : null;
+  const stored = mayBeStored(file) ? await readIcon(file) : null;
   if (stored !== null) {
     if (started !== generation) return utf8.decode(stored);
     return addToCache(url, file, stored, false).svg;

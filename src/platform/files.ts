@@ -142,11 +142,12 @@ export class MemoryFiles extends RecordFiles {
 
   constructor(initial: Record<string, Stored> = {}) {
     const entries = new Map<string, Stored>(Object.entries(initial));
+    const namesWithPrefix = (prefix: string) => [...entries.keys()].filter((key) => key.startsWith(prefix));
     super(
       {
         get: async (name) => entries.get(name),
         put: async (name, value) => {
-          if ([...entries.keys()].some((key) => key.startsWith(`${name}/`))) throw refusal(name);
+          if (namesWithPrefix(`${name}/`).length > 0) throw refusal(name);
           const file = parentsOf(name).find((parent) => entries.has(parent));
           if (file !== undefined) throw refusal(name, file);
           entries.set(name, value);
@@ -156,7 +157,7 @@ export class MemoryFiles extends RecordFiles {
             if (key === name || key.startsWith(`${name}/`)) entries.delete(key);
           }
         },
-        namesWithPrefix: async (prefix) => [...entries.keys()].filter((key) => key.startsWith(prefix)),
+        namesWithPrefix: async (prefix) => namesWithPrefix(prefix),
       },
       'memory://app-support',
     );
