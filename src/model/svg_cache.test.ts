@@ -143,6 +143,16 @@ describe('loading an icon', () => {
     expect(cachedSvgUrl(url)).not.toBe('');
   });
 
+  it('a downloaded icon is drawn without waiting for its file to be written', async () => {
+    const url = `${base}cart.svg`;
+    http.serve(url, cyrillicSvg);
+    let written = () => {};
+    files.writeBytes = () => new Promise<void>((resolve) => (written = resolve));
+    expect(await getSvg(url)).toBe(cyrillicSvg);
+    expect(cachedSvgUrl(url)).toBe('blob:icon-0');
+    written();
+  });
+
   it('after the read ahead listed the icons, one not among them is downloaded without a read', async () => {
     const [kept, fresh] = [`${base}kept.svg`, `${base}fresh.svg`];
     seedFile(kept, '<svg>kept</svg>');

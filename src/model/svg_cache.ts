@@ -272,8 +272,8 @@ async function loadSvg(url: string): Promise<string> {
   if (_f404.has(url)) return '';
   const answer = await download(url);
   if (answer.kind !== 'icon') return '';
-  // Kept as a file before it is shown: a drawn icon is there for the next start.
-  await writeIcon(file, answer.bytes);
+  // Shown as soon as it is in; its file is written meanwhile (a write may wait long behind others).
+  void writeIcon(file, answer.bytes);
   // Just fetched: this run's refresh of it is done.
   if (started !== generation) return utf8.decode(answer.bytes);
   return addToCache(url, file, answer.bytes, true).svg;
