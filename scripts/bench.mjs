@@ -205,6 +205,33 @@ function watchBarIcons() {
   requestAnimationFrame(check);
 }
 
+// Runs in the page: the number of icon files in the app's file store.
+async function iconFilesKept() {
+  return new Promise((done) => {
+    const request = indexedDB.open('app-support');
+    // Never create the store's database: the app does.
+    request.onupgradeneeded = () => request.transaction?.abort();
+    request.onerror = () => done(0);
+    request.onsuccess = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains('files')) {
+        db.close();
+        done(0);
+        return;
+      }
+      const keys = db.transaction('files').objectStore('files').getAllKeys();
+      keys.onsuccess = () => {
+        db.close();
+        done(keys.result.filter((k) => String(k).startsWith('images/')).length);
+      };
+      keys.onerror = () => {
+        db.close();
+        done(0);
+      };
+    };
+  });
+}
+
 async function warmStartRun(browser) {
   await fetch(`http://127.0.0.1:${stubPort}/__control/reset`, { method: 'POST' });
   const context = await browser.newContext({
@@ -227,9 +254,19 @@ async function warmStartRun(browser) {
       polling: 50,
     });
 
-  // The cold load fills the icon cache.
+  // The cold load fills the icon cache: the icons it downloaded are on the device before the
+  // second load (a file is written after its icon is shown, and writes may queue a while).
+  const downloaded = new Set();
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.resourceType() === 'fetch' && /\/files\//.test(response.url()) && response.ok())
+      downloaded.add(response.url());
+  });
   await page.goto(`http://127.0.0.1:${appPort}/`);
   await mark('bar-icons-drawn');
+  for (let i = 0; i < 100 && (await page.evaluate(iconFilesKept)) < downloaded.size; i++) {
+    await new Promise((r) => setTimeout(r, 100));
+  }
 
   const asked = [];
   let started = 0;

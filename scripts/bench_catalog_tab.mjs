@@ -120,7 +120,9 @@ const markTime = (page, name) =>
     })
     .then((h) => h.jsonValue());
 
-const tapCatalog = (page) => page.locator('nav[data-bottom-bar] [data-nav="btnCatalog"]').click();
+// A finger's tap, as on the phone: a mouse click would leave the pointer over the page, and the
+// browser would then hit-test its hover state at every frame that scrolls or lays out the page.
+const tapCatalog = (page) => page.locator('nav[data-bottom-bar] [data-nav="btnCatalog"]').tap();
 
 // Runs in the page: resolves once a catalog answer is in the app's file store (10 s at most).
 async function savedCatalog() {
