@@ -163,7 +163,8 @@ async function basketRun(browser, { appUrl, stubBase, cpuSlowdown }) {
 
   const big = await openPage(browser, { appUrl, token: bigToken, rows: BIG });
   await big.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await big.page.locator('nav[data-bottom-bar] [data-nav="btnCart"]').click();
+  // A finger's tap, as on the phone: a mouse left over the page has its hover hit-tested at frames.
+  await big.page.locator('nav[data-bottom-bar] [data-nav="btnCart"]').tap();
   const lastRowMs = await big.page.evaluate(tapToRowsPainted, 30_000);
   const tapped = await big.page.evaluate(() => performance.getEntriesByName('cart-tap')[0].startTime);
   if (process.env.BENCH_DETAIL) {
@@ -187,7 +188,7 @@ async function basketRun(browser, { appUrl, stubBase, cpuSlowdown }) {
 
   const small = await openPage(browser, { appUrl, token: smallToken, rows: SMALL });
   await small.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await small.page.locator('nav[data-bottom-bar] [data-nav="btnCart"]').click();
+  await small.page.locator('nav[data-bottom-bar] [data-nav="btnCart"]').tap();
   await small.page.waitForFunction(() => performance.getEntriesByName('rows-painted').length > 0, undefined, {
     timeout: 30_000,
   });

@@ -1,7 +1,7 @@
 // Builds that may come a frame or two late: a view entering a scrolling list is first built after
 // the frame that brought it in, one such build per painted frame, so that what a frame brings in
-// is split over frames. Each build is whole (a row of cards at once): every commit costs the page
-// a style, layout and paint pass of its own, so a view is not split further.
+// is split over frames. A card is the smallest such build: every commit costs the page a style,
+// layout and paint pass of its own, so a card is not split further.
 import { useEffect, useState, type ReactNode } from 'react';
 
 /** Put-off builds, in the order they were asked for. */

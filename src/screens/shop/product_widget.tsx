@@ -28,6 +28,7 @@ import { setRowQuantity } from './basket_row_quantity';
 import { ProductWidgetAnimation, takeBackQuantity } from './product_widget_animation';
 import { cssClass, ensureCardCss, textClass } from './product_widget_css';
 import { ProductWidgetFavoriteButtons } from './product_widget_favorite_button';
+import { LaterFirstBuild } from './later_build';
 
 export interface ProductWidgetProps {
   block: GraphTopBlocksData;
@@ -42,6 +43,11 @@ export interface ProductWidgetProps {
   videoWhenVisible: boolean;
   /** The cards' height when the block is a slice of a longer one that sets it. */
   cardHeight?: number;
+  /**
+   * True as the cards mount: the cards after the first are built after painted frames, one a
+   * frame (a row that a scrolling list builds splits its work over frames).
+   */
+  laterCards?: { readonly current: boolean };
 }
 
 export const notAvailableText = 'Товара пока нет \nв наличии,\n но скоро будет';
@@ -518,7 +524,9 @@ export function ProductWidget(props: ProductWidgetProps) {
   const r = look.attributeRadius;
   const corners = `${r}px ${r}px ${look.radiusRightBottom}px ${r}px`;
 
-  const oneItem = (p: GraphOneProductData): ReactElement => {
+  const oneItem = (p: GraphOneProductData, later: boolean | undefined): ReactElement => {
+    const content = (node: ReactNode) =>
+      later === undefined ? node : <LaterFirstBuild later={later}>{node}</LaterFirstBuild>;
     const available = !p.notAvailable;
     const style1 = !available && look.availableStyle === 'style1';
     const style2 = !available && look.availableStyle === 'style2';
@@ -568,13 +576,13 @@ export function ProductWidget(props: ProductWidgetProps) {
     if (!style1) {
       return (
         <div key={p.cardKey} data-card-box={p.cardKey} className={k.box}>
-          {card}
+          {content(card)}
         </div>
       );
     }
     return (
       <div key={p.cardKey} data-card-box={p.cardKey} className={k.box}>
-        <div style={{ opacity: 0.4 }}>{card}</div>
+        {content(<div style={{ opacity: 0.4 }}>{card}</div>)}
         <div
           data-veil=""
           onClick={keepToControl}
@@ -599,11 +607,11 @@ export function ProductWidget(props: ProductWidgetProps) {
   };
 
   const itemsShop = (): ReactNode[] =>
-    block.products.map((p) => {
+    block.products.map((p, i) => {
       if (!p.cardVisible) {
         return <div key={p.cardKey} data-card-box={p.cardKey} data-empty-card="" className={k.box} />;
       }
-      return oneItem(p);
+      return oneItem(p, i === 0 || props.laterCards === undefined ? undefined : props.laterCards.current);
     });
 
   return (

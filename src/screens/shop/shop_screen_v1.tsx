@@ -129,6 +129,9 @@ function CatalogList({
   // every frame while the header collapses, and would throw a background build away), at once.
   const shown = useRef<{ model?: ListModel; drawn: number }>({ drawn });
   const later = shown.current.model === model && shown.current.drawn !== drawn;
+  // Read by the rows' cards as they mount: a row built in the background builds its second card
+  // a frame after its first.
+  state.laterCards.current = later;
   useLayoutEffect(() => {
     shown.current = { model, drawn };
   });
@@ -334,6 +337,7 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
             videoWhenVisible={it.section !== treeSection}
             videoTab={props.fromMain ? 'btnMain' : undefined}
             cardHeight={it.cardHeight}
+            laterCards={state.laterCards}
           />
         );
       case 'empty':

@@ -66,8 +66,8 @@ describe('full catalog list while scrolling', () => {
     expect(after[0]).toBeGreaterThan(collapsed[0]);
     expect(after.at(-1)).toBeGreaterThan(stays);
     expect(after).not.toContain(before[1]);
-    // The row that stayed kept its card; the new rows come after painted frames, each row whole (its
-    // two cards at once), at most one row a frame.
+    // The row that stayed kept its card; the new rows come after painted frames, one card a frame,
+    // a row's first card before its second.
     expect(cardOf(stays)).toBe(stayingCard);
     const entered = after
       .filter((i) => !collapsed.includes(i))
@@ -76,11 +76,13 @@ describe('full catalog list while scrolling', () => {
     expect(entered.length).toBeGreaterThan(0);
     const cards = () => entered.map((row) => row.querySelectorAll('[data-card]').length);
     expect(cards().every((n) => n === 0)).toBe(true);
-    const built = () => cards().filter((n) => n === 2).length;
+    const built = () => cards().reduce((sum, n) => sum + n, 0);
+    const firstCards = () =>
+      entered.map((row) => row.querySelector('[data-card-box]')?.querySelector('[data-card]') != null);
     let shown = 0;
-    for (let frame = 0; frame < 3 * entered.length && built() < entered.length; frame++) {
+    for (let frame = 0; frame < 6 * entered.length && built() < 2 * entered.length; frame++) {
       await act(async () => vi.advanceTimersByTime(16));
-      expect(cards().every((n) => n === 0 || n === 2)).toBe(true);
+      expect(cards().every((n, i) => n === 0 || firstCards()[i])).toBe(true);
       expect(built() - shown).toBeLessThanOrEqual(1);
       shown = built();
     }

@@ -351,6 +351,9 @@ export class ShopScreenV1State extends ViewState {
   /** Bumped when what the rows show may have changed: mounted rows build again only then. */
   generation = 0;
 
+  /** Whether the list's latest build brings its rows in the background (the band moved). */
+  readonly laterCards = { current: false };
+
   override _redraw(): void {
     this.generation += 1;
     super._redraw();
