@@ -41,6 +41,14 @@ export class NavBarStyleData {
   font: TextStyle = plainTextStyle;
   /** The visible buttons in display order. */
   items: NavBarItem[] = [];
+
+  /**
+   * How far up from the screen's bottom the bar lies over the page: 80 px docked ("bottom"), or
+   * 60 px high and 20 px above the edge floating; none when hidden.
+   */
+  get cover(): number {
+    return this.visible ? 80 : 0;
+  }
 }
 
 /** The tab buttons, in the order they are looked for (and keep among equal indexes). */

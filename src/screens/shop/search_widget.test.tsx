@@ -160,7 +160,11 @@ describe('SearchResult rows', () => {
     expect(document.querySelector('[data-card="1"]')?.textContent).toContain(shown);
   });
 
-  it('builds the rows on the screen, the next ones a frame later, and those a scroll brings', () => {
+  it.each([
+    ['no bottom bar', false],
+    ['the bottom bar over the page', true],
+  ])('builds the rows in view (%s), the next ones a frame later, and those a scroll brings', (_name, bar) => {
+    style.navbar.visible = bar;
     const products = Array.from({ length: 60 }, (_, i) =>
       GraphOneProductData.fromJson({ iD: i + 1, type: 'SIMPLE', name: `Товар ${i + 1}`, picture: '' }),
     );
@@ -186,9 +190,10 @@ describe('SearchResult rows', () => {
     expect(rows?.style.height).toBe(`${30 * rowHeight}px`);
     const first = built();
     expect(first[0]).toBe(1);
-    expect(first.length).toBe(2 * Math.ceil((innerHeight - 90) / rowHeight));
+    // The bar covers the page's last 80 px: rows under it come with the next ones.
+    expect(first.length).toBe(2 * Math.ceil((innerHeight - 90 - (bar ? 80 : 0)) / rowHeight));
     act(() => void vi.advanceTimersToNextFrame());
-    expect(built().length).toBe(first.length + 4);
+    expect(built().length).toBe(2 * (Math.ceil((innerHeight - 90) / rowHeight) + 2));
     const page = rows?.closest<HTMLElement>('[style*="overflow-y"]');
     act(() => {
       if (page) page.scrollTop = 20 * rowHeight;

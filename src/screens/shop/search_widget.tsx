@@ -16,7 +16,7 @@ import { mainScreenPage, redrawBottomBar } from '../../model/global';
 import { cachedSvgUrl, getSvg } from '../../model/svg_cache';
 import { clearSearchResult } from '../../server/find_products';
 import { GraphTopBlocksData } from '../../server/get_top_blocks';
-import { useStyle } from '../../style/style';
+import { style, useStyle } from '../../style/style';
 import { textStyleCss } from '../../style/text_style';
 import { colorBlack, colorToCss } from '../../utils';
 import { backColor } from '../widgets/back';
@@ -396,9 +396,10 @@ const ResultRows = memo(function ResultRows({
     }
     return slice;
   };
-  // The first build holds the rows on the screen only; the ones just past it follow a frame later,
-  // built between frames, so that a newer answer arriving meanwhile does not wait for them.
+  // The first build holds the rows in view only (above the bottom bar); the ones past it follow a
+  // frame later, built between frames, so that a newer answer arriving meanwhile does not wait.
   const [extra, setExtra] = useState(0);
+  const inView = screen.height - (extra === 0 ? style.navbar.cover : 0);
   useEffect(() => {
     if (extra !== 0) return;
     const frame = requestAnimationFrame(() => startTransition(() => setExtra(2)));
@@ -406,7 +407,7 @@ const ResultRows = memo(function ResultRows({
   }, [extra]);
   // The scroll offset as the last scroll event left it: a build reads no layout.
   const offset = useRef(0);
-  const bandAt = (scrollTop: number) => foundRowsBand(rows, cardHeight, top, scrollTop, screen.height, extra);
+  const bandAt = (scrollTop: number) => foundRowsBand(rows, cardHeight, top, scrollTop, inView, extra);
   const band = bandAt(offset.current);
   const latest = useRef({ band, bandAt });
   latest.current = { band, bandAt };
