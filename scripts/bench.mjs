@@ -10,7 +10,7 @@ import { baselineHtml, recordedStartRequests } from './bench_baseline.mjs';
 import { buildCatalogPage, catalogBench, printCatalogBench, serveFolder } from './bench_catalog.mjs';
 import { catalogTabBench, printCatalogTabBench } from './bench_catalog_tab.mjs';
 import { findChromium } from './find_chromium.mjs';
-import { buildApp, launchBenchBrowser, startStub, stopStub, waitForUrl } from './bench_support.mjs';
+import { buildApp, fileStoreHolds, launchBenchBrowser, startStub, stopStub, waitForUrl } from './bench_support.mjs';
 import { mapBench, printMapBench } from './bench_map.mjs';
 import { buildOrdersPage, ordersBench, printOrdersBench } from './bench_orders.mjs';
 import { basketBench, printBasketBench } from './bench_basket.mjs';
@@ -205,33 +205,6 @@ function watchBarIcons() {
   requestAnimationFrame(check);
 }
 
-// Runs in the page: the number of icon files in the app's file store.
-async function iconFilesKept() {
-  return new Promise((done) => {
-    const request = indexedDB.open('app-support');
-    // Never create the store's database: the app does.
-    request.onupgradeneeded = () => request.transaction?.abort();
-    request.onerror = () => done(0);
-    request.onsuccess = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains('files')) {
-        db.close();
-        done(0);
-        return;
-      }
-      const keys = db.transaction('files').objectStore('files').getAllKeys();
-      keys.onsuccess = () => {
-        db.close();
-        done(keys.result.filter((k) => String(k).startsWith('images/')).length);
-      };
-      keys.onerror = () => {
-        db.close();
-        done(0);
-      };
-    };
-  });
-}
-
 async function warmStartRun(browser) {
   await fetch(`http://127.0.0.1:${stubPort}/__control/reset`, { method: 'POST' });
   const context = await browser.newContext({
@@ -264,9 +237,7 @@ async function warmStartRun(browser) {
   });
   await page.goto(`http://127.0.0.1:${appPort}/`);
   await mark('bar-icons-drawn');
-  for (let i = 0; i < 100 && (await page.evaluate(iconFilesKept)) < downloaded.size; i++) {
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await fileStoreHolds(page, 'images/', downloaded.size);
 
   const asked = [];
   let started = 0;

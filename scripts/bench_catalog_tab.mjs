@@ -9,7 +9,7 @@
 //     first answer delayed 800 ms: no results of an older text once the newest are shown.
 // scripts/bench.mjs calls `catalogTabBench`; alone: `node scripts/bench_catalog_tab.mjs` (builds).
 import { serveFolder } from './bench_catalog.mjs';
-import { buildApp, control, runAlone, startedAlone } from './bench_support.mjs';
+import { buildApp, control, fileStoreHolds, runAlone, startedAlone } from './bench_support.mjs';
 
 export const catalogTabBudgets = {
   savedCardsMs: 300,
@@ -124,35 +124,6 @@ const markTime = (page, name) =>
 // browser would then hit-test its hover state at every frame that scrolls or lays out the page.
 const tapCatalog = (page) => page.locator('nav[data-bottom-bar] [data-nav="btnCatalog"]').tap();
 
-// Runs in the page: resolves once a catalog answer is in the app's file store (10 s at most).
-async function savedCatalog() {
-  const has = () =>
-    new Promise((done) => {
-      const request = indexedDB.open('app-support');
-      // Never create the store's database: the app does.
-      request.onupgradeneeded = () => request.transaction?.abort();
-      request.onerror = () => done(false);
-      request.onsuccess = () => {
-        const db = request.result;
-        if (!db.objectStoreNames.contains('files')) {
-          db.close();
-          done(false);
-          return;
-        }
-        const keys = db.transaction('files').objectStore('files').getAllKeys();
-        keys.onsuccess = () => {
-          db.close();
-          done(keys.result.some((k) => String(k).startsWith('getProductsFull')));
-        };
-        keys.onerror = () => {
-          db.close();
-          done(false);
-        };
-      };
-    });
-  for (let i = 0; i < 100 && !(await has()); i++) await new Promise((r) => setTimeout(r, 100));
-}
-
 /** Saved copy: a first visit saves the catalog; the reloaded app shows it with the answer held. */
 async function savedRun(browser, options) {
   const first = await openPage(browser, { ...options, holdCatalog: false });
@@ -160,7 +131,7 @@ async function savedRun(browser, options) {
   await markTime(first.page, 'first-cards');
   await first.page.waitForLoadState('networkidle');
   // The answer is saved after it is shown: wait for the saved copy.
-  await first.page.evaluate(savedCatalog);
+  await fileStoreHolds(first.page, 'getProductsFull');
   // The same device, the server's answer held back this time.
   let release = () => undefined;
   const held = new Promise((r) => {

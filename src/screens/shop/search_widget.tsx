@@ -16,7 +16,7 @@ import { mainScreenPage, redrawBottomBar } from '../../model/global';
 import { cachedSvgUrl, getSvg } from '../../model/svg_cache';
 import { clearSearchResult } from '../../server/find_products';
 import { GraphTopBlocksData } from '../../server/get_top_blocks';
-import { style, useStyle } from '../../style/style';
+import { useStyle } from '../../style/style';
 import { textStyleCss } from '../../style/text_style';
 import { colorBlack, colorToCss } from '../../utils';
 import { backColor } from '../widgets/back';
@@ -384,6 +384,7 @@ const ResultRows = memo(function ResultRows({
   top,
 }: ResultRowsProps): ReactElement {
   const screen = useScreenSize();
+  const navbar = useStyle().navbar;
   const cardHeight = cardHeightFor(result, cardStyle, cardWidthFor(true, screen.width));
   const rows = Math.ceil(result.products.length / 2);
   // Rows of two, made when first built.
@@ -399,7 +400,7 @@ const ResultRows = memo(function ResultRows({
   // The first build holds the rows in view only (above the bottom bar); the ones past it follow a
   // frame later, built between frames, so that a newer answer arriving meanwhile does not wait.
   const [extra, setExtra] = useState(0);
-  const inView = screen.height - (extra === 0 ? style.navbar.cover : 0);
+  const inView = screen.height - (extra === 0 ? navbar.cover : 0);
   useEffect(() => {
     if (extra !== 0) return;
     const frame = requestAnimationFrame(() => startTransition(() => setExtra(2)));
