@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { fileStoreNames } from '../scripts/file_store.mjs';
 import { asReturningGuest, expect, screenshot, test } from './fixtures';
 
 const bar = (page: Page) => page.locator('nav[data-bottom-bar]');
@@ -60,13 +61,23 @@ test('a reload with the file store unreachable still draws the bar icons from th
 }) => {
   await asReturningGuest(page);
   const fileStore: string[] = [];
+  const downloaded: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/files/visual/')) fileStore.push(request.url());
+  });
+  page.on('response', (response) => {
+    const icon = response.request().resourceType() === 'fetch' && response.url().includes('/files/');
+    if (icon && response.ok()) downloaded.push(response.url());
   });
   await page.goto('/');
   const online = await expectIconsDrawn(page);
   expect(online).toHaveLength(seedBarPictures);
   expect(fileStore.length).toBeGreaterThan(0);
+  // An icon shows as soon as it is downloaded and its file follows: the next start comes once
+  // the downloaded icons are on the device.
+  await expect
+    .poll(() => page.evaluate(fileStoreNames, 'images/'), { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(new Set(downloaded).size);
 
   const aborted: string[] = [];
   await page.route('**/files/visual/**', async (route) => {

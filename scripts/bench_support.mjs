@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { fileStoreNames } from './file_store.mjs';
 
 export function startStub(stubPort, env = process.env) {
   return spawn('npx', ['tsx', 'stub-server/main.ts'], {
@@ -101,36 +102,6 @@ export async function runAlone({ stubPort, serve = async () => [], bench }) {
 /** Whether the module at `url` (its `import.meta.url`) is the script node was started with. */
 export function startedAlone(url) {
   return process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(url);
-}
-
-/**
- * Runs in the page: how many names in the app's file store begin with `prefix` (0 while the app
- * has not made its store).
- */
-export function fileStoreNames(prefix) {
-  return new Promise((done) => {
-    const request = indexedDB.open('app-support');
-    // Never create the store's database: the app does.
-    request.onupgradeneeded = () => request.transaction?.abort();
-    request.onerror = () => done(0);
-    request.onsuccess = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains('files')) {
-        db.close();
-        done(0);
-        return;
-      }
-      const keys = db.transaction('files').objectStore('files').getAllKeys();
-      keys.onsuccess = () => {
-        db.close();
-        done(keys.result.filter((k) => String(k).startsWith(prefix)).length);
-      };
-      keys.onerror = () => {
-        db.close();
-        done(0);
-      };
-    };
-  });
 }
 
 /** Waits until the page's file store holds at least `count` names beginning with `prefix` (10 s at most). */
