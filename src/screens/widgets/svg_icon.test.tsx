@@ -41,6 +41,12 @@ afterEach(() => {
   URL.revokeObjectURL = revokeObjectURL;
 });
 
+/** Waits for the next painted frame (a load not in memory starts then) and the reads it starts. */
+const painted = () =>
+  act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  });
+
 /** Puts the icon's file in place and reads it into memory. */
 async function cached(url: string, text = '<svg/>'): Promise<void> {
   files.entries.set(iconFile(url), svgBytes(text));
@@ -111,13 +117,16 @@ describe('a theme icon', () => {
     expect(box.style.width).toBe('24px');
     expect(box.style.height).toBe('');
     await act(async () => {});
+    // The file is read once the frame showing the box is painted.
+    expect(container.querySelector('img')).toBeNull();
+    await painted();
     expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:icon-0');
   });
 
   it('stays an empty box when the file store has none', async () => {
     http.serve(url, '', 404);
     const { container } = render(showSvg(url, { width: 24 }));
-    await act(async () => {});
+    await painted();
     expect(container.querySelector('[data-icon-pending]')).not.toBeNull();
     expect(container.querySelector('img')).toBeNull();
   });
@@ -173,7 +182,7 @@ describe('a theme icon', () => {
     act(() => clearSvgCache());
     expect(revoked).toEqual(['blob:icon-0']);
     expect(container.querySelector('img')).toBeNull();
-    await act(async () => {});
+    await painted();
     expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:icon-1');
   });
 

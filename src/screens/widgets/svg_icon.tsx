@@ -139,9 +139,11 @@ export function useThemeSvgUrl(path: string): string {
   );
   const url = useSyncExternalStore(subscribe, () => (theme ? cachedSvgUrl(path) : ''));
   useEffect(() => (theme ? scheduleSvgRefresh() : undefined), [path, theme]);
-  // Loads on mount, and again when memory drops the icon (the theme switch).
+  // Loads once the frame that shows the view is painted, and again when memory drops the icon
+  // (the theme switch): a download's start costs the main thread, and the page's first frame comes
+  // first.
   useEffect(() => {
-    if (theme && url === '') void getSvg(path);
+    if (theme && url === '') return afterNextPaint(() => void getSvg(path));
   }, [path, theme, url]);
   return url;
 }
