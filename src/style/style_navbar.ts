@@ -42,12 +42,24 @@ export class NavBarStyleData {
   /** The visible buttons in display order. */
   items: NavBarItem[] = [];
 
-  /**
-   * How far up from the screen's bottom the bar lies over the page: 80 px docked ("bottom"), or
-   * 60 px high and 20 px above the edge floating; none when hidden.
-   */
+  /** Docked to the screen's bottom edge ("bottom"), or floating above it. */
+  get docked(): boolean {
+    return this.style === 'bottom';
+  }
+
+  /** The bar's height: 80 docked, 60 floating. */
+  get height(): number {
+    return this.docked ? 80 : 60;
+  }
+
+  /** How far above the screen's bottom edge the bar lies: 0 docked, 20 floating. */
+  get lift(): number {
+    return this.docked ? 0 : 20;
+  }
+
+  /** How far up from the screen's bottom the bar lies over the page; none when hidden. */
   get cover(): number {
-    return this.visible ? 80 : 0;
+    return this.visible ? this.height + this.lift : 0;
   }
 }
 

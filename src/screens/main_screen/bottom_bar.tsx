@@ -263,8 +263,8 @@ function BottomBarView() {
   if (!nav.visible) return null;
   const page = mainScreenPage.get();
   const items = nav.items;
-  const bottom = nav.style === 'bottom';
-  const height = bottom ? 80 : 60;
+  const bottom = nav.docked;
+  const height = nav.height;
   const [top, end] = [nav.bodyColor[0] ?? 0, nav.bodyColor[1] ?? nav.bodyColor[0] ?? 0];
   const marker = markerIndex(items, page);
   const n = Math.max(items.length, 1);
@@ -275,7 +275,7 @@ function BottomBarView() {
         position: 'absolute',
         left: bottom ? 0 : 10,
         right: bottom ? 0 : 10,
-        bottom: bottom ? 0 : 20,
+        bottom: nav.lift,
         height,
         padding: '0 15px',
         boxSizing: 'border-box',
