@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { fileStoreNames } from '../scripts/file_store.mjs';
+import { fileStoreNames, watchIconDownloads } from '../scripts/file_store.mjs';
 import { asReturningGuest, expect, screenshot, test } from './fixtures';
 
 const bar = (page: Page) => page.locator('nav[data-bottom-bar]');
@@ -61,13 +61,9 @@ test('a reload with the file store unreachable still draws the bar icons from th
 }) => {
   await asReturningGuest(page);
   const fileStore: string[] = [];
-  const downloaded: string[] = [];
+  const downloaded = watchIconDownloads(page);
   page.on('request', (request) => {
     if (request.url().includes('/files/visual/')) fileStore.push(request.url());
-  });
-  page.on('response', (response) => {
-    const icon = response.request().resourceType() === 'fetch' && response.url().includes('/files/');
-    if (icon && response.ok()) downloaded.push(response.url());
   });
   await page.goto('/');
   const online = await expectIconsDrawn(page);
@@ -77,7 +73,7 @@ test('a reload with the file store unreachable still draws the bar icons from th
   // the downloaded icons are on the device.
   await expect
     .poll(() => page.evaluate(fileStoreNames, 'images/'), { timeout: 15_000 })
-    .toBeGreaterThanOrEqual(new Set(downloaded).size);
+    .toBeGreaterThanOrEqual(downloaded.size);
 
   const aborted: string[] = [];
   await page.route('**/files/visual/**', async (route) => {

@@ -9,8 +9,16 @@ import { chromium } from '@playwright/test';
 import { baselineHtml, recordedStartRequests } from './bench_baseline.mjs';
 import { buildCatalogPage, catalogBench, printCatalogBench, serveFolder } from './bench_catalog.mjs';
 import { catalogTabBench, printCatalogTabBench } from './bench_catalog_tab.mjs';
+import { watchIconDownloads } from './file_store.mjs';
 import { findChromium } from './find_chromium.mjs';
-import { buildApp, fileStoreHolds, launchBenchBrowser, startStub, stopStub, waitForUrl } from './bench_support.mjs';
+import {
+  buildApp,
+  fileStoreHolds,
+  launchBenchBrowser,
+  startStub,
+  stopStub,
+  waitForUrl,
+} from './bench_support.mjs';
 import { mapBench, printMapBench } from './bench_map.mjs';
 import { buildOrdersPage, ordersBench, printOrdersBench } from './bench_orders.mjs';
 import { basketBench, printBasketBench } from './bench_basket.mjs';
@@ -229,12 +237,7 @@ async function warmStartRun(browser) {
 
   // The cold load fills the icon cache: the icons it downloaded are on the device before the
   // second load (a file is written after its icon is shown, and writes may queue a while).
-  const downloaded = new Set();
-  page.on('response', (response) => {
-    const request = response.request();
-    if (request.resourceType() === 'fetch' && /\/files\//.test(response.url()) && response.ok())
-      downloaded.add(response.url());
-  });
+  const downloaded = watchIconDownloads(page);
   await page.goto(`http://127.0.0.1:${appPort}/`);
   await mark('bar-icons-drawn');
   await fileStoreHolds(page, 'images/', downloaded.size);

@@ -1,4 +1,5 @@
-// What the app keeps in the browser's file store, read from inside a page (benches and journeys).
+// What the app keeps in the browser's file store, read from inside a page, and the icons a page
+// downloads into it (benches and journeys).
 
 /**
  * Runs in the page: how many names in the app's file store begin with `prefix` (0 while the app
@@ -28,4 +29,14 @@ export function fileStoreNames(prefix) {
       };
     };
   });
+}
+
+/** The addresses of the icons `page` downloads from here on: its fetches of "/files/" answered OK. */
+export function watchIconDownloads(page) {
+  const downloaded = new Set();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'fetch' && response.url().includes('/files/') && response.ok())
+      downloaded.add(response.url());
+  });
+  return downloaded;
 }
