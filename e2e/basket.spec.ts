@@ -9,10 +9,11 @@ import {
   signedIn,
   test,
 } from './fixtures';
+import { fingerDrag } from '../scripts/finger.mjs';
 
 const rows = (page: Page) => basket(page).locator('[data-basket-row]');
 
-/** Drags a row's face sideways by `dx` in small steps with the touch pointer. */
+/** Drags a row's face sideways by `dx` in small steps with a finger. */
 async function swipe(page: Page, rowID: number, dx: number): Promise<void> {
   await expect(basket(page).locator('[data-basket-wait]')).toHaveCount(0);
   const face = basket(page).locator(`[data-basket-row="${rowID}"] [data-row-face]`);
@@ -20,11 +21,9 @@ async function swipe(page: Page, rowID: number, dx: number): Promise<void> {
   const box = (await face.boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width - 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
   const steps = 12;
-  for (let i = 1; i <= steps; i++) await page.mouse.move(x + (dx * i) / steps, y);
-  await page.mouse.up();
+  const points = Array.from({ length: steps + 1 }, (_, i): [number, number] => [x + (dx * i) / steps, y]);
+  await fingerDrag(await page.context().newCDPSession(page), points);
 }
 
 test('Анна edits a row, swipes one away, applies a promo code and goes on to the order form', async ({

@@ -6,6 +6,7 @@
 // per frame against the same move on a basket of 5 rows in the same run.
 // scripts/bench.mjs calls `basketBench` with its own browser, stand-in server and app build.
 import { buildApp, runAlone, startedAlone } from './bench_support.mjs';
+import { finger } from './finger.mjs';
 
 export const basketBudgets = { lastRowMs: 500, medianFrameMs: 17.5, p95FrameMs: 33, perFrameRatio: 2 };
 const RUNS = Number(process.env.BENCH_BASKET_RUNS ?? 5);
@@ -121,9 +122,11 @@ async function slideOut(page, cdp) {
   const box = await face.boundingBox();
   const y = box.y + Math.min(40, box.height / 2);
   const x = box.x + box.width - 30;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x - 12 * i, y);
+  // A finger, as on the phone: a mouse left over the page would have its hover hit-tested at the
+  // frames that move the rows under it.
+  const hand = finger(cdp);
+  await hand.down([x, y]);
+  for (let i = 1; i <= 10; i++) await hand.move([x - 12 * i, y]);
   const rowID = await face.evaluate((el) => el.closest('[data-basket-row]').getAttribute('data-basket-row'));
   const taskTime = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -139,7 +142,7 @@ async function slideOut(page, cdp) {
     requestAnimationFrame(step);
   });
   const before = await taskTime();
-  await page.mouse.up();
+  await hand.up();
   // Gone from the page (the rows below move up into its place).
   await page.waitForFunction(
     (id) => document.querySelector(`[data-screen="basket"] [data-basket-row="${id}"]`) === null,

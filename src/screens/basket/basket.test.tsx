@@ -239,6 +239,24 @@ describe('BasketScreen', () => {
     expect(before.querySelector('[data-quantity]')!.textContent).toBe(String(row.quantity));
   });
 
+  it('slides a row out under a finger: the touched element giving up its capture to the face does not end the drag', async () => {
+    const { frames } = await swipeablePage();
+    const [first] = currentBasket.rows;
+    first.rowHeight = 100;
+    const face = document.querySelector<HTMLElement>(`[data-basket-row="${first.rowID}"] [data-row-face]`)!;
+    const touched = face.firstElementChild!;
+    const at = (clientX: number) => ({ pointerId: 1, pointerType: 'touch', clientX, clientY: 50 });
+    fireEvent.pointerDown(touched, at(300));
+    fireEvent.pointerMove(touched, at(270));
+    // The face takes the pointer: the implicit capture of the touched element is lost, and bubbles.
+    fireEvent.lostPointerCapture(touched, at(270));
+    fireEvent.pointerMove(face, at(220));
+    fireEvent.pointerUp(face, at(220));
+    expect(first.removing).toBe(true);
+    act(() => frames.splice(0).forEach((run) => run(0)));
+    expect(face.style.transform).toMatch(/translateX\(-\d+px\)/);
+  });
+
   it.each([
     ['released short of the slide-out, it opens', 'pointerUp'],
     ['the drag is cancelled', 'pointerCancel'],

@@ -529,7 +529,11 @@ export const BasketRow = memo(function BasketRow({
         onPointerUp={up}
         onPointerCancel={cancel}
         // A capture lost without its release ends the drag too: the held row takes taps again.
-        onLostPointerCapture={cancel}
+        // Only the face's own capture counts: a finger's implicit capture, held by the element
+        // it first touched, is given up (and bubbles here) when the face takes the pointer.
+        onLostPointerCapture={(e) => {
+          if (e.target === e.currentTarget) cancel();
+        }}
         className={classes.face}
         style={{
           transform: placed.transform,
