@@ -59,6 +59,29 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+// Runs in the page: of a grid of points in the map's upper middle, the one farthest from every
+// cluster and placemark shown.
+function farFromMarkers(box) {
+  const centres = [
+    ...document.querySelectorAll(
+      '[data-tab="btnShops"] [data-map-cluster], [data-tab="btnShops"] [data-map-placemark]',
+    ),
+  ]
+    .map((el) => el.getBoundingClientRect())
+    .filter((r) => r.width > 0)
+    .map((r) => [r.left + r.width / 2, r.top + r.height / 2]);
+  let best = [box.x + box.width / 2, box.y + box.height * 0.35];
+  let bestRoom = -1;
+  for (let i = 1; i < 8; i++)
+    for (let j = 1; j < 6; j++) {
+      const x = box.x + (box.width * i) / 8;
+      const y = box.y + box.height * (0.15 + (0.4 * j) / 6);
+      const room = Math.min(Infinity, ...centres.map(([mx, my]) => Math.hypot(mx - x, my - y)));
+      if (room > bestRoom) [best, bestRoom] = [[x, y], room];
+    }
+  return best;
+}
+
 // Runs in the page: the time of the shops tab's tap, of the first cluster icon and of every tile
 // in view being loaded.
 function watchMap() {
@@ -132,7 +155,7 @@ async function mapRun(browser, { appUrl, cpuSlowdown, shopCount, stubBase }) {
   const cluster = await (await entry('first-cluster')).jsonValue();
   const tiles = await (await entry('tiles-loaded')).jsonValue();
 
-  // Zoom steps at the centre, between the markers: in, out, in, out (the shift key zooms out).
+  // Zoom steps between the markers: in, out, in, out (the shift key zooms out).
   const map = page.locator('[data-tab="btnShops"] [data-map-view]');
   const box = await map.boundingBox();
   const cx = box.x + box.width / 2;
@@ -141,8 +164,10 @@ async function mapRun(browser, { appUrl, cpuSlowdown, shopCount, stubBase }) {
   const steps = [];
   for (const out of [false, true, false, true]) {
     await page.evaluate(() => performance.clearMeasures('map-clusters'));
+    // A point between the markers: a click on one is its own tap (its shop, its cluster), not a zoom.
+    const [x, y] = await page.evaluate(farFromMarkers, box);
     if (out) await page.keyboard.down('Shift');
-    await page.mouse.dblclick(cx, cy);
+    await page.mouse.dblclick(x, y);
     if (out) await page.keyboard.up('Shift');
     steps.push(await (await entry('map-clusters', 'measure')).jsonValue());
     await page.waitForTimeout(400);
