@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openCatalog, received, screenshot, signedIn, stubUrl, test, withSettings } from './fixtures';
+import { fingerDrag } from '../scripts/finger.mjs';
 
 const catalog = (page: Page) => page.locator('[data-screen="catalogFull"]');
 
@@ -174,12 +175,14 @@ test('a swipe over the list goes to the next or the previous section; scrolling 
   const screen = catalog(page);
   const tabs = screen.locator('[data-section-tab]');
   await expect(tabs.first()).toHaveAttribute('data-selected', 'true');
+  // With a finger, as on the phone.
+  const cdp = await page.context().newCDPSession(page);
   const swipe = async (fromX: number, toX: number) => {
-    await page.mouse.move(fromX, 600);
-    await page.mouse.down();
-    await page.mouse.move((fromX + toX) / 2, 605);
-    await page.mouse.move(toX, 610);
-    await page.mouse.up();
+    await fingerDrag(cdp, [
+      [fromX, 600],
+      [(fromX + toX) / 2, 605],
+      [toX, 610],
+    ]);
     await page.waitForTimeout(700);
   };
   await swipe(340, 60);

@@ -357,7 +357,9 @@ export function ShopScreenV1(props: ShopScreenV1Props): ReactElement {
       strokeWidth={2.5}
       onRefresh={() => void state._reload()}
       scrollRef={scrollRef}
-      style={{ top: state.listTop() }}
+      // A finger moving sideways stays with the page's swipe between sections; up and down it
+      // scrolls the list.
+      style={{ top: state.listTop(), touchAction: 'pan-y' }}
     >
       <CatalogList state={state} model={model} item={item} scrollRef={scrollRef} />
     </RefreshIndicator>
