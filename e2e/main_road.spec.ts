@@ -10,6 +10,7 @@ import {
   stubUrl,
   test,
 } from './fixtures';
+import { fingerDrag } from '../scripts/finger.mjs';
 
 // Sunday 27 December 2026, 12:00.
 const noon = new Date(2026, 11, 27, 12, 0);
@@ -238,6 +239,22 @@ test('the main road: a guest adds a product with modifiers, signs in, adds it, p
   await orderPage(page).locator('[data-back-button]').click();
   await expect(orderPage(page)).toHaveCount(0);
   await expect(placed).toBeVisible();
+
+  // Swiped left with a finger and hidden, the order leaves the history.
+  await page.waitForTimeout(300);
+  const tile = (await placed.boundingBox())!;
+  const y = tile.y + tile.height / 2;
+  const x = tile.x + tile.width - 40;
+  await fingerDrag(
+    await page.context().newCDPSession(page),
+    Array.from({ length: 11 }, (_, i): [number, number] => [x - i * 15, y]),
+  );
+  await page.getByText('Уверены, что хотите скрыть?').waitFor();
+  await page.getByRole('button', { name: 'Скрыть' }).click();
+  await expect
+    .poll(async () => (await received(request, 'orderHide')).map((r) => r.variables))
+    .toEqual([{ orderID }]);
+  await expect(placed).toHaveCount(0);
 
   // What the server received: one order, as chosen, and the customer's token on her requests.
   const orders = await received(request, 'addOrder');

@@ -10,6 +10,7 @@
 import { join, resolve } from 'node:path';
 import { serveFolder } from './bench_catalog.mjs';
 import { control, runAlone, startedAlone } from './bench_support.mjs';
+import { finger } from './finger.mjs';
 
 export const ordersBudgets = { paintedMs: 500, frameMs: 17.5, frameP95Ms: 33, renderRatio: 2 };
 const RUNS = 5;
@@ -145,9 +146,11 @@ async function ordersRun(browser, { pageUrl, stubBase, cpuSlowdown, orders }) {
       };
       requestAnimationFrame(tick);
     });
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 15, y);
+    // A finger, as on the phone: a mouse left over the page would have its hover hit-tested at the
+    // frames that move the rows under it.
+    const hand = finger(cdp);
+    await hand.down([x, y]);
+    for (let i = 1; i <= 10; i++) await hand.move([x - i * 15, y]);
     const metrics = async () =>
       Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
     await page.evaluate(() => {
@@ -155,7 +158,7 @@ async function ordersRun(browser, { pageUrl, stubBase, cpuSlowdown, orders }) {
       window.__released = true;
     });
     const before = await metrics();
-    await page.mouse.up();
+    await hand.up();
     // Told by the page when the strip has shrunk away: a poll for the question (a text search of
     // the whole page) would run on its main thread in the very frames measured.
     await page.evaluate(
