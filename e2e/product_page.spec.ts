@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openCatalog, received, screenshot, signedIn, test } from './fixtures';
+import { finger } from '../scripts/finger.mjs';
 
 /** The visual settings as the server sends them, with the product page's style replaced. */
 async function productPageStyle(page: Page, pageStyle: string, longDescription = ''): Promise<void> {
@@ -105,17 +106,15 @@ test('the "slider" style: the sheet rests low, dragged up it lifts and the top b
 
   // Drag the sheet up by its top edge with a finger, nearly to the top of the screen.
   const box = (await latte.locator('[data-info-sheet]').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
-  await touch('touchStart', box.y + 15);
+  const hand = finger(await page.context().newCDPSession(page));
+  await hand.down([195, box.y + 15]);
   for (let y = box.y + 15; y > 20; y -= 20) {
-    await touch('touchMove', y);
+    await hand.move([195, y]);
     await page.waitForTimeout(16);
   }
-  await touch('touchMove', 10);
+  await hand.move([195, 10]);
   await page.waitForTimeout(100);
-  await touch('touchEnd');
+  await hand.up();
   await page.waitForTimeout(700);
   await screenshot(page, 'product_page_slider_dragged');
   await expect(bar).toHaveAttribute('data-shown', 'true');
