@@ -1,6 +1,7 @@
 // What a customer sees when things go wrong: the error sheet drawn above the splash and the bottom
 // bar, and a phone number pasted with its domestic 8.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { fileStoreNames } from '../scripts/file_store.mjs';
 import { asReturningGuest, expect, screenshot, stubUrl, test } from './fixtures';
 
 const styleErrorText = 'Ошибка при получении стилей. Повторите попытку позже';
@@ -13,22 +14,10 @@ async function fail(request: APIRequestContext, rule: Record<string, unknown>): 
 const splash = (page: Page) => page.locator('[data-splash]');
 
 /** Whether the look of the first start has been written to the device's store. */
-function lookSaved(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('app-support');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('files')) return resolve(false);
-          const keys = db.transaction('files', 'readonly').objectStore('files').getAllKeys();
-          keys.onerror = () => resolve(false);
-          keys.onsuccess = () => resolve(keys.result.some((key) => String(key).endsWith('style.json')));
-        };
-      }),
-  );
+async function lookSaved(page: Page): Promise<boolean> {
+  return (await page.evaluate(fileStoreNames, 'style.json')) > 0;
 }
+
 const errorSheet = (page: Page) => page.locator('[data-bottom-sheet="errorSheet"]');
 
 /** Holds every video on its current frame, so that only the element under test changes the pixels. */
